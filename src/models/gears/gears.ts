@@ -1,0 +1,26 @@
+import type { GearDefinition } from "../gear_definition";
+import { catalogueOrder } from "./catalogue_order";
+
+/** The gears of every family built so far; each family lists its own gears. */
+const builtGears: readonly (readonly GearDefinition[])[] = [];
+
+/** The gear registry: gear id to definition, in catalogue order. */
+export const allGears: ReadonlyMap<string, GearDefinition> = buildRegistry(builtGears.flat());
+
+function buildRegistry(gears: readonly GearDefinition[]): ReadonlyMap<string, GearDefinition> {
+  const byId = new Map<string, GearDefinition>();
+  for (const gear of gears) {
+    if (byId.has(gear.id)) throw new Error(`gear ${gear.id} is registered twice`);
+    byId.set(gear.id, gear);
+  }
+  const ordered = new Map<string, GearDefinition>();
+  for (const id of catalogueOrder) {
+    const gear = byId.get(id);
+    if (gear) ordered.set(id, gear);
+  }
+  if (ordered.size !== byId.size) {
+    const unknown = [...byId.keys()].filter((id) => !ordered.has(id));
+    throw new Error(`gears missing from the catalogue order: ${unknown.join(", ")}`);
+  }
+  return ordered;
+}
