@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { circleOutline } from "./ellipse_outline";
+import { gearMargin, imageFrame, outlineBounds, ringMargin } from "./image_frame";
+import { cubic, line } from "./segments";
+
+describe("image frame", () => {
+  it.each([
+    [16, gearMargin, 176, 88],
+    [52, gearMargin, 464, 232],
+    [96, ringMargin, 896, 448],
+  ])("frames a circle of %i teeth with margin %i", (teeth, margin, side, centre) => {
+    const frame = imageFrame(outlineBounds(circleOutline(4 * teeth)), margin);
+    expect(frame.size).toEqual({ width: side, height: side });
+    expect(frame.center).toEqual({ dx: centre, dy: centre });
+  });
+
+  it("finds a cubic's bulge between its end points", () => {
+    const bulge = [
+      cubic({ x: 0, y: 0 }, { x: 0, y: 4 }, { x: 10, y: 4 }, { x: 10, y: 0 }),
+      line({ x: 10, y: 0 }, { x: 0, y: 0 }),
+    ];
+    expect(outlineBounds(bulge)).toEqual({ minX: 0, minY: 0, maxX: 10, maxY: 3 });
+  });
+
+  it("keeps the margin on the left and top and rounds the size to a multiple of 4", () => {
+    const triangle = [
+      line({ x: -3, y: -2 }, { x: 10.5, y: -2 }),
+      line({ x: 10.5, y: -2 }, { x: -3, y: 7.4 }),
+      line({ x: -3, y: 7.4 }, { x: -3, y: -2 }),
+    ];
+    const frame = imageFrame(outlineBounds(triangle), gearMargin);
+    expect(frame.center).toEqual({ dx: 27, dy: 31.4 });
+    expect(frame.size).toEqual({ width: 60, height: 56 });
+  });
+});
