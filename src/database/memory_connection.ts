@@ -1,0 +1,46 @@
+import sqlite3InitModule, { type Database as SqliteDatabase } from "@sqlite.org/sqlite-wasm";
+import type { DatabaseTransport } from "./sqlite_protocol";
+import { type ConnectionHolder, handleDatabaseRequest } from "./sqlite_request_handler";
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let sqlite3: Promise<Sqlite3> | undefined;
+
+/**
+ * A transport to an in-memory database running the same request handler as the browser's worker,
+ * optionally starting from the bytes of an exported file (how tests simulate a restart).
+ */
+export async function memoryDatabaseTransport(bytes?: Uint8Array): Promise<DatabaseTransport> {
+  sqlite3 ??= sqlite3InitModule();
+  const api = await sqlite3;
+  const openConnection = (from?: Uint8Array): SqliteDatabase => {
+    const connection = new api.oo1.DB(":memory:", "c");
+    if (from) {
+      const pointer = api.wasm.allocFromTypedArray(from);
+      const flags =
+        api.capi.SQLITE_DESERIALIZE_FREEONCLOSE | api.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      const rc = api.capi.sqlite3_deserialize(
+        connection.pointer as number,
+        "main",
+        pointer,
+        from.length,
+        from.length,
+        flags,
+      );
+      if (rc !== 0) throw new Error(`could not load the database bytes (code ${rc})`);
+    }
+    return connection;
+  };
+  let connection = openConnection(bytes);
+  const holder: ConnectionHolder = {
+    get connection() {
+      return connection;
+    },
+    reset() {
+      connection.close();
+      connection = openConnection();
+    },
+    exportBytes: () => api.capi.sqlite3_js_db_export(connection),
+    close: () => connection.close(),
+  };
+  return async (request) => handleDatabaseRequest(holder, request);
+}

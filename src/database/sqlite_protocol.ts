@@ -1,0 +1,32 @@
+/** The messages between the database client and the one connection that runs them. */
+
+export type SqlValue = number | string | Uint8Array | null;
+export type Row = Readonly<Record<string, SqlValue>>;
+
+export interface Statement {
+  readonly sql: string;
+  readonly args?: readonly SqlValue[];
+}
+
+export type DatabaseRequest =
+  /** Runs one statement; answers its rows when `returnRows` is set. */
+  | { readonly kind: "exec"; readonly statement: Statement; readonly returnRows: boolean }
+  /** Runs the statements in order as one unit: all of them take effect or none does. */
+  | { readonly kind: "batch"; readonly statements: readonly Statement[] }
+  /** The whole database file as bytes. */
+  | { readonly kind: "export" }
+  /** Replaces the database file by an empty one. */
+  | { readonly kind: "reset" }
+  | { readonly kind: "close" };
+
+export type DatabaseResponse =
+  | { readonly ok: true; readonly rows?: readonly Row[]; readonly bytes?: Uint8Array }
+  | {
+      readonly ok: false;
+      readonly error: string;
+      /** Set when the database cannot be reached at all, as when another tab holds it. */
+      readonly unavailable?: boolean;
+    };
+
+/** Carries one request to the connection and its answer back. */
+export type DatabaseTransport = (request: DatabaseRequest) => Promise<DatabaseResponse>;

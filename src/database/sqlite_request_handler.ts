@@ -1,0 +1,74 @@
+import type { Database as SqliteDatabase } from "@sqlite.org/sqlite-wasm";
+import type {
+  DatabaseRequest,
+  DatabaseResponse,
+  Row,
+  SqlValue,
+  Statement,
+} from "./sqlite_protocol";
+
+/** Where the handler finds its connection; `reset` swaps in a new, empty database. */
+export interface ConnectionHolder {
+  readonly connection: SqliteDatabase;
+  reset(): void;
+  exportBytes(): Uint8Array;
+  close(): void;
+}
+
+let savepointCounter = 0;
+
+/** Runs requests one at a time on the held connection; the same code serves the worker and Node. */
+export function handleDatabaseRequest(
+  holder: ConnectionHolder,
+  request: DatabaseRequest,
+): DatabaseResponse {
+  try {
+    switch (request.kind) {
+      case "exec": {
+        const rows = run(holder.connection, request.statement, request.returnRows);
+        return request.returnRows ? { ok: true, rows } : { ok: true };
+      }
+      case "batch":
+        runBatch(holder.connection, request.statements);
+        return { ok: true };
+      case "export":
+        return { ok: true, bytes: holder.exportBytes() };
+      case "reset":
+        holder.reset();
+        return { ok: true };
+      case "close":
+        holder.close();
+        return { ok: true };
+    }
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+function run(connection: SqliteDatabase, statement: Statement, returnRows: boolean): Row[] {
+  const bind = statement.args && statement.args.length > 0 ? [...statement.args] : undefined;
+  if (!returnRows) {
+    connection.exec({ sql: statement.sql, bind: bind as SqlValue[] | undefined });
+    return [];
+  }
+  return connection.exec({
+    sql: statement.sql,
+    bind: bind as SqlValue[] | undefined,
+    rowMode: "object",
+    returnValue: "resultRows",
+  }) as Row[];
+}
+
+/** A savepoint makes the batch one unit both inside a transaction and on its own. */
+function runBatch(connection: SqliteDatabase, statements: readonly Statement[]): void {
+  const name = `batch${++savepointCounter}`;
+  connection.exec(`SAVEPOINT ${name}`);
+  try {
+    for (const statement of statements) run(connection, statement, false);
+  } catch (error) {
+    connection.exec(`ROLLBACK TO ${name}`);
+    connection.exec(`RELEASE ${name}`);
+    throw error;
+  }
+  connection.exec(`RELEASE ${name}`);
+}

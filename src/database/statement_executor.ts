@@ -1,0 +1,87 @@
+import {
+  type ColumnValues,
+  deleteStatement,
+  insertStatement,
+  type QueryOptions,
+  selectStatement,
+  updateStatement,
+  type WhereClause,
+} from "./sql_statements";
+import type { DatabaseRequest, Row, SqlValue, Statement } from "./sqlite_protocol";
+
+/** Sends one request and answers its rows, or fails with the connection's error. */
+export type SendRequest = (request: DatabaseRequest) => Promise<readonly Row[]>;
+
+/** Statements queued in order and sent as one unit; none of them reports a result. */
+export class Batch {
+  private readonly statements: Statement[] = [];
+
+  constructor(private readonly send: SendRequest) {}
+
+  execute(sql: string, args: readonly SqlValue[] = []): void {
+    this.statements.push({ sql, args });
+  }
+
+  insert(table: string, values: ColumnValues): void {
+    this.statements.push(insertStatement(table, values));
+  }
+
+  update(table: string, values: ColumnValues, clause?: WhereClause): void {
+    this.statements.push(updateStatement(table, values, clause));
+  }
+
+  delete(table: string, clause?: WhereClause): void {
+    this.statements.push(deleteStatement(table, clause));
+  }
+
+  get length(): number {
+    return this.statements.length;
+  }
+
+  /** Runs every queued statement as one unit: all take effect, or none does. */
+  async commit(): Promise<void> {
+    if (this.statements.length === 0) return;
+    await this.send({ kind: "batch", statements: [...this.statements] });
+  }
+}
+
+/** The statements that the database and a transaction on it both offer. */
+export class StatementExecutor {
+  constructor(protected readonly send: SendRequest) {}
+
+  query(table: string, options?: QueryOptions): Promise<readonly Row[]> {
+    return this.send({
+      kind: "exec",
+      statement: selectStatement(table, options),
+      returnRows: true,
+    });
+  }
+
+  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<readonly Row[]> {
+    return this.send({ kind: "exec", statement: { sql, args }, returnRows: true });
+  }
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.send({ kind: "exec", statement: { sql, args }, returnRows: false });
+  }
+
+  async insert(table: string, values: ColumnValues): Promise<void> {
+    await this.exec(insertStatement(table, values));
+  }
+
+  async update(table: string, values: ColumnValues, clause?: WhereClause): Promise<void> {
+    await this.exec(updateStatement(table, values, clause));
+  }
+
+  async delete(table: string, clause?: WhereClause): Promise<void> {
+    await this.exec(deleteStatement(table, clause));
+  }
+
+  batch(): Batch {
+    return new Batch(this.send);
+  }
+
+  private exec(statement: Statement): Promise<readonly Row[]> {
+    return this.send({ kind: "exec", statement, returnRows: false });
+  }
+}
