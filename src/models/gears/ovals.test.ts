@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { flooredMod } from "../../util/floored_mod";
 import { rectFromCenter, size } from "../basic_types";
 import type { GearDefinition } from "../gear_definition";
 import { catalogueOrder } from "./catalogue_order";
@@ -202,9 +203,17 @@ describe("the outline construction behind the literals", () => {
   });
 
   it.each(ovalGears.map((g) => [g.id, g] as const))(
-    "%s: the literal turn limits follow from the built directions",
+    "%s: every step turns one way, and the literal turn limits follow from the directions",
     (_id, g) => {
-      const limits = turnLimits(g.points.map((point) => point.direction));
+      const directions = g.points.map((point) => point.direction);
+      // Gears turn the same way at every tooth, rings the other way.
+      directions.forEach((direction, k) => {
+        const turn = signedTurn(
+          (directions[flooredMod(k + 1, directions.length)] as number) - direction,
+        );
+        expect(Math.sign(turn)).toBe(g.isRing ? -1 : 1);
+      });
+      const limits = turnLimits(directions);
       expect(Math.abs(limits.smallestConvexTurn - g.smallestConvexTurn)).toBeLessThanOrEqual(2e-5);
       expect(Math.abs(limits.biggestConcaveTurn - g.biggestConcaveTurn)).toBeLessThanOrEqual(2e-5);
     },
@@ -324,7 +333,7 @@ describe("oval pen holes", () => {
       const present = new Set(g.holes.map((hole) => Number(hole.name)));
       const last = Math.max(...present);
       for (let k = 8; k <= last + 8; k++) {
-        const angle = Math.PI / 2 + (Math.PI / 4) * ((k - 8) % 8);
+        const angle = Math.PI / 2 + (Math.PI / 4) * flooredMod(k - 8, 8);
         const reach = (a * b) / Math.hypot(b * Math.cos(angle), a * Math.sin(angle));
         const shortOfPitch = reach - 4 * k;
         if (present.has(k)) expect(shortOfPitch).toBeGreaterThanOrEqual(12);
@@ -360,12 +369,16 @@ describe("oval clips", () => {
 
   it("ignores the size it is given and never asks to reclip", () => {
     for (const g of ovalGears) {
-      const clipper = g.ovalClipper ?? g.pathClipper;
-      if (!clipper) throw new Error(`${g.id} has no clipper`);
-      expect((clipper.getClip as (s: unknown) => unknown)(size(0, 0))).toEqual(
-        (clipper.getClip as (s: unknown) => unknown)(g.size),
-      );
-      expect((clipper.shouldReclip as (old: unknown) => boolean)(clipper)).toBe(false);
+      const { ovalClipper, pathClipper } = g;
+      if (g.isRing) {
+        expect(ovalClipper).toBeNull();
+        expect(pathClipper?.getClip(size(0, 0))).toEqual(pathClipper?.getClip(g.size));
+        expect(pathClipper?.shouldReclip(pathClipper)).toBe(false);
+      } else {
+        expect(pathClipper).toBeNull();
+        expect(ovalClipper?.getClip(size(0, 0))).toEqual(ovalClipper?.getClip(g.size));
+        expect(ovalClipper?.shouldReclip(ovalClipper)).toBe(false);
+      }
     }
   });
 
