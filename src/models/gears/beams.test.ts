@@ -15,8 +15,6 @@ import {
   beam84103Ring,
   beam84182Ring,
   beamGears,
-  beamRingRows,
-  beamRows,
 } from "./beams";
 import { catalogueOrder } from "./catalogue_order";
 import { allGears } from "./gears";
@@ -31,6 +29,11 @@ const twinOf = (gear: GearDefinition) => allGears.get(`${gear.id}Noholes`) as Ge
 /** Agreement of the built points with the held ones. */
 const beamTolerance = { position: 0.0006, direction: 0.00001 };
 const ringTolerance = { position: 0.002, direction: 0.00004 };
+
+/** Half the distance between the end centres: the picture's width less the ends and margins. */
+function halfLength(gear: GearDefinition): number {
+  return gear.size.width / 2 - (gear.isRing ? 400 : 104);
+}
 
 function point(gear: GearDefinition, k: number): ContactPoint {
   return gear.points[k] as ContactPoint;
@@ -103,9 +106,10 @@ describe("straight beams", () => {
     ]);
   });
 
-  it.each(beams.map((gear, i) => [gear, 4 * (beamRows[i]?.length as number)] as const))(
+  it.each(beams)(
     "puts the tips of $id on the long axis, tooth 0 right and tooth N/2 left",
-    (gear, h) => {
+    (gear) => {
+      const h = halfLength(gear);
       const n = gear.toothCount;
       const right = point(gear, 0);
       const left = point(gear, n / 2);
@@ -120,9 +124,10 @@ describe("straight beams", () => {
     },
   );
 
-  it.each(beams.map((gear, i) => [gear, 4 * (beamRows[i]?.length as number)] as const))(
+  it.each(beams)(
     "keeps the straight sides of $id at y = ∓92 with the sides' own normals",
-    (gear, h) => {
+    (gear) => {
+      const h = halfLength(gear);
       const n = gear.toothCount;
       for (let k = 6; k <= n / 2 - 6; k++) {
         const upper = point(gear, k);
@@ -144,7 +149,7 @@ describe("straight beams", () => {
     [beam20194, 0.45, 0.075],
     [beam20204, 0.12, 0.0771],
   ])("turns tooth 5 of $id by the chord rule", (gear, fromJoin, turn) => {
-    const h = gear.size.width / 2 - 104;
+    const h = halfLength(gear);
     const p = point(gear, 5);
     const pitch = pitchOf(p);
     expect(pitch.dx - h).toBeCloseTo(fromJoin, 2);
@@ -271,27 +276,25 @@ describe("beam rings", () => {
     },
   );
 
-  it.each(rings.map((gear, i) => [gear, 4 * (beamRingRows[i]?.length as number)] as const))(
-    "ends $id at the right tip and turns it at the left tip",
-    (gear, e) => {
-      const n = gear.toothCount;
-      const last = point(gear, n - 1);
-      expect(last.position.dx).toBeCloseTo(e + 324, 9);
-      expect(last.position.dy).toBeCloseTo(0, 9);
-      expect(last.direction).toBeCloseTo(Math.PI, 12);
-      const leftmost = point(gear, n / 2 - 1);
-      expect(leftmost.position.dx).toBeCloseTo(-e - 324, 9);
-      expect(angleGap(leftmost.direction, 0)).toBeLessThan(1e-6);
-      // Clockwise on screen: point 0 lies below the right tip.
-      expect(point(gear, 0).position.dy).toBeGreaterThan(0);
-    },
-  );
+  it.each(rings)("ends $id at the right tip and turns it at the left tip", (gear) => {
+    const e = halfLength(gear);
+    const n = gear.toothCount;
+    const last = point(gear, n - 1);
+    expect(last.position.dx).toBeCloseTo(e + 324, 9);
+    expect(last.position.dy).toBeCloseTo(0, 9);
+    expect(last.direction).toBeCloseTo(Math.PI, 12);
+    const leftmost = point(gear, n / 2 - 1);
+    expect(leftmost.position.dx).toBeCloseTo(-e - 324, 9);
+    expect(angleGap(leftmost.direction, 0)).toBeLessThan(1e-6);
+    // Clockwise on screen: point 0 lies below the right tip.
+    expect(point(gear, 0).position.dy).toBeGreaterThan(0);
+  });
 
   it.each([
     [beam84103Ring, [20, 52, 74, 95, 127, 149]],
     [beam84182Ring, [20, 77, 99, 120, 177, 199]],
   ] as const)("walks the pieces of $id in order", (gear, lastOfPiece) => {
-    const e = gear.size.width / 2 - 400;
+    const e = halfLength(gear);
     // Right end lower quarter, straight below, left end lower and upper quarter, straight
     // above, right end upper quarter (screen, y down).
     const pieceOf = ({ dx, dy }: Offset) => {
@@ -355,7 +358,7 @@ describe("beam ring clips", () => {
 
     const path = clipPath2D(clip);
     const kept = (x: number, y: number) => context.isPointInPath(path, x, y, "evenodd");
-    const e = 4 * (gear.size.width / 8 - 100);
+    const e = halfLength(gear);
     const farEnd = e + 310;
     // The opening reaches 14 units short of the teeth only mid-straight and at the far ends.
     expect(kept(cx, cy)).toBe(false);

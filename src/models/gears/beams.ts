@@ -18,11 +18,11 @@ import { imageLessOpening } from "./geometry/ring_clip";
 import { stadiumOutline } from "./geometry/stadium_outline";
 import type { Vec2 } from "./geometry/vec2";
 
-/** End radius of the straight beams and of the rings, in hole units (the first number of an id). */
-export const beamEndRadius = 20;
-export const beamRingEndRadius = 84;
+/** End radii in hole units: the first number of the ids. */
+const beamEndRadius = 20;
+const beamRingEndRadius = 84;
 
-export interface BeamRow {
+interface BeamRow {
   /** Half the distance between the end centres, in hole units (the last number of the id). */
   readonly length: number;
   readonly toothCount: number;
@@ -32,7 +32,7 @@ export interface BeamRow {
   readonly lastHole: number;
 }
 
-export interface BeamRingRow {
+interface BeamRingRow {
   readonly length: number;
   readonly toothCount: number;
   readonly size: Size;
@@ -76,14 +76,14 @@ function ringRow(
   });
 }
 
-export const beamRows: readonly BeamRow[] = Object.freeze([
+const beamRows: readonly BeamRow[] = Object.freeze([
   beamRow(50, 52, [608.0, 208.0], [304.0, 103.99999784650186], 66),
   beamRow(100, 84, [1008.0, 208.0], [504.0, 103.99999785698401], 114),
   beamRow(194, 144, [1760.0, 208.0], [879.99999979313, 103.99999784950865], 206),
   beamRow(204, 150, [1840.0, 208.0], [919.99999979313, 103.99999781551901], 218),
 ]);
 
-export const beamRingRows: readonly BeamRingRow[] = Object.freeze([
+const beamRingRows: readonly BeamRingRow[] = Object.freeze([
   ringRow(103, 150, [1624, 800], [812.0, 399.9999979434838], 0.07514288110826772, [1444, 620]),
   ringRow(
     182,
@@ -95,20 +95,20 @@ export const beamRingRows: readonly BeamRingRow[] = Object.freeze([
   ),
 ]);
 
-/** The pitch points of a beam's gear side, counter-clockwise from the right tip (tooth 0). */
-export function beamPitchPoints(length: number, endRadius: number, toothCount: number): Vec2[] {
+/** The pitch points of a stadium, counter-clockwise from its right tip. */
+function stadiumPitchPoints(length: number, endRadius: number, toothCount: number): Vec2[] {
   const outline = stadiumOutline(length * holeUnit, endRadius * holeUnit);
   return pitchPoints(measureOutline(outline), { count: toothCount });
 }
 
 function beamPoints(row: BeamRow): ContactPoint[] {
-  return contactPoints(beamPitchPoints(row.length, beamEndRadius, row.toothCount));
+  return contactPoints(stadiumPitchPoints(row.length, beamEndRadius, row.toothCount));
 }
 
-/** A ring walks the slot clockwise, one tooth past the right tip, which is its last point. */
+/** A ring walks its slot clockwise: point 0 is one tooth past the right tip, the tip the last. */
 function beamRingPoints(row: BeamRingRow): ContactPoint[] {
   return contactPoints(
-    ringPitchPoints(beamPitchPoints(row.length, beamRingEndRadius, row.toothCount)),
+    ringPitchPoints(stadiumPitchPoints(row.length, beamRingEndRadius, row.toothCount)),
   );
 }
 
