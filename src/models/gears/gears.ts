@@ -2,9 +2,10 @@ import type { GearDefinition } from "../gear_definition";
 import { beamGears } from "./beams";
 import { catalogueOrder } from "./catalogue_order";
 import { ovalGears } from "./ovals";
+import { pentagonGears } from "./pentagons";
 
 /** The gears of every family built so far; each family lists its own gears. */
-const builtGears: readonly (readonly GearDefinition[])[] = [beamGears, ovalGears];
+const builtGears: readonly (readonly GearDefinition[])[] = [beamGears, ovalGears, pentagonGears];
 
 /** The gear registry: gear id to definition, in catalogue order. */
 export const allGears: ReadonlyMap<string, GearDefinition> = buildRegistry(builtGears.flat());
