@@ -11,6 +11,7 @@ import type { ContactPoint } from "../contact_point";
 import { GearDefinition } from "../gear_definition";
 import { holeUnit } from "../gear_hole";
 import { beamHoles } from "./beam_holes";
+import { gearAssets } from "./gear_assets";
 import { measureOutline } from "./geometry/arc_length";
 import { contactPoints, ringPitchPoints } from "./geometry/contact_points";
 import { pitchPoints } from "./geometry/pitch_points";
@@ -112,13 +113,6 @@ function beamRingPoints(row: BeamRingRow): ContactPoint[] {
   );
 }
 
-function assets(base: string) {
-  return {
-    imagePath: `images/gears/${base}.png`,
-    thumbnailImagePath: `images/gears/${base}_thumb.png`,
-  };
-}
-
 const straightTurnLimits = { smallestConvexTurn: 0.0, biggestConcaveTurn: 0.0 };
 
 /** A beam with pen holes and its twin without: one outline, the very same points. */
@@ -138,14 +132,14 @@ function beamPair(row: BeamRow): readonly [GearDefinition, GearDefinition] {
   const gear = new GearDefinition({
     ...shape,
     id,
-    ...assets(base),
+    ...gearAssets(base),
     points: () => beamPoints(row),
     holes: () => beamHoles(row.lastHole),
   });
   const twin = new GearDefinition({
     ...shape,
     id: `${id}Noholes`,
-    ...assets(`${base}_noholes`),
+    ...gearAssets(`${base}_noholes`),
     points: () => gear.points,
     holes: [],
   });
@@ -156,7 +150,7 @@ function beamRing(row: BeamRingRow): GearDefinition {
   const opening = rectFromCenter(row.center, row.openingSize.width, row.openingSize.height);
   return new GearDefinition({
     id: `beam${beamRingEndRadius}${row.length}Ring`,
-    ...assets(`beam_${beamRingEndRadius}_${row.length}_ring`),
+    ...gearAssets(`beam_${beamRingEndRadius}_${row.length}_ring`),
     size: row.size,
     center: row.center,
     toothCount: row.toothCount,
