@@ -1,14 +1,17 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { clipPath2D } from "../../test_support/clip_path_2d";
+import { areGearsCompatible } from "../../util/are_gears_compatible";
+import { calculateRotationCount } from "../../util/calculate_rotation_count";
 import { flooredMod } from "../../util/floored_mod";
 import { onlyGearsWithHoles, onlyGearsWithoutHoles } from "../../util/gear_lists";
 import { resolveStoredRotatingGear } from "../../util/resolve_stored_gear";
+import { selectClosetHole } from "../../util/select_closest_hole";
 import type { Offset, Rect } from "../basic_types";
 import { size } from "../basic_types";
 import type { ClipPath, OvalClipper, PathClipper } from "../clippers";
 import type { GearDefinition } from "../gear_definition";
-import type { GearHole } from "../gear_hole";
+import { GearHole } from "../gear_hole";
 import { catalogueOrder } from "./catalogue_order";
 import { allGears } from "./gears";
 import { signedTurn, twoPi } from "./geometry/angles";
@@ -192,17 +195,6 @@ describe("contact points", () => {
   });
 });
 
-/** The hole the engine keeps when a gear is swapped: nearest in distance, the earliest of ties. */
-function closestHole(holes: readonly GearHole[], distance: number): GearHole | undefined {
-  let best = holes[0];
-  for (const candidate of holes) {
-    if (best && Math.abs(candidate.distance - distance) < Math.abs(best.distance - distance)) {
-      best = candidate;
-    }
-  }
-  return best;
-}
-
 describe("pen holes", () => {
   it.each([
     // id, holes, last hole
@@ -309,8 +301,20 @@ describe("pen holes", () => {
     ["pentagon33", 30, "27"],
     ["pentagon66", 58, "57"],
   ])("swapping to %s from a hole at %d keeps hole %s", (id, distance, name) => {
-    expect(closestHole(gear(id).holes, distance)?.name).toBe(name);
+    const active = new GearHole(String(Math.round(distance)), 0, distance);
+    expect(selectClosetHole(gear(id).holes, active).name).toBe(name);
   });
+
+  it.each([
+    ["pentagon47", 15],
+    ["pentagon50", 1],
+  ])(
+    "%s, not being circular, closes its pattern in circle96Ring after %d trips even from hole 0",
+    (id, trips) => {
+      const rotating = gear(id);
+      expect(calculateRotationCount(96, rotating.isCircular, rotating.toothCount, 0)).toBe(trips);
+    },
+  );
 
   it("reopens a saved hole the gear lacks as its highest hole", () => {
     expect(resolveStoredRotatingGear("pentagon83", "76").hole.name).toBe("78");
@@ -554,6 +558,26 @@ describe("the family", () => {
       onlyGearsWithoutHoles.filter((definition) => pentagonGears.includes(definition)),
     ).toEqual([...rings, ...twins]);
   });
+
+  it.each([
+    // fixed ring, rotating gear, allowed by the turn limits, allowed at all
+    ["pentagonRing775", "circle52", true, false],
+    ["pentagonRing775", "circle48", true, true],
+    ["pentagonRing775", "circle72", true, true],
+    ["pentagonRing132", "circle42", true, false],
+    ["pentagonRing435", "circle40", true, true],
+  ])(
+    "with %s as the fixed gear %s passes the turn limits: %s, and is allowed: %s",
+    (fixedId, rotatingId, byTurnLimits, allowed) => {
+      const fixed = gear(fixedId);
+      const rotating = allGears.get(rotatingId) as GearDefinition;
+      expect(
+        fixed.biggestConcaveTurn <= rotating.smallestConvexTurn &&
+          rotating.biggestConcaveTurn <= fixed.smallestConvexTurn,
+      ).toBe(byTurnLimits);
+      expect(areGearsCompatible(fixed, rotating)).toBe(allowed);
+    },
+  );
 
   it("names only known rings and circle gears in its forbidden pairings", () => {
     const keys = pentagonIncompatibleRows.map(([fixed]) => fixed);
