@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import { clipPath2D } from "../../test_support/clip_path_2d";
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import type { Offset } from "../basic_types";
-import { offset } from "../basic_types";
 import type { ContactPoint } from "../contact_point";
 import { GearDefinition } from "../gear_definition";
 import { GearHole } from "../gear_hole";
@@ -19,7 +18,7 @@ import {
 import { catalogueOrder } from "./catalogue_order";
 import { allGears } from "./gears";
 import { twoPi } from "./geometry/angles";
-import { contactDistance } from "./geometry/contact_points";
+import { pitchPointOf } from "./geometry/contact_points_along_outline";
 import { turnLimits } from "./geometry/turn_limits";
 
 const beams = [beam2050, beam20100, beam20194, beam20204];
@@ -43,14 +42,6 @@ function point(gear: GearDefinition, k: number): ContactPoint {
 function angleGap(a: number, b: number): number {
   const gap = Math.abs(a - b) % twoPi;
   return Math.min(gap, twoPi - gap);
-}
-
-/** A contact point's pitch point: back 12 units against its direction (screen, y down). */
-function pitchOf(p: ContactPoint): Offset {
-  return offset(
-    p.position.dx - contactDistance * Math.cos(p.direction),
-    p.position.dy + contactDistance * Math.sin(p.direction),
-  );
 }
 
 function expectPoint(
@@ -134,7 +125,7 @@ describe("straight beams", () => {
         const lower = point(gear, k + n / 2);
         expect(Math.abs(upper.position.dy + 92)).toBeLessThanOrEqual(beamTolerance.position);
         expect(Math.abs(lower.position.dy - 92)).toBeLessThanOrEqual(beamTolerance.position);
-        expect(Math.abs(pitchOf(upper).dx)).toBeLessThanOrEqual(h);
+        expect(Math.abs(pitchPointOf(upper).dx)).toBeLessThanOrEqual(h);
         expect(angleGap(upper.direction, Math.PI / 2)).toBeLessThan(0.00004);
         expect(angleGap(lower.direction, (3 * Math.PI) / 2)).toBeLessThan(0.00004);
       }
@@ -151,7 +142,7 @@ describe("straight beams", () => {
   ])("turns tooth 5 of $id by the chord rule", (gear, fromJoin, turn) => {
     const h = halfLength(gear);
     const p = point(gear, 5);
-    const pitch = pitchOf(p);
+    const pitch = pitchPointOf(p);
     expect(pitch.dx - h).toBeCloseTo(fromJoin, 2);
     const arcNormal = Math.atan2(-pitch.dy, pitch.dx - h);
     expect(arcNormal - p.direction).toBeCloseTo(turn, 3);
@@ -282,7 +273,7 @@ describe("beam rings", () => {
     const last = point(gear, n - 1);
     expect(last.position.dx).toBeCloseTo(e + 324, 9);
     expect(last.position.dy).toBeCloseTo(0, 9);
-    expect(last.direction).toBeCloseTo(Math.PI, 12);
+    expect(last.direction).toBe(Math.PI);
     const leftmost = point(gear, n / 2 - 1);
     expect(leftmost.position.dx).toBeCloseTo(-e - 324, 9);
     expect(angleGap(leftmost.direction, 0)).toBeLessThan(1e-6);
@@ -306,7 +297,7 @@ describe("beam rings", () => {
     let piece = 0;
     for (const [k, p] of gear.points.entries()) {
       if (k > (lastOfPiece[piece] as number)) piece++;
-      if (!tips.includes(k)) expect(pieceOf(pitchOf(p))).toBe(piece);
+      if (!tips.includes(k)) expect(pieceOf(pitchPointOf(p))).toBe(piece);
     }
   });
 
@@ -432,7 +423,7 @@ describe("every beam", () => {
 
   it.each(beamGears)("frames its pitch outline in the picture: $id", (gear) => {
     const margin = gear.isRing ? 64 : 24;
-    const pitch = gear.points.map(pitchOf);
+    const pitch = gear.points.map(pitchPointOf);
     const xs = pitch.map((q) => q.dx + gear.center.dx);
     const ys = pitch.map((q) => q.dy + gear.center.dy);
     const [left, right] = [Math.min(...xs), Math.max(...xs)];

@@ -12,12 +12,9 @@ import { GearDefinition } from "../gear_definition";
 import { holeUnit } from "../gear_hole";
 import { beamHoles } from "./beam_holes";
 import { gearAssets } from "./gear_assets";
-import { measureOutline } from "./geometry/arc_length";
-import { contactPoints, ringPitchPoints } from "./geometry/contact_points";
-import { pitchPoints } from "./geometry/pitch_points";
+import { contactPointsAlongOutline } from "./geometry/contact_points_along_outline";
 import { imageLessOpening } from "./geometry/ring_clip";
-import { stadiumOutline } from "./geometry/stadium_outline";
-import type { Vec2 } from "./geometry/vec2";
+import { slotOutline, stadiumOutline } from "./geometry/stadium_outline";
 
 /** End radii in hole units: the first number of the ids. */
 const beamEndRadius = 20;
@@ -96,21 +93,14 @@ const beamRingRows: readonly BeamRingRow[] = Object.freeze([
   ),
 ]);
 
-/** The pitch points of a stadium, counter-clockwise from its right tip. */
-function stadiumPitchPoints(length: number, endRadius: number, toothCount: number): Vec2[] {
-  const outline = stadiumOutline(length * holeUnit, endRadius * holeUnit);
-  return pitchPoints(measureOutline(outline), { count: toothCount });
-}
-
 function beamPoints(row: BeamRow): ContactPoint[] {
-  return contactPoints(stadiumPitchPoints(row.length, beamEndRadius, row.toothCount));
+  const outline = stadiumOutline(row.length * holeUnit, beamEndRadius * holeUnit);
+  return contactPointsAlongOutline(outline, { toothCount: row.toothCount, isRing: false });
 }
 
-/** A ring walks its slot clockwise: point 0 is one tooth past the right tip, the tip the last. */
 function beamRingPoints(row: BeamRingRow): ContactPoint[] {
-  return contactPoints(
-    ringPitchPoints(stadiumPitchPoints(row.length, beamRingEndRadius, row.toothCount)),
-  );
+  const outline = slotOutline(row.length * holeUnit, beamRingEndRadius * holeUnit);
+  return contactPointsAlongOutline(outline, { toothCount: row.toothCount, isRing: true });
 }
 
 const straightTurnLimits = { smallestConvexTurn: 0.0, biggestConcaveTurn: 0.0 };

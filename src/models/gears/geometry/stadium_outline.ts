@@ -4,7 +4,7 @@
  * centres lie at (±halfLength, 0). Control points are written out, so the joints lie exactly on
  * the axes and the sides.
  */
-import type { Outline } from "./segments";
+import type { Outline, Segment } from "./segments";
 import { cubic, line, quarterArcKappa } from "./segments";
 
 export function stadiumOutline(halfLength: number, radius: number): Outline {
@@ -19,4 +19,15 @@ export function stadiumOutline(halfLength: number, radius: number): Outline {
     line({ x: -h, y: -r }, { x: h, y: -r }),
     cubic({ x: h, y: -r }, { x: h + k, y: -r }, { x: h + r, y: -k }, { x: h + r, y: 0 }),
   ]);
+}
+
+/** The same stadium walked the other way: clockwise from the right tip, as a ring runs. */
+export function slotOutline(halfLength: number, radius: number): Outline {
+  return Object.freeze(stadiumOutline(halfLength, radius).map(reversed).reverse());
+}
+
+function reversed(segment: Segment): Segment {
+  return segment.kind === "line"
+    ? line(segment.to, segment.from)
+    : cubic(segment.p3, segment.p2, segment.p1, segment.p0);
 }
