@@ -1,6 +1,6 @@
 /**
- * The pitch outlines of the rounded pentagons, in the outline frame (y up, angles counter-
- * clockwise), and their contact points.
+ * The pitch outlines of the rounded pentagons and the pitch points along them, in the outline
+ * frame (y up, angles counter-clockwise).
  *
  * A gear's five sides are arcs of radius 1.5·V bulging outwards between sharp corners at V = 4M,
  * walked counter-clockwise from the corner on the +x axis. A ring's corners at V = 8M are rounded
@@ -8,7 +8,6 @@
  * radius 2.5·V, and it is walked clockwise from the junction just below the +x axis, point 0 one
  * tooth past it. Every arc is drawn as one cubic.
  */
-
 import { twoPi } from "./geometry/angles";
 import { measureOutline } from "./geometry/arc_length";
 import { pitchPoints } from "./geometry/pitch_points";

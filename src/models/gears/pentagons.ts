@@ -18,7 +18,7 @@ import type { PentagonGearRow, PentagonRingRow } from "./pentagon_table";
 import { pentagonGearRows, pentagonRingRows } from "./pentagon_table";
 
 /** The clip of a pentagon gear: the disc 24 units beyond its corners, about the rotation centre. */
-export function pentagonGearClip(row: PentagonGearRow): Rect {
+function pentagonGearClip(row: PentagonGearRow): Rect {
   const side = 8 * row.number + 48;
   return rectFromCenter(row.center, side, side);
 }
@@ -32,7 +32,7 @@ export function pentagonRingOpeningDiameter(row: PentagonRingRow): number {
 }
 
 /** The clip of a pentagon ring: the image less the disc of its opening about the centre. */
-export function pentagonRingClip(row: PentagonRingRow): ClipPath {
+function pentagonRingClip(row: PentagonRingRow): ClipPath {
   const diameter = pentagonRingOpeningDiameter(row);
   return imageLessOpening(rectFromCenter(row.center, diameter, diameter), row.size);
 }
@@ -92,8 +92,8 @@ function pentagonRing(row: PentagonRingRow): GearDefinition {
 }
 
 /**
- * The rotating gears that may not roll in a pentagon ring although the turn limits allow them,
- * as rows of the engine's table of forbidden pairings (the smallest ring has none).
+ * The rotating gears refused in each pentagon ring whatever the turn limits say, as rows of the
+ * engine's table of forbidden pairings (the smallest ring has none).
  */
 export const pentagonIncompatibleRows: readonly (readonly [
   fixedGearId: string,
