@@ -3,9 +3,15 @@ import { beamGears } from "./beams";
 import { catalogueOrder } from "./catalogue_order";
 import { ovalGears } from "./ovals";
 import { pentagonGears } from "./pentagons";
+import { triangleGears } from "./triangles";
 
 /** The gears of every family built so far; each family lists its own gears. */
-const builtGears: readonly (readonly GearDefinition[])[] = [beamGears, ovalGears, pentagonGears];
+const builtGears: readonly (readonly GearDefinition[])[] = [
+  beamGears,
+  ovalGears,
+  triangleGears,
+  pentagonGears,
+];
 
 /** The gear registry: gear id to definition, in catalogue order. */
 export const allGears: ReadonlyMap<string, GearDefinition> = buildRegistry(builtGears.flat());
