@@ -1,8 +1,8 @@
 /**
  * The pitch outline of a stadium: two straight sides joined by half circles, each drawn as two
- * cubic quarter arcs, counter-clockwise from the right tip (halfLength + radius, 0). The end
- * centres lie at (±halfLength, 0). Control points are written out, so the joints lie exactly on
- * the axes and the sides.
+ * cubic quarter arcs, from the right tip (halfLength + radius, 0): counter-clockwise for a gear,
+ * clockwise (a slot) for a ring. The end centres lie at (±halfLength, 0). Control points are
+ * written out, so the joints lie exactly on the axes and the sides.
  */
 import type { Outline, Segment } from "./segments";
 import { cubic, line, quarterArcKappa } from "./segments";
