@@ -13,6 +13,7 @@ import { constantOvalClipper, constantPathClipper } from "../clippers";
 import type { ContactPoint } from "../contact_point";
 import type { LazyList } from "../gear_definition";
 import { GearDefinition } from "../gear_definition";
+import { gearAssets } from "./gear_assets";
 import { twoPi } from "./geometry/angles";
 import { contactPointsAlongOutline } from "./geometry/contact_points_along_outline";
 import { imageLessOpening } from "./geometry/ring_clip";
@@ -232,8 +233,7 @@ function triangleGear(
   const clipSide = 2 * (4 * sizeNumber + 24);
   return new GearDefinition({
     id: `triangle${sizeNumber}${withHoles ? "" : "Noholes"}`,
-    imagePath: `images/gears/${base}.png`,
-    thumbnailImagePath: `images/gears/${base}_thumb.png`,
+    ...gearAssets(base),
     size: size(row.width, row.height),
     center,
     toothCount: row.toothCount,
@@ -263,8 +263,7 @@ function triangleRing(row: TriangleRingRow): GearDefinition {
   const base = `triangle_ring_${sizeName}`;
   return new GearDefinition({
     id: `triangleRing${sizeName.replace(".", "")}`,
-    imagePath: `images/gears/${base}.png`,
-    thumbnailImagePath: `images/gears/${base}_thumb.png`,
+    ...gearAssets(base),
     size: imageSize,
     center,
     toothCount,
