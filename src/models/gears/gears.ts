@@ -1,12 +1,14 @@
 import type { GearDefinition } from "../gear_definition";
 import { beamGears } from "./beams";
 import { catalogueOrder } from "./catalogue_order";
+import { circleGears } from "./circles";
 import { ovalGears } from "./ovals";
 import { pentagonGears } from "./pentagons";
 import { triangleGears } from "./triangles";
 
 /** The gears of every family built so far; each family lists its own gears. */
 const builtGears: readonly (readonly GearDefinition[])[] = [
+  circleGears,
   beamGears,
   ovalGears,
   triangleGears,
