@@ -13,6 +13,7 @@ import { GearDefinition } from "../gear_definition";
 import type { GearHole } from "../gear_hole";
 import type { EggSize } from "./egg_outline";
 import { egg24Size, egg42Size, egg84Size, eggContactPoints, eggHoles } from "./egg_outline";
+import { gearAssets } from "./gear_assets";
 import { contactPoints, ringPitchPoints } from "./geometry/contact_points";
 import { imageLessOpening } from "./geometry/ring_clip";
 import { heartRingTeeth } from "./heart_ring_teeth";
@@ -69,8 +70,7 @@ function special(shape: SpecialShape): GearDefinition {
   const { base, clip } = shape;
   return new GearDefinition({
     id: idOf(base),
-    imagePath: `images/gears/${base}.png`,
-    thumbnailImagePath: `images/gears/${base}_thumb.png`,
+    ...gearAssets(base),
     size: shape.size,
     center: shape.center,
     toothCount: shape.toothCount,
