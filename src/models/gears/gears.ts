@@ -4,6 +4,7 @@ import { catalogueOrder } from "./catalogue_order";
 import { circleGears } from "./circles";
 import { ovalGears } from "./ovals";
 import { pentagonGears } from "./pentagons";
+import { specialShapeGears } from "./special_shapes";
 import { triangleGears } from "./triangles";
 
 /** The gears of every family built so far; each family lists its own gears. */
@@ -13,6 +14,7 @@ const builtGears: readonly (readonly GearDefinition[])[] = [
   ovalGears,
   triangleGears,
   pentagonGears,
+  specialShapeGears,
 ];
 
 /** The gear registry: gear id to definition, in catalogue order. */
