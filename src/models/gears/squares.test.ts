@@ -1,0 +1,637 @@
+import { describe, expect, it } from "vitest";
+import type { Offset, Rect } from "../basic_types";
+import { size } from "../basic_types";
+import type { ClipPath, OvalClipper, PathClipper, PathCommand } from "../clippers";
+import type { GearDefinition } from "../gear_definition";
+import { catalogueOrder } from "./catalogue_order";
+import { signedTurn, twoPi } from "./geometry/angles";
+import { pitchPointOf } from "./geometry/contact_points_along_outline";
+import { turnLimits } from "./geometry/turn_limits";
+import type { SquareRingRow } from "./square_table";
+import { squareGearRows, squareRingRows } from "./square_table";
+import { square26, square160, squareGears, squareRingOpeningDiameter } from "./squares";
+
+function gear(id: string): GearDefinition {
+  const found = squareGears.find((candidate) => candidate.id === id);
+  if (!found) throw new Error(`no gear ${id}`);
+  return found;
+}
+
+/** Entry k of a list that must have it. */
+function nth<T>(list: readonly T[], k: number): T {
+  const item = list[k];
+  if (item === undefined) throw new Error(`no entry ${k}`);
+  return item;
+}
+
+function ovalClipperOf(g: GearDefinition): OvalClipper {
+  if (!g.ovalClipper) throw new Error(`${g.id} has no oval clipper`);
+  return g.ovalClipper;
+}
+
+function pathClipperOf(g: GearDefinition): PathClipper {
+  if (!g.pathClipper) throw new Error(`${g.id} has no path clipper`);
+  return g.pathClipper;
+}
+
+function ringRow(id: string): SquareRingRow {
+  return nth(
+    squareRingRows.filter((row) => `squareRing${row.idDigits}` === id),
+    0,
+  );
+}
+
+const rings = squareGears.filter((g) => g.isRing);
+const gearsWithHoles = squareGears.filter((g) => g.hasHoles);
+const twins = squareGears.filter((g) => g.id.endsWith("Noholes"));
+
+/** Catalogue agreement of the construction, plus half a unit of the quoted last digit. */
+const gearPosition = 0.002;
+const gearDirection = 0.00004;
+const ringPosition = 0.003;
+const ringDirection = 0.00005;
+
+function point(id: string, k: number) {
+  const found = gear(id).points[k];
+  if (!found) throw new Error(`${id} has no point ${k}`);
+  return found;
+}
+
+function expectNear(actual: Offset, [x, y]: readonly [number, number], tolerance: number) {
+  expect(Math.abs(actual.dx - x)).toBeLessThanOrEqual(tolerance);
+  expect(Math.abs(actual.dy - y)).toBeLessThanOrEqual(tolerance);
+}
+
+function expectSameDirection(actual: number, expected: number, tolerance: number) {
+  expect(Math.abs(signedTurn(actual - expected))).toBeLessThanOrEqual(tolerance);
+}
+
+function pitchBounds(definition: GearDefinition) {
+  const pitch = definition.points.map(pitchPointOf);
+  const xs = pitch.map((p) => p.dx);
+  const ys = pitch.map((p) => p.dy);
+  return {
+    minX: Math.min(...xs),
+    maxX: Math.max(...xs),
+    minY: Math.min(...ys),
+    maxY: Math.max(...ys),
+  };
+}
+
+function insideOval(rect: Rect, x: number, y: number): boolean {
+  const rx = (rect.right - rect.left) / 2;
+  const ry = (rect.bottom - rect.top) / 2;
+  const u = (x - (rect.left + rx)) / rx;
+  const w = (y - (rect.top + ry)) / ry;
+  return u * u + w * w <= 1;
+}
+
+/** Even-odd containment for paths of ovals and closed polygons. */
+function insidePath(path: ClipPath, x: number, y: number): boolean {
+  let inside = false;
+  let polygon: { x: number; y: number }[] = [];
+  const closePolygon = () => {
+    for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+      const a = polygon[i] as { x: number; y: number };
+      const b = polygon[j] as { x: number; y: number };
+      if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) {
+        inside = !inside;
+      }
+    }
+    polygon = [];
+  };
+  for (const command of path.commands as readonly PathCommand[]) {
+    if (command.op === "oval") inside = insideOval(command.rect, x, y) !== inside;
+    else if (command.op === "moveTo" || command.op === "lineTo") polygon.push(command);
+    else if (command.op === "close") closePolygon();
+    else throw new Error(`unexpected ${command.op}`);
+  }
+  return inside;
+}
+
+describe("the square family", () => {
+  it("holds the 44 gears in catalogue order, registry entries 159 to 202", () => {
+    expect(squareGears.map((g) => g.id)).toEqual(catalogueOrder.slice(158, 202));
+    expect(squareGears[0]?.id).toBe("squareRing44");
+    expect(squareGears[25]?.id).toBe("square26");
+    expect(squareGears.at(-1)?.id).toBe("square160");
+  });
+
+  it.each([
+    ["square26", "square_26"],
+    ["square160Noholes", "square_160_noholes"],
+    ["squareRing44", "square_ring_44"],
+    ["squareRing505", "square_ring_50.5"],
+    ["squareRing1345", "square_ring_134.5"],
+  ])("names the assets of %s after %s", (id, base) => {
+    expect(gear(id).imagePath).toBe(`images/gears/${base}.png`);
+    expect(gear(id).thumbnailImagePath).toBe(`images/gears/${base}_thumb.png`);
+  });
+
+  it("holds the two complete entries square26 and square160", () => {
+    for (const [g, width, height, cx, cy, teeth, holes, lastHole, turn] of [
+      [
+        square26,
+        256,
+        256,
+        127.99999237060547,
+        127.99996879550235,
+        24,
+        14,
+        "20",
+        0.16358345816576314,
+      ],
+      [
+        square160,
+        1328,
+        1320,
+        663.9999485015869,
+        660.2735540866852,
+        150,
+        140,
+        "154",
+        0.02609268952004573,
+      ],
+    ] as const) {
+      expect(g.size).toEqual(size(width, height));
+      expect(g.center).toEqual({ dx: cx, dy: cy });
+      expect(g.toothCount).toBe(teeth);
+      expect(g.points).toHaveLength(teeth);
+      expect(g.holes).toHaveLength(holes);
+      expect(g.holes[0]?.name).toBe("0");
+      expect(g.holes.at(-1)?.name).toBe(lastHole);
+      expect([g.isRing, g.isCircular]).toEqual([false, false]);
+      expect(g.smallestConvexTurn).toBe(turn);
+      expect(g.biggestConcaveTurn).toBe(0);
+      expect(g.ovalClipper).not.toBeNull();
+      expect(g.pathClipper).toBeNull();
+    }
+  });
+
+  it("yields the same instance on every read, equal to any definition of its id", () => {
+    expect(gear("square26")).toBe(square26);
+    expect(square26.points).toBe(square26.points);
+    expect(square26.holes).toBe(square26.holes);
+    expect(square26.equals(gear("square26"))).toBe(true);
+    expect(square26.equals(gear("square26Noholes"))).toBe(false);
+  });
+});
+
+describe("contact points of the square gears", () => {
+  // The smallest gear, every entry as the catalogue holds it (positions to 4 decimals).
+  it.each([
+    [0, 116.0, 0.0, 6.283185],
+    [1, 105.3941, -29.0212, 0.458114],
+    [2, 91.2764, -52.5739, 0.621813],
+    [3, 73.5109, -73.5108, 0.785398],
+    [4, 52.574, -91.2764, 0.948984],
+    [5, 29.0212, -105.394, 1.112682],
+    [6, 0.0001, -116.0, 1.570793],
+    [7, -29.0211, -105.3942, 2.028908],
+    [8, -52.5739, -91.2765, 2.19261],
+    [9, -73.5108, -73.5109, 2.356194],
+    [10, -91.2764, -52.574, 2.519778],
+    [11, -105.3941, -29.0212, 2.683479],
+    [12, -116.0, 0.0, 3.141595],
+    [13, -105.394, 29.0212, 3.599707],
+    [14, -91.2764, 52.5739, 3.763405],
+    [15, -73.5108, 73.5109, 3.926991],
+    [16, -52.5739, 91.2764, 4.090576],
+    [17, -29.0212, 105.394, 4.254276],
+    [18, 0.0001, 116.0, 4.71239],
+    [19, 29.0212, 105.394, 5.170503],
+    [20, 52.574, 91.2764, 5.334201],
+    [21, 73.5109, 73.5108, 5.497787],
+    [22, 91.2765, 52.5739, 5.661373],
+    [23, 105.3941, 29.0212, 5.825072],
+  ])("square26 point %d lies at (%d, %d) with direction %d", (k, x, y, direction) => {
+    const p = point("square26", k);
+    expectNear(p.position, [x, y], gearPosition + 0.00005);
+    expectSameDirection(p.direction, direction, gearDirection + 0.0000005);
+  });
+
+  it.each([
+    // Vertices between teeth bend the normals of exactly the two teeth that straddle them.
+    ["square160", 0, [652, 0], 0, 0],
+    ["square160", 1, [643.778195, -27.735223], 0.320668, 0],
+    ["square160", 36, [39.784, -639.691], 1.2371, 0.0005],
+    ["square160", 37, [13.961, -648.113], 1.4068, 0.0005],
+    ["square160", 38, [-13.961, -648.113], 1.7348, 0.0005],
+    ["square160", 39, [-39.784, -639.691], 1.9045, 0.0005],
+    ["square160", 75, [-652, 0], Math.PI, 0],
+    ["square80", 18, [21.054, -325.762], 1.3071, 0.0005],
+    ["square80", 19, [-7.072, -330.089], 1.6601, 0.0005],
+    ["square32", 0, [140.0, 0.0], 0.0, 0.00005],
+    ["square32", 1, [130.0859, -28.4584], 0.425366, 0.00005],
+    ["square32", 6, [40.432, -124.182], 1.07995, 0.00005],
+    ["square32", 7, [14.499, -135.6768], 1.352301, 0.00005],
+    ["square32", 8, [-14.4991, -135.6769], 1.789286, 0.00005],
+    ["square32", 9, [-40.4322, -124.1822], 2.061646, 0.00005],
+    ["square32", 14, [-130.0861, -28.4583], 2.716231, 0.00005],
+    ["square32", 15, [-140.0, 0.0001], 3.141598, 0.00005],
+    ["square32", 16, [-130.0858, 28.4584], 3.566959, 0.00005],
+    ["square32", 21, [-40.432, 124.182], 4.221542, 0.00005],
+    ["square32", 22, [-14.499, 135.6768], 4.493896, 0.00005],
+    ["square32", 23, [14.4991, 135.6768], 4.930882, 0.00005],
+    ["square32", 24, [40.432, 124.182], 5.203235, 0.00005],
+    ["square32", 29, [130.0859, 28.4584], 5.85782, 0.00005],
+  ] as const)("%s point %d lies at %j with direction %d", (id, k, position, direction, quoted) => {
+    const p = point(id, k);
+    expectNear(p.position, position, gearPosition + quoted);
+    // Directions quoted to 4 decimals carry half a unit of their last digit more.
+    expectSameDirection(p.direction, direction, gearDirection + quoted / 10);
+  });
+
+  it("shortens the straight step across a vertex that lies between two teeth", () => {
+    const [p36, p37, p38] = [36, 37, 38].map((k) => pitchPointOf(point("square160", k))) as [
+      Offset,
+      Offset,
+      Offset,
+    ];
+    const step = (a: Offset, b: Offset) => Math.hypot(b.dx - a.dx, b.dy - a.dy);
+    expect(step(p37, p38)).toBeCloseTo(24.003, 3);
+    expect(step(p36, p37)).toBeCloseTo(25.133, 3);
+  });
+
+  it.each([
+    ["square32", 7, 8, [11.9, -123.96]],
+    ["square48", 22, 23, [-188.09, -11.94]],
+  ] as const)(
+    "%s: pitch points %d and %d mirror each other across the vertex between them",
+    (id, a, b, [x, y]) => {
+      const first = pitchPointOf(point(id, a));
+      const second = pitchPointOf(point(id, b));
+      expectNear(first, [x, y], 0.005);
+      const mirrored = id === "square32" ? [-x, y] : [x, -y];
+      expectNear(second, mirrored as [number, number], 0.005);
+    },
+  );
+
+  it.each(gearsWithHoles.map((g) => [g.id, g] as const))(
+    "%s: point 0 on the +x vertex, 4M + 12 out; mirrored in the x axis; between the side middles and the vertices",
+    (_, g) => {
+      const m = Number(g.id.slice("square".length));
+      const points = g.points;
+      const n = points.length;
+      expectNear(nth(points, 0).position, [4 * m + 12, 0], 0.00004);
+      expectSameDirection(nth(points, 0).direction, 0, 1e-12);
+      for (let k = 1; k < n; k++) {
+        const p = nth(points, k);
+        const mirror = nth(points, n - k);
+        expectNear(mirror.position, [p.position.dx, -p.position.dy], 1e-9);
+        expectSameDirection(mirror.direction, twoPi - p.direction, 1e-9);
+      }
+      for (const p of points) {
+        const distance = Math.hypot(p.position.dx, p.position.dy);
+        expect(distance).toBeGreaterThanOrEqual(3.536924502617009 * m + 12 - 1e-9);
+        expect(distance).toBeLessThanOrEqual(4 * m + 12 + 1e-9);
+      }
+      if (n % 4 === 0) {
+        for (let k = 0; k < n; k++) {
+          const p = nth(points, k);
+          const turned = nth(points, (k + n / 4) % n);
+          expectNear(turned.position, [p.position.dy, -p.position.dx], 1e-9);
+          expectSameDirection(turned.direction, p.direction + Math.PI / 2, 1e-9);
+        }
+      }
+    },
+  );
+});
+
+describe("contact points of the square rings", () => {
+  it.each([
+    ["squareRing44", 0, [292.697, 118.357], 2.49869],
+    ["squareRing44", 83, [307.141, 98.497], 2.54213],
+    ["squareRing505", 0, [339.481, 134.055], 2.50225],
+    ["squareRing505", 95, [354.002, 114.013], 2.53858],
+    ["squareRing55", 0, [371.975, 144.771], 2.5044],
+    ["squareRing55", 104, [386.442, 124.758], 2.53644],
+    ["squareRing79", 0, [544.853, 202.417], 2.51123],
+    ["squareRing79", 149, [559.424, 182.11], 2.52967],
+    ["squareRing105", 0, [732.258, 264.623], 2.51523],
+    ["squareRing105", 199, [746.799, 244.274], 2.52567],
+    ["squareRing1345", 0, [944.822, 335.26], 2.51785],
+    ["squareRing1345", 255, [959.384, 314.825], 2.52305],
+    // The middle of the lower right side, and the two teeth either side of the right vertex.
+    ["squareRing44", 5, [211.756, 211.742], 2.35621],
+    ["squareRing44", 78, [339.584, -11.686], 3.21275],
+    ["squareRing44", 79, [339.585, 11.667], 3.07055],
+  ] as const)("%s point %d lies at %j with direction %d", (id, k, position, direction) => {
+    const p = point(id, k);
+    expectNear(p.position, position, ringPosition + 0.0005);
+    expectSameDirection(p.direction, direction, ringDirection + 0.000005);
+  });
+
+  it("puts the last tooth of squareRing44 on the start junction, the first one spacing on", () => {
+    expectNear(pitchPointOf(point("squareRing44", 83)), [317.049, 105.267], ringPosition + 0.0005);
+    expectNear(pitchPointOf(point("squareRing44", 83)), [0.9007068 * 352, 0.2990552 * 352], 0.0001);
+  });
+
+  it("wraps through 0 beside the left vertex of squareRing44, a clockwise turn of 0.14219", () => {
+    const [before, after] = [36, 37].map((k) => point("squareRing44", k).direction) as [
+      number,
+      number,
+    ];
+    expectSameDirection(before, 0.07116, ringDirection + 0.000005);
+    expectSameDirection(after, 6.21215, ringDirection + 0.000005);
+    expect(signedTurn(after - before)).toBeCloseTo(-0.14219, 4);
+  });
+
+  it.each(rings.map((g) => [g.id, g] as const))(
+    "%s runs clockwise with every contact point 12 inside the pitch outline, facing the centre",
+    (_, ring) => {
+      const points = ring.points;
+      for (let k = 0; k < points.length; k++) {
+        const p = nth(points, k);
+        const next = nth(points, (k + 1) % points.length);
+        const pitch = pitchPointOf(p);
+        expect(Math.hypot(p.position.dx, p.position.dy)).toBeLessThan(
+          Math.hypot(pitch.dx, pitch.dy),
+        );
+        // Clockwise on screen (y down): the cross product of neighbours is positive.
+        expect(p.position.dx * next.position.dy - p.position.dy * next.position.dx).toBeGreaterThan(
+          0,
+        );
+        // The direction points from the tooth roughly towards the centre.
+        const towardsCentre = Math.atan2(p.position.dy, -p.position.dx);
+        expect(Math.abs(signedTurn(p.direction - towardsCentre))).toBeLessThan(0.5);
+      }
+    },
+  );
+});
+
+describe("image frames and turn limits", () => {
+  it.each(squareGearRows.map((row) => [`square${row.number}`, row] as const))(
+    "%s: the frame and the smallest turn follow from the built points",
+    (id, row) => {
+      const g = gear(id);
+      const b = pitchBounds(g);
+      expect(g.size).toEqual(row.size);
+      expect(g.center).toBe(row.center);
+      // The catalogue's centres come from its own points; the construction agrees within 0.0006.
+      expect(Math.abs(24 - b.minX - row.center.dx)).toBeLessThanOrEqual(0.0006);
+      expect(Math.abs(24 - b.minY - row.center.dy)).toBeLessThanOrEqual(0.0006);
+      expect(4 * Math.round((b.maxX - b.minX + 48) / 4)).toBe(row.size.width);
+      expect(4 * Math.round((b.maxY - b.minY + 48) / 4)).toBe(row.size.height);
+      // Right and bottom margins within 2 of the 24 on the left and top.
+      for (const margin of [
+        row.size.width - g.center.dx - b.maxX,
+        row.size.height - g.center.dy - b.maxY,
+      ]) {
+        expect(Math.abs(margin - 24)).toBeLessThanOrEqual(2);
+      }
+      const limits = turnLimits(g.points.map((p) => p.direction));
+      expect(Math.abs(limits.smallestConvexTurn - g.smallestConvexTurn)).toBeLessThanOrEqual(
+        0.00005,
+      );
+      expect(limits.biggestConcaveTurn).toBe(0);
+    },
+  );
+
+  it.each([
+    ["square32", 304, 296],
+    ["square45", 408, 400],
+    ["square48", 428, 428],
+    ["square67", 580, 580],
+    ["square80", 684, 684],
+    ["square160", 1328, 1320],
+  ] as const)(
+    "%s, whose tooth count is not a multiple of 4, is framed %d by %d",
+    (id, width, height) => {
+      expect(gear(id).size).toEqual(size(width, height));
+      const m = Number(id.slice("square".length));
+      const centre = gear(id).center;
+      expect(
+        Math.abs(centre.dx - (4 * m + 24)) > 0.0001 || Math.abs(centre.dy - (4 * m + 24)) > 0.0001,
+      ).toBe(true);
+    },
+  );
+
+  it.each(squareRingRows.map((row) => [`squareRing${row.idDigits}`, row] as const))(
+    "%s: square frame of 16M + 128, the centre from the built points, every turn clockwise",
+    (id, row) => {
+      const ring = gear(id);
+      const b = pitchBounds(ring);
+      expect(ring.size).toEqual(size(16 * row.number + 128, 16 * row.number + 128));
+      expect(ring.center).toBe(row.center);
+      expect(Math.abs(64 - b.minX - row.center.dx)).toBeLessThanOrEqual(0.002);
+      expect(Math.abs(64 - b.minY - row.center.dy)).toBeLessThanOrEqual(0.002);
+      expect(4 * Math.round((b.maxX - b.minX + 128) / 4)).toBe(row.size.width);
+      expect(4 * Math.round((b.maxY - b.minY + 128) / 4)).toBe(row.size.height);
+      const limits = turnLimits(ring.points.map((p) => p.direction));
+      expect(limits.smallestConvexTurn).toBe(twoPi);
+      expect(ring.smallestConvexTurn).toBe(twoPi);
+      expect(Math.abs(limits.biggestConcaveTurn / ring.biggestConcaveTurn - 1)).toBeLessThanOrEqual(
+        0.0007,
+      );
+    },
+  );
+
+  it("keeps the literal turn limits the catalogue carries", () => {
+    expect(squareGears.map((g) => [g.id, g.smallestConvexTurn, g.biggestConcaveTurn])).toEqual([
+      ["squareRing44", twoPi, 0.14277619150252097],
+      ["squareRing505", twoPi, 0.12499917493910662],
+      ["squareRing55", twoPi, 0.1143199535469579],
+      ["squareRing79", twoPi, 0.08006739031474641],
+      ["squareRing105", twoPi, 0.060058967180422584],
+      ["squareRing1345", twoPi, 0.04694724192649513],
+      ...[true, false].flatMap((noHoles) =>
+        [
+          [26, 0.16358345816576314],
+          [32, 0.13082213134568832],
+          [34, 0.12265884053209852],
+          [43, 0.09811514302369595],
+          [45, 0.09342638873877807],
+          [48, 0.08720066298997509],
+          [51, 0.08175547721020715],
+          [55, 0.07546275542151415],
+          [60, 0.0700741971467993],
+          [64, 0.06538399293231967],
+          [67, 0.06228003392292525],
+          [68, 0.061314562789441585],
+          [77, 0.05448333168208208],
+          [80, 0.05230469027770024],
+          [85, 0.04904153084750096],
+          [90, 0.046704155144150494],
+          [107, 0.03922573255836781],
+          [154, 0.027224711500470455],
+          [160, 0.02609268952004573],
+        ].map(([m, turn]) => [`square${m}${noHoles ? "Noholes" : ""}`, turn, 0]),
+      ),
+    ]);
+  });
+
+  it("keeps the ring centres the catalogue quotes", () => {
+    expect(rings.map((g) => [g.id, g.center.dx, g.center.dy])).toEqual([
+      ["squareRing44", 415.555, 415.555],
+      ["squareRing505", 467.968, 467.968],
+      ["squareRing55", 503.978, 503.977],
+      ["squareRing79", 695.998, 695.782],
+      ["squareRing105", 903.937, 903.937],
+      ["squareRing1345", 1139.95, 1139.95],
+    ]);
+  });
+});
+
+describe("every gear of the family", () => {
+  it.each(squareGears.map((g) => [g.id, g] as const))(
+    "%s: one point per tooth, directions in [0, 2π)",
+    (_, g) => {
+      expect(g.points).toHaveLength(g.toothCount);
+      for (const p of g.points) {
+        expect(p.direction).toBeGreaterThanOrEqual(0);
+        expect(p.direction).toBeLessThan(twoPi);
+        expect(Object.is(p.direction, -0)).toBe(false);
+      }
+      expect(Object.isFrozen(g.points)).toBe(true);
+    },
+  );
+
+  it.each(gearsWithHoles.map((g) => [g.id, g] as const))(
+    '%s: holes from "0" ascending by distance, unique names',
+    (_, g) => {
+      const holes = g.holes;
+      expect(holes[0]).toMatchObject({ name: "0", angle: 0, distance: 0 });
+      for (let i = 1; i < holes.length; i++) {
+        expect(nth(holes, i).distance).toBeGreaterThan(nth(holes, i - 1).distance);
+      }
+      expect(new Set(holes.map((h) => h.name)).size).toBe(holes.length);
+    },
+  );
+
+  it.each(twins.map((twin) => [twin.id, twin] as const))(
+    "%s equals its gear but for id, assets, holes and clipper",
+    (id, twin) => {
+      const g = gear(id.replace("Noholes", ""));
+      expect(twin.points).toBe(g.points);
+      expect(twin.center).toBe(g.center);
+      for (const field of [
+        "size",
+        "toothCount",
+        "isRing",
+        "isCircular",
+        "smallestConvexTurn",
+        "biggestConcaveTurn",
+      ] as const) {
+        expect(twin[field]).toEqual(g[field]);
+      }
+      expect(twin.holes).toEqual([]);
+      expect(twin.hasHoles).toBe(false);
+      expect(twin.ovalClipper).not.toBe(g.ovalClipper);
+      expect(twin.ovalClipper?.getClip(twin.size)).toEqual(g.ovalClipper?.getClip(g.size));
+      expect(twin.pathClipper).toBeNull();
+    },
+  );
+
+  it("has ring flags only on the rings, and no circular gear", () => {
+    expect(rings.map((g) => g.id)).toEqual(catalogueOrder.slice(158, 164));
+    for (const g of squareGears) {
+      expect(g.isCircular).toBe(false);
+      expect(g.ovalClipper === null).toBe(g.isRing);
+      expect(g.pathClipper === null).toBe(!g.isRing);
+    }
+  });
+});
+
+describe("the clippers", () => {
+  it.each([
+    ["square26", [-0.000008, -0.000031, 255.999992, 255.999969]],
+    ["square90Noholes", [383.999942 - 384, 383.999896 - 384, 383.999942 + 384, 383.999896 + 384]],
+    ["square160", [-0.000051, -3.726446, 1327.999949, 1324.273554]],
+  ] as const)("%s clips to the square %j round its centre", (id, [left, top, right, bottom]) => {
+    const clip = ovalClipperOf(gear(id)).getClip(size(0, 0));
+    expect(clip.left).toBeCloseTo(left, 6);
+    expect(clip.top).toBeCloseTo(top, 6);
+    expect(clip.right).toBeCloseTo(right, 6);
+    expect(clip.bottom).toBeCloseTo(bottom, 6);
+  });
+
+  it.each(gearsWithHoles.map((g) => [g.id, g] as const))(
+    "%s clips to the circle of radius 4M + 24 about its centre",
+    (id, g) => {
+      const m = Number(id.slice("square".length));
+      const h = 4 * m + 24;
+      const { dx, dy } = g.center;
+      for (const asked of [g.size, size(0, 0), size(5000, 1)]) {
+        expect(ovalClipperOf(g).getClip(asked)).toEqual({
+          left: dx - h,
+          top: dy - h,
+          right: dx + h,
+          bottom: dy + h,
+        });
+      }
+      expect(ovalClipperOf(g).shouldReclip(ovalClipperOf(g))).toBe(false);
+      expect(ovalClipperOf(g).shouldReclip(ovalClipperOf(square26))).toBe(false);
+    },
+  );
+
+  it("cuts square26's image corners away but keeps its rim", () => {
+    const clip = ovalClipperOf(square26).getClip(square26.size);
+    const { dx, dy } = square26.center;
+    expect(Math.hypot(dx, dy)).toBeCloseTo(181.02, 2);
+    expect(insideOval(clip, 0, 0)).toBe(false);
+    expect(insideOval(clip, 128, 10)).toBe(true);
+    expect(insideOval(clip, dx + 127.999, dy)).toBe(true);
+    expect(insideOval(clip, dx + 128.001, dy)).toBe(false);
+  });
+
+  it.each([
+    // ring, opening diameter as the catalogue holds it
+    ["squareRing44", 567.52],
+    ["squareRing505", 659.04],
+    ["squareRing55", 722.4],
+    ["squareRing79", 1060.32],
+    ["squareRing105", 1426.4],
+    ["squareRing1345", 1841.76],
+  ] as const)(
+    "%s clips to its image less a disc of diameter %d about its centre",
+    (id, diameter) => {
+      const ring = gear(id);
+      const row = ringRow(id);
+      expect(squareRingOpeningDiameter(row)).toBe(diameter);
+      const clip = pathClipperOf(ring).getClip(size(0, 0));
+      expect(pathClipperOf(ring).getClip(ring.size)).toEqual(clip);
+      expect(clip.fillRule).toBe("evenodd");
+      const s = ring.size.width;
+      const { dx, dy } = ring.center;
+      const r = diameter / 2;
+      expect(clip.commands[0]).toEqual({
+        op: "oval",
+        rect: { left: dx - r, top: dy - r, right: dx + r, bottom: dy + r },
+      });
+      expect(clip.commands.slice(-5)).toEqual([
+        { op: "moveTo", x: 0, y: 0 },
+        { op: "lineTo", x: 0, y: s },
+        { op: "lineTo", x: s, y: s },
+        { op: "lineTo", x: s, y: 0 },
+        { op: "close" },
+      ]);
+      expect(insidePath(clip, dx, dy)).toBe(false);
+      expect(insidePath(clip, dx + r - 1, dy)).toBe(false);
+      expect(insidePath(clip, dx + r + 1, dy)).toBe(true);
+      expect(insidePath(clip, 1, 1)).toBe(true);
+      expect(pathClipperOf(ring).shouldReclip(pathClipperOf(ring))).toBe(false);
+    },
+  );
+
+  it("keeps each ring's opening 15.7 to 19.3 inside its innermost contact point", () => {
+    const gaps = rings.map((ring) => {
+      const innermost = Math.min(
+        ...ring.points.map((p) => Math.hypot(p.position.dx, p.position.dy)),
+      );
+      const row = ringRow(ring.id);
+      return innermost - squareRingOpeningDiameter(row) / 2;
+    });
+    expect(gaps[0]).toBeCloseTo(15.698, 2);
+    expect(gaps.at(-1)).toBeCloseTo(19.209, 2);
+  });
+});
+
+describe("the turn reduction at point 0", () => {
+  it("brings the turn from the last point to point 0 into (−π, π]", () => {
+    const points = gear("square68Noholes").points;
+    const last = nth(points, points.length - 1).direction;
+    expect(last).toBeCloseTo(5.927, 3);
+    expect(signedTurn(nth(points, 0).direction - last)).toBeCloseTo(0.356, 3);
+  });
+});
