@@ -5,6 +5,7 @@ import { circleGears } from "./circles";
 import { ovalGears } from "./ovals";
 import { pentagonGears } from "./pentagons";
 import { specialShapeGears } from "./special_shapes";
+import { squareGears } from "./squares";
 import { triangleGears } from "./triangles";
 
 /** The gears of every family built so far; each family lists its own gears. */
@@ -13,6 +14,7 @@ const builtGears: readonly (readonly GearDefinition[])[] = [
   beamGears,
   ovalGears,
   triangleGears,
+  squareGears,
   pentagonGears,
   specialShapeGears,
 ];
