@@ -113,6 +113,18 @@ export function derivativeAt(segment: Segment, t: number): Vec2 {
 
 /** |d(point)/dt|: the speed along the segment, whose integral is its arc length. */
 export function speedAt(segment: Segment, t: number): number {
-  const d = derivativeAt(segment, t);
-  return Math.hypot(d.x, d.y);
+  // Written out without intermediate objects: arc length evaluates this many times per point.
+  if (segment.kind === "line") {
+    const dx = segment.to.x - segment.from.x;
+    const dy = segment.to.y - segment.from.y;
+    return Math.sqrt(dx * dx + dy * dy);
+  }
+  const { p0, p1, p2, p3 } = segment;
+  const u = 1 - t;
+  const a = 3 * u * u;
+  const b = 6 * u * t;
+  const c = 3 * t * t;
+  const dx = a * (p1.x - p0.x) + b * (p2.x - p1.x) + c * (p3.x - p2.x);
+  const dy = a * (p1.y - p0.y) + b * (p2.y - p1.y) + c * (p3.y - p2.y);
+  return Math.sqrt(dx * dx + dy * dy);
 }
