@@ -16,7 +16,6 @@ import { vec2 } from "./geometry/vec2";
 /** Distance of a side arc's centre from the ring's centre, per unit of V. */
 const sideCenterDistance = 1.7065145;
 const sideRadius = 2.5;
-const cornerRadius = 0.5;
 const third = (2 * Math.PI) / 3;
 
 /**
@@ -78,10 +77,3 @@ export function triangleRingOutline(sizeNumber: number): Outline {
   }
   return Object.freeze(segments);
 }
-
-export const triangleRingGeometry = Object.freeze({
-  sideCenterDistance,
-  sideRadius,
-  cornerRadius,
-  sideHalfSpan,
-});
