@@ -4,6 +4,7 @@ import { size } from "../basic_types";
 import type { ClipPath, OvalClipper, PathClipper, PathCommand } from "../clippers";
 import type { GearDefinition } from "../gear_definition";
 import { catalogueOrder } from "./catalogue_order";
+import { allGears } from "./gears";
 import { signedTurn, twoPi } from "./geometry/angles";
 import { pitchPointOf } from "./geometry/contact_points_along_outline";
 import { turnLimits } from "./geometry/turn_limits";
@@ -633,5 +634,64 @@ describe("the turn reduction at point 0", () => {
     const last = nth(points, points.length - 1).direction;
     expect(last).toBeCloseTo(5.927, 3);
     expect(signedTurn(nth(points, 0).direction - last)).toBeCloseTo(0.356, 3);
+  });
+});
+
+describe("the square family in the registry", () => {
+  const registered = [...allGears.values()];
+
+  it("holds the 44 gears as entries 159 to 202, the very instances the family exports", () => {
+    registered.slice(158, 202).forEach((g, i) => {
+      expect(g).toBe(squareGears[i]);
+    });
+    expect(registered[157]?.id).toBe("triangle170");
+    expect(registered[202]?.id).toBe("pentagonRing435");
+  });
+
+  it("offers the squares with holes as rotating gears 64 to 82, after triangle170", () => {
+    const rotating = registered.filter((g) => g.hasHoles);
+    expect(rotating.slice(63, 82)).toEqual(gearsWithHoles);
+    expect(rotating[62]?.id).toBe("triangle170");
+    expect(rotating[82]?.id).toBe("pentagon25");
+  });
+
+  /** The turn-limit half of the compatibility test, which these literals decide. */
+  function turnsAllow(fixedId: string, rotatingId: string): boolean {
+    const fixed = allGears.get(fixedId);
+    const rotating = allGears.get(rotatingId);
+    if (!fixed || !rotating) throw new Error(`${fixedId} or ${rotatingId} is not registered`);
+    return (
+      fixed.biggestConcaveTurn <= rotating.smallestConvexTurn &&
+      rotating.biggestConcaveTurn <= fixed.smallestConvexTurn
+    );
+  }
+
+  it.each([
+    // fixed gear, rotating gear, allowed
+    ["circle84Ring", "square55", true],
+    ["squareRing1345", "square90", false],
+    ["circle40Ring", "square26", true],
+    ["triangleRing46", "square26", false],
+    ["circle256Ring", "square154", true],
+    ["circle256Ring", "square160", true],
+    ["squareRing44", "circle40", true],
+    ["squareRing44", "circle45", false],
+    ["squareRing1345", "circle100", true],
+    ["squareRing1345", "circle144", false],
+  ] as const)("turn limits of %s and %s allow rolling: %s", (fixedId, rotatingId, allowed) => {
+    expect(turnsAllow(fixedId, rotatingId)).toBe(allowed);
+  });
+
+  it("lets only circle256Ring of the fixed gears with a concave turn take square154 and square160", () => {
+    const concave = registered.filter((g) => !g.hasHoles && g.biggestConcaveTurn > 0);
+    for (const id of ["square154", "square160"]) {
+      expect(concave.filter((fixed) => turnsAllow(fixed.id, id)).map((g) => g.id)).toEqual([
+        "circle256Ring",
+      ]);
+    }
+    const convex = registered.filter((g) => !g.hasHoles && g.biggestConcaveTurn === 0);
+    for (const fixed of convex) {
+      for (const square of gearsWithHoles) expect(turnsAllow(fixed.id, square.id)).toBe(true);
+    }
   });
 });
