@@ -1,0 +1,45 @@
+import { getDatabase } from "../../database/get_database";
+import { ColorsTable, StateTable } from "../../database/schema";
+import type { Batch, StatementExecutor } from "../../database/statement_executor";
+import { newUuid } from "../../util/uuid";
+import { getWhereClauseForVersion } from "./get_where_clause_for_version";
+
+const colorReferences = [
+  StateTable.selectedPenColor,
+  StateTable.selectedCanvasColor,
+  StateTable.lastSelectedPenColor,
+  StateTable.lastSelectedCanvasColor,
+] as const;
+
+/**
+ * Queues copies of the current state row and colour rows as undo version `version`: every colour
+ * gets a new id, and the state copy references the copies of the colours it referenced.
+ */
+export async function snapshotVersionedTables(
+  batch: Batch,
+  version: number,
+  database?: StatementExecutor,
+): Promise<void> {
+  const db = database ?? (await getDatabase());
+  const current = getWhereClauseForVersion(null);
+  const [state] = await db.query(StateTable.name, { where: current });
+  if (!state) throw new Error("the database has no current state row");
+  const colors = await db.query(ColorsTable.name, { where: current });
+
+  const references = new Map<string, string | null>(colorReferences.map((c) => [c, null]));
+  for (const color of colors) {
+    const id = newUuid();
+    const referencing = colorReferences.find((column) => state[column] === color[ColorsTable.id]);
+    if (referencing) references.set(referencing, id);
+    batch.insert(ColorsTable.name, {
+      ...color,
+      [ColorsTable.id]: id,
+      [ColorsTable.version]: version,
+    });
+  }
+  batch.insert(StateTable.name, {
+    ...state,
+    ...Object.fromEntries(references),
+    [StateTable.version]: version,
+  });
+}
