@@ -8,7 +8,9 @@ import { rectFromCenter } from "../basic_types";
 import type { ClipPath } from "../clippers";
 import { constantOvalClipper, constantPathClipper } from "../clippers";
 import { GearDefinition } from "../gear_definition";
+import { gearAssets } from "./gear_assets";
 import { gearMargin } from "./geometry/image_frame";
+import { imageLessOpening } from "./geometry/ring_clip";
 import { holeNumbers, spiralHoles } from "./oval_holes";
 import {
   imageCenter,
@@ -22,40 +24,21 @@ import { ovalGearRows, ovalRingRows } from "./oval_table";
 /** The rings' opening ends this far inside the pitch line, 14 units inside the contact points. */
 const ringOpeningInset = 26;
 
-function assets(base: string) {
-  return {
-    imagePath: `images/gears/${base}.png`,
-    thumbnailImagePath: `images/gears/${base}_thumb.png`,
-  };
-}
-
 /** The clip rectangle of an oval gear: the pitch ellipse grown by the image margin. */
-export function ovalGearClip(row: OvalGearRow): Rect {
+function ovalGearClip(row: OvalGearRow): Rect {
   const { a, b } = ovalAxes(row.number);
   return rectFromCenter(row.clipCenter, 2 * a + 2 * gearMargin, 2 * b + 2 * gearMargin);
 }
 
 /** The clip path of an oval ring: the image rectangle less the oval opening, even-odd. */
-export function ovalRingClip(row: OvalRingRow): ClipPath {
+function ovalRingClip(row: OvalRingRow): ClipPath {
   const { a, b } = ovalAxes(row.number);
-  const { width, height } = row.size;
   const opening = rectFromCenter(
     row.pitchCenter,
     2 * a - 2 * ringOpeningInset,
     2 * b - 2 * ringOpeningInset,
   );
-  return {
-    fillRule: "evenodd",
-    commands: [
-      { op: "oval", rect: opening },
-      { op: "close" },
-      { op: "moveTo", x: 0, y: 0 },
-      { op: "lineTo", x: 0, y: height },
-      { op: "lineTo", x: width, y: height },
-      { op: "lineTo", x: width, y: 0 },
-      { op: "close" },
-    ],
-  };
+  return imageLessOpening(opening, row.size);
 }
 
 /** An oval gear with pen holes and its twin without: one outline, the very same points. */
@@ -75,7 +58,7 @@ function ovalGearPair(row: OvalGearRow): readonly [GearDefinition, GearDefinitio
   const gear = new GearDefinition({
     ...outline,
     id: `oval${row.number}`,
-    ...assets(`oval_${row.number}`),
+    ...gearAssets(`oval_${row.number}`),
     points: () => ovalGearContactPoints(row),
     holes: () => spiralHoles(row.clipCenter, center, holeNumbers(row.holeNumbers)),
     ovalClipper: constantOvalClipper(clip),
@@ -83,7 +66,7 @@ function ovalGearPair(row: OvalGearRow): readonly [GearDefinition, GearDefinitio
   const twin = new GearDefinition({
     ...outline,
     id: `oval${row.number}Noholes`,
-    ...assets(`oval_${row.number}_noholes`),
+    ...gearAssets(`oval_${row.number}_noholes`),
     points: () => gear.points,
     holes: [],
     ovalClipper: constantOvalClipper(clip),
@@ -94,7 +77,7 @@ function ovalGearPair(row: OvalGearRow): readonly [GearDefinition, GearDefinitio
 function ovalRing(row: OvalRingRow): GearDefinition {
   return new GearDefinition({
     id: `oval${row.number}Ring`,
-    ...assets(`oval_${row.number}_ring`),
+    ...gearAssets(`oval_${row.number}_ring`),
     size: row.size,
     center: imageCenter(row.size),
     toothCount: row.toothCount,
