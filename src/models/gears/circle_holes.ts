@@ -53,6 +53,5 @@ export function circleHoles(
 }
 
 function polarHole(name: string, x: number, y: number): GearHole {
-  const distance = Math.hypot(x, y);
-  return new GearHole(name, distance === 0 ? 0 : Math.atan2(y, x), distance);
+  return new GearHole(name, Math.atan2(y, x), Math.hypot(x, y));
 }

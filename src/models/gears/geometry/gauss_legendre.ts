@@ -38,7 +38,7 @@ function legendreRule(n: number): Rule {
 }
 
 /** Nodes per quadrature: enough for the speed of any cubic segment over a well-resolved panel. */
-export const gaussLegendreOrder = 16;
+const gaussLegendreOrder = 16;
 
 const rule = legendreRule(gaussLegendreOrder);
 
