@@ -28,6 +28,18 @@ describe("the catalogue order", () => {
 });
 
 describe("the registry", () => {
+  it("holds the whole catalogue: 262 gears, 21,160 contact points and 5,409 holes", () => {
+    expect([...allGears.keys()]).toEqual(catalogueOrder);
+    const gears = [...allGears.values()];
+    expect(gears.reduce((sum, gear) => sum + gear.points.length, 0)).toBe(21160);
+    expect(gears.reduce((sum, gear) => sum + gear.holes.length, 0)).toBe(5409);
+    expect(onlyGearsWithHoles).toHaveLength(104);
+    expect(onlyGearsWithHoles[0]?.id).toBe("circle16");
+    expect(onlyGearsWithHoles.at(-1)?.id).toBe("egg84");
+    expect(onlyGearsWithoutHoles).toHaveLength(158);
+    expect(onlyGearsWithoutHoles.filter((gear) => gear.isRing)).toHaveLength(48);
+  });
+
   it("keys every gear by its own id, in catalogue order", () => {
     const ids = [...allGears.keys()];
     expect(ids).toEqual(catalogueOrder.filter((id) => allGears.has(id)));
