@@ -215,7 +215,14 @@ function once<T>(build: () => T): () => T {
   };
 }
 
-type CircleKind = "gear" | "twin" | "ring";
+/** What the id and the file base of each kind of circle gear end with. */
+const kindSuffixes = {
+  gear: { id: "", base: "" },
+  twin: { id: "Noholes", base: "_noholes" },
+  ring: { id: "Ring", base: "_ring" },
+} as const;
+
+type CircleKind = keyof typeof kindSuffixes;
 
 /**
  * Builds the whole family afresh: new definitions whose points and holes are not built yet.
@@ -263,7 +270,6 @@ function circleDefinition(
 ): GearDefinition {
   const { teeth } = row;
   const isRing = kind === "ring";
-  const base = `circle_${teeth}${kind === "twin" ? "_noholes" : isRing ? "_ring" : ""}`;
   const frame = imageFrame(
     outlineBounds(circleOutline(4 * teeth)),
     isRing ? ringMargin : gearMargin,
@@ -271,8 +277,8 @@ function circleDefinition(
   const outlineCentre = add(frame.center, row.outlineOffset ?? zeroOffset);
   const side = frame.size.width;
   return new GearDefinition({
-    id: `circle${teeth}${kind === "twin" ? "Noholes" : isRing ? "Ring" : ""}`,
-    ...gearAssets(base),
+    id: `circle${teeth}${kindSuffixes[kind].id}`,
+    ...gearAssets(`circle_${teeth}${kindSuffixes[kind].base}`),
     size: frame.size,
     center: frame.center,
     toothCount: teeth,
