@@ -12,9 +12,11 @@ import { quarterTurn } from "./geometry/vec2";
 
 /**
  * Where a corner arc meets a side arc, seen from the ring's centre: this far either side of the
- * vertex (18.3673°). The side arc's centre follows from it; the junction is the crossing of the
- * two circles farther from the vertex. Fixing the junction rather than the side's centre matters:
- * the circles cross at a shallow angle, so a small error in the centre moves the junction far.
+ * vertex (18.3673°; exactly 5π/49 puts the junction at (0.9007068·V, 0.2990552·V) and sweeps each
+ * corner arc through 73.4694°, where the four-decimal degrees would move the junction by up to
+ * 0.001 on the largest ring). The side arc's centre follows from it; the junction is the crossing
+ * of the two circles farther from the vertex. Fixing the junction rather than the side's centre
+ * matters: the circles cross at a shallow angle, so a small error in the centre moves it far.
  */
 export const junctionAngle = (5 * Math.PI) / 49;
 
