@@ -5,7 +5,7 @@
  * corner arcs at a slight inward kink. Every arc is drawn as one cubic. The outline runs clockwise
  * from the lower junction of the right corner, in the outline frame (y up).
  */
-import type { Outline, Segment } from "./geometry/segments";
+import type { CubicSegment, Outline } from "./geometry/segments";
 import { circularArc, cubic } from "./geometry/segments";
 import type { Vec2 } from "./geometry/vec2";
 import { quarterTurn } from "./geometry/vec2";
@@ -47,8 +47,8 @@ export function squareRingOutline(vertexDistance: number): Outline {
   const sideSweep = -2 * (sideStart + Math.PI / 4);
   const side = circularArc(sideCenter, sideRadius * v, sideStart, sideSweep);
   const bottomCorner = circularArc({ x: 0, y: -v / 2 }, v / 2, -Math.PI / 2 + 2 * psi, -4 * psi);
-  const segments: Segment[] = [];
-  let pair: readonly Segment[] = [side, bottomCorner];
+  const segments: CubicSegment[] = [];
+  let pair: readonly CubicSegment[] = [side, bottomCorner];
   for (let j = 0; j < 4; j++) {
     segments.push(...pair);
     pair = pair.map(turnedClockwise);
@@ -56,8 +56,8 @@ export function squareRingOutline(vertexDistance: number): Outline {
   return Object.freeze(segments);
 }
 
-function turnedClockwise(segment: Segment): Segment {
-  if (segment.kind !== "cubic") throw new Error("the ring outline is made of arcs");
+/** A quarter turn clockwise: three exact quarter turns counter-clockwise. */
+function turnedClockwise(segment: CubicSegment): CubicSegment {
   const turn = (p: Vec2) => quarterTurn(quarterTurn(quarterTurn(p)));
   return cubic(turn(segment.p0), turn(segment.p1), turn(segment.p2), turn(segment.p3));
 }
