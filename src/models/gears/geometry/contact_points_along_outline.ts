@@ -8,9 +8,8 @@
 import type { Offset } from "../../basic_types";
 import { offset } from "../../basic_types";
 import type { ContactPoint } from "../../contact_point";
-import { measureOutline } from "./arc_length";
+import { measureOutline, pointAtLength } from "./arc_length";
 import { contactDistance, contactPoints } from "./contact_points";
-import { pitchPoints } from "./pitch_points";
 import type { Outline } from "./segments";
 import type { Vec2 } from "./vec2";
 
@@ -23,9 +22,10 @@ export interface ToothSpacing {
 export function pitchPointsAlongOutline(outline: Outline, spacing: ToothSpacing): Vec2[] {
   const measure = measureOutline(outline);
   const { toothCount, isRing } = spacing;
-  return pitchPoints(measure, {
-    count: toothCount,
-    start: isRing ? measure.length / toothCount : 0,
+  // A ring's tooth k sits k + 1 spacings along; its last, N spacings along, is the start itself.
+  return Array.from({ length: toothCount }, (_, k) => {
+    const spacings = isRing ? (k + 1) % toothCount : k;
+    return pointAtLength(measure, (spacings * measure.length) / toothCount);
   });
 }
 
