@@ -60,6 +60,13 @@ describe("contact points along an outline", () => {
     expect(last?.direction).toBeCloseTo(Math.PI, 12);
   });
 
+  it("puts a ring's last tooth exactly on the outline's start", () => {
+    for (const toothCount of [7, 12, 150]) {
+      const pitch = pitchPointsAlongOutline(clockwise, { toothCount, isRing: true });
+      expect(pitch[toothCount - 1]).toEqual({ x: 50, y: 0 });
+    }
+  });
+
   it("spaces the teeth evenly, closing the loop without a gap", () => {
     const pitch = pitchPointsAlongOutline(counterClockwise, { toothCount: 16, isRing: false });
     for (let k = 0; k < 16; k++) {
