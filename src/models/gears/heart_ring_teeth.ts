@@ -8,6 +8,7 @@
 import type { ContactPoint } from "../contact_point";
 import { measureOutline } from "./geometry/arc_length";
 import { pitchPoints } from "./geometry/pitch_points";
+import type { Vec2 } from "./geometry/vec2";
 import type { HeartRingRows } from "./heart_tables";
 import { heartRing200Rows, heartRingReferenceRows } from "./heart_tables";
 import type { StoredTooth } from "./stored_teeth";
@@ -29,11 +30,15 @@ function lastTooth(stored: readonly StoredTooth[], count: number): number {
   return index;
 }
 
-export function heartRingTeeth(ring: HeartRingRows): ContactPoint[] {
+/**
+ * The pitch points of a ring's teeth along the shared outline; on the smaller rings they do not
+ * pass exactly through the ring's own stored teeth, which the contact points then keep.
+ */
+export function heartRingPitchPoints(ring: HeartRingRows): Vec2[] {
   const reference = referenceTeeth();
   const { toothCount, scale } = ring;
   if (toothCount === heartRing200Rows.toothCount) {
-    return contactPointsKeepingStored(pitchPointsThroughStored(reference, toothCount), reference);
+    return pitchPointsThroughStored(reference, toothCount);
   }
   const measure = measureOutline(storedToothOutline(reference));
   const referenceTop = lastTooth(reference, heartRing200Rows.toothCount);
@@ -41,9 +46,16 @@ export function heartRingTeeth(ring: HeartRingRows): ContactPoint[] {
   const from = pitchPointOf((reference[referenceTop] as StoredTooth).point);
   const to = pitchPointOf((landmarks[lastTooth(landmarks, toothCount)] as StoredTooth).point);
   const start = (measure.segmentStarts[referenceTop] as number) + measure.length / toothCount;
-  const pitch = pitchPoints(measure, { count: toothCount, start }).map((p) => ({
+  return pitchPoints(measure, { count: toothCount, start }).map((p) => ({
     x: to.x + scale * (p.x - from.x),
     y: to.y + scale * (p.y - from.y),
   }));
-  return contactPointsKeepingStored(pitch, landmarks);
+}
+
+export function heartRingTeeth(ring: HeartRingRows): ContactPoint[] {
+  const stored =
+    ring.toothCount === heartRing200Rows.toothCount
+      ? referenceTeeth()
+      : storedTeeth(ring.landmarks);
+  return contactPointsKeepingStored(heartRingPitchPoints(ring), stored);
 }
