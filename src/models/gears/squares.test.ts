@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Offset, Rect } from "../basic_types";
+import type { Offset } from "../basic_types";
 import { size } from "../basic_types";
-import type { ClipPath, OvalClipper, PathClipper, PathCommand } from "../clippers";
+import { clipContains, ovalContains } from "../clip_contains";
+import type { OvalClipper, PathClipper } from "../clippers";
 import type { GearDefinition } from "../gear_definition";
 import { catalogueOrder } from "./catalogue_order";
 import { allGears } from "./gears";
@@ -77,37 +78,6 @@ function pitchBounds(definition: GearDefinition) {
     minY: Math.min(...ys),
     maxY: Math.max(...ys),
   };
-}
-
-function insideOval(rect: Rect, x: number, y: number): boolean {
-  const rx = (rect.right - rect.left) / 2;
-  const ry = (rect.bottom - rect.top) / 2;
-  const u = (x - (rect.left + rx)) / rx;
-  const w = (y - (rect.top + ry)) / ry;
-  return u * u + w * w <= 1;
-}
-
-/** Even-odd containment for paths of ovals and closed polygons. */
-function insidePath(path: ClipPath, x: number, y: number): boolean {
-  let inside = false;
-  let polygon: { x: number; y: number }[] = [];
-  const closePolygon = () => {
-    for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
-      const a = polygon[i] as { x: number; y: number };
-      const b = polygon[j] as { x: number; y: number };
-      if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) {
-        inside = !inside;
-      }
-    }
-    polygon = [];
-  };
-  for (const command of path.commands as readonly PathCommand[]) {
-    if (command.op === "oval") inside = insideOval(command.rect, x, y) !== inside;
-    else if (command.op === "moveTo" || command.op === "lineTo") polygon.push(command);
-    else if (command.op === "close") closePolygon();
-    else throw new Error(`unexpected ${command.op}`);
-  }
-  return inside;
 }
 
 describe("the square family", () => {
@@ -570,10 +540,10 @@ describe("the clippers", () => {
     const clip = ovalClipperOf(square26).getClip(square26.size);
     const { dx, dy } = square26.center;
     expect(Math.hypot(dx, dy)).toBeCloseTo(181.02, 2);
-    expect(insideOval(clip, 0, 0)).toBe(false);
-    expect(insideOval(clip, 128, 10)).toBe(true);
-    expect(insideOval(clip, dx + 127.999, dy)).toBe(true);
-    expect(insideOval(clip, dx + 128.001, dy)).toBe(false);
+    expect(ovalContains(clip, 0, 0)).toBe(false);
+    expect(ovalContains(clip, 128, 10)).toBe(true);
+    expect(ovalContains(clip, dx + 127.999, dy)).toBe(true);
+    expect(ovalContains(clip, dx + 128.001, dy)).toBe(false);
   });
 
   it.each([
@@ -607,10 +577,10 @@ describe("the clippers", () => {
         { op: "lineTo", x: s, y: 0 },
         { op: "close" },
       ]);
-      expect(insidePath(clip, dx, dy)).toBe(false);
-      expect(insidePath(clip, dx + r - 1, dy)).toBe(false);
-      expect(insidePath(clip, dx + r + 1, dy)).toBe(true);
-      expect(insidePath(clip, 1, 1)).toBe(true);
+      expect(clipContains(clip, dx, dy)).toBe(false);
+      expect(clipContains(clip, dx + r - 1, dy)).toBe(false);
+      expect(clipContains(clip, dx + r + 1, dy)).toBe(true);
+      expect(clipContains(clip, 1, 1)).toBe(true);
       expect(pathClipperOf(ring).shouldReclip(pathClipperOf(ring))).toBe(false);
     },
   );
