@@ -37,26 +37,24 @@ function pathClipperOf(g: GearDefinition): PathClipper {
 }
 
 function ringRow(id: string): SquareRingRow {
-  return nth(
-    squareRingRows.filter((row) => `squareRing${row.idDigits}` === id),
-    0,
-  );
+  const row = squareRingRows.find((candidate) => `squareRing${candidate.idDigits}` === id);
+  if (!row) throw new Error(`no ring row for ${id}`);
+  return row;
 }
 
 const rings = squareGears.filter((g) => g.isRing);
 const gearsWithHoles = squareGears.filter((g) => g.hasHoles);
 const twins = squareGears.filter((g) => g.id.endsWith("Noholes"));
 
-/** Catalogue agreement of the construction, plus half a unit of the quoted last digit. */
+/** How closely the construction agrees with the catalogue; checks of quoted values add half a
+ * unit of the quoted last digit. */
 const gearPosition = 0.002;
 const gearDirection = 0.00004;
 const ringPosition = 0.003;
 const ringDirection = 0.00005;
 
 function point(id: string, k: number) {
-  const found = gear(id).points[k];
-  if (!found) throw new Error(`${id} has no point ${k}`);
-  return found;
+  return nth(gear(id).points, k);
 }
 
 function expectNear(actual: Offset, [x, y]: readonly [number, number], tolerance: number) {
