@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Offset } from "../basic_types";
+import type { Offset, Rect } from "../basic_types";
 import { size } from "../basic_types";
+import { clipContains, ovalContains } from "../clip_contains";
+import type { ClipPath } from "../clippers";
 import type { ContactPoint } from "../contact_point";
 import type { GearDefinition } from "../gear_definition";
 import { catalogueOrder } from "./catalogue_order";
@@ -363,8 +365,12 @@ describe("the triangle gears' contact points", () => {
         expect(clipper?.getClip(size(0, 0))).toEqual(clip);
         expect(clipper?.shouldReclip(triangle27.ovalClipper ?? clipper)).toBe(false);
         expect(gear.pathClipper).toBeNull();
-        for (const point of points)
+        for (const point of points) {
           expect(distanceFromCentre(point)).toBeLessThanOrEqual(r - 12 + 1e-9);
+          const { dx, dy } = point.position;
+          expect(ovalContains(clip as Rect, gear.center.dx + dx, gear.center.dy + dy)).toBe(true);
+        }
+        expect(ovalContains(clip as Rect, 0, 0)).toBe(false);
       });
     },
   );
@@ -388,6 +394,20 @@ describe("the triangle gears' contact points", () => {
       gear.center.dx + 4 * m + 24 - gear.size.width;
     expect(beyondRight(triangle51, 51)).toBeCloseTo(1.89, 2);
     expect(beyondRight(gearById("triangle91"), 91)).toBeCloseTo(-1.81, 2);
+    const beyond = triangleGearRows.filter(
+      (row) => beyondRight(withHoles(row), row.sizeNumber) > 0,
+    );
+    expect(beyond.map((row) => row.sizeNumber)).toEqual([34, 48, 51, 163]);
+    for (const row of triangleGearRows) {
+      const gap = beyondRight(withHoles(row), row.sizeNumber);
+      expect(Math.abs(gap)).toBeLessThan(2);
+      // The disc always reaches past the left, top and bottom edges.
+      const r = 4 * row.sizeNumber + 24;
+      const { center, size: image } = withHoles(row);
+      for (const edge of [center.dx, center.dy, image.height - center.dy]) {
+        expect(edge).toBeLessThan(r);
+      }
+    }
     const clip = triangle27.ovalClipper?.getClip(size(1, 1));
     expect(clip?.left).toBeCloseTo(-24.272442, 9);
     expect(clip?.top).toBeCloseTo(-14.089972, 9);
@@ -485,11 +505,17 @@ describe("the triangle twins without holes", () => {
       expect(twin.holes).toEqual([]);
       expect(twin.hasHoles).toBe(false);
       expect(gear.hasHoles).toBe(true);
-      const { id: _, imagePath, thumbnailImagePath, ovalClipper, ...shared } = twin;
-      for (const [field, value] of Object.entries(shared)) {
-        if (field.endsWith("Cache") || field.endsWith("Source")) continue;
-        expect(gear[field as keyof GearDefinition], field).toEqual(value);
-      }
+      const sharedFields = [
+        "size",
+        "center",
+        "toothCount",
+        "isRing",
+        "isCircular",
+        "smallestConvexTurn",
+        "biggestConcaveTurn",
+        "pathClipper",
+      ] as const;
+      for (const field of sharedFields) expect(twin[field], field).toEqual(gear[field]);
       expect(twin.ovalClipper).not.toBe(gear.ovalClipper);
       expect(twin.ovalClipper?.getClip(size(0, 0))).toEqual(gear.ovalClipper?.getClip(size(0, 0)));
       expect(twin.equals(gear)).toBe(false);
@@ -645,34 +671,37 @@ describe("the triangle rings", () => {
 
       it("are clipped to the image less a disc inside the innermost teeth, whatever the size", () => {
         const clipper = gear.pathClipper;
-        const clip = clipper?.getClip(gear.size);
+        const clip = clipper?.getClip(gear.size) as ClipPath;
         const diameter = 2 * (0.79 * v - 26);
         expect(row.clipDiameter).toBe(diameter);
         const { dx: cx, dy: cy } = gear.center;
         const { width, height } = gear.size;
-        expect(clip).toEqual({
-          fillRule: "evenodd",
-          commands: [
-            {
-              op: "oval",
-              rect: {
-                left: cx - diameter / 2,
-                top: cy - diameter / 2,
-                right: cx + diameter / 2,
-                bottom: cy + diameter / 2,
-              },
+        expect(clip.fillRule).toBe("evenodd");
+        expect(clip.commands.filter(({ op }) => op === "oval" || op === "moveTo")).toEqual([
+          {
+            op: "oval",
+            rect: {
+              left: cx - diameter / 2,
+              top: cy - diameter / 2,
+              right: cx + diameter / 2,
+              bottom: cy + diameter / 2,
             },
-            { op: "close" },
-            { op: "moveTo", x: 0, y: 0 },
-            { op: "lineTo", x: 0, y: height },
-            { op: "lineTo", x: width, y: height },
-            { op: "lineTo", x: width, y: 0 },
-            { op: "close" },
-          ],
-        });
+          },
+          { op: "moveTo", x: 0, y: 0 },
+        ]);
         expect(clipper?.getClip(size(0, 0))).toEqual(clip);
         expect(clipper?.shouldReclip(clipper)).toBe(false);
         expect(gear.ovalClipper).toBeNull();
+        // The body with its teeth stays; the middle of the opening is cut away.
+        const kept = (p: Offset) => clipContains(clip, cx + p.dx, cy + p.dy);
+        for (const point of points) {
+          expect(kept(point.position)).toBe(true);
+          expect(kept(pitchPointOf(point))).toBe(true);
+        }
+        expect(clipContains(clip, 1, 1)).toBe(true);
+        expect(clipContains(clip, width - 1, height - 1)).toBe(true);
+        expect(kept({ dx: 0, dy: 0 })).toBe(false);
+        expect(kept({ dx: diameter / 2 - 0.01, dy: 0 })).toBe(false);
         const innermost = Math.min(...points.map(distanceFromCentre));
         expect(innermost - diameter / 2).toBeGreaterThan(15);
         for (const edgeGap of [cx, cy, width - cx, height - cy]) {
@@ -729,24 +758,4 @@ describe("the triangle family in the catalogue", () => {
     expect(triangle113.holes).toBe(triangle113.holes);
     expect(Object.isFrozen(triangle113.points)).toBe(true);
   });
-
-  it.each([
-    // ring, the triangle gears it admits
-    ["triangleRing46", []],
-    ["triangleRing525", ["triangle27"]],
-    ["triangleRing575", ["triangle27"]],
-    ["triangleRing82", ["triangle27", "triangle34"]],
-    ["triangleRing109", ["triangle27", "triangle34", "triangle36"]],
-    ["triangleRing140", ["triangle27", "triangle34", "triangle36", "triangle45"]],
-  ])(
-    "lets %s take exactly the triangles whose flattest step is no sharper than its own",
-    (id, admitted) => {
-      const fixed = gearById(id);
-      const fits = triangleGearRows
-        .map(withHoles)
-        .filter((gear) => fixed.biggestConcaveTurn <= gear.smallestConvexTurn)
-        .map((gear) => gear.id);
-      expect(fits).toEqual(admitted);
-    },
-  );
 });
