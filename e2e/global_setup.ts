@@ -38,9 +38,20 @@ async function waitForServer(url: string, server: ChildProcess): Promise<void> {
 // Serves the built app (npm test builds it first) for every browser test file.
 export default async function setup(project: TestProject) {
   const port = await freePort();
+  // Vite itself, not through npx, so that stopping it stops the server; the lock would refuse a
+  // second preview while `npm start` serves the same project.
   const server = spawn(
-    "npx",
-    ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"],
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "preview",
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+    ],
     { stdio: "ignore" },
   );
   const baseUrl = `http://127.0.0.1:${port}/`;

@@ -1,0 +1,5 @@
+import { CanvasPage } from "./pages/canvas_page";
+
+export function ZenvoraApp() {
+  return <CanvasPage />;
+}
