@@ -7,11 +7,13 @@
 import { flooredMod } from "../../../util/floored_mod";
 import { gaussLegendre } from "./gauss_legendre";
 import type { Outline, Segment } from "./segments";
-import { pointAt, speedAt } from "./segments";
+import { pointAt, speedFunction } from "./segments";
 import type { Vec2 } from "./vec2";
 
 export interface SegmentMeasure {
   readonly segment: Segment;
+  /** The segment's speed |d(point)/dt| as a function of t. */
+  readonly speed: (t: number) => number;
   readonly length: number;
   /** Parameter bounds of the quadrature panels, from 0 to 1. */
   readonly panelBounds: readonly number[];
@@ -29,11 +31,10 @@ export interface OutlineMeasure {
 const maxPanelDepth = 16;
 
 export function measureSegment(segment: Segment): SegmentMeasure {
+  const speed = speedFunction(segment);
   if (segment.kind === "line") {
-    const length = Math.hypot(segment.to.x - segment.from.x, segment.to.y - segment.from.y);
-    return { segment, length, panelBounds: [0, 1], panelStarts: [0] };
+    return { segment, speed, length: speed(0), panelBounds: [0, 1], panelStarts: [0] };
   }
-  const speed = (t: number) => speedAt(segment, t);
   const whole = gaussLegendre(speed, 0, 1);
   const tolerance = 1e-13 * Math.max(1, whole);
   const panelBounds: number[] = [0];
@@ -57,22 +58,22 @@ export function measureSegment(segment: Segment): SegmentMeasure {
     panelStarts.push(length);
     length += panelLength;
   }
-  return { segment, length, panelBounds, panelStarts };
+  return { segment, speed, length, panelBounds, panelStarts };
 }
 
 /** Arc length from the segment's start to parameter t ∈ [0, 1]. */
 export function lengthTo(measure: SegmentMeasure, t: number): number {
-  const { segment, panelBounds, panelStarts } = measure;
+  const { segment, speed, panelBounds, panelStarts } = measure;
   if (segment.kind === "line") return measure.length * t;
   let panel = 0;
   while (panel < panelStarts.length - 1 && (panelBounds[panel + 1] as number) <= t) panel++;
   const from = panelBounds[panel] as number;
-  return (panelStarts[panel] as number) + gaussLegendre((u) => speedAt(segment, u), from, t);
+  return (panelStarts[panel] as number) + gaussLegendre(speed, from, t);
 }
 
 /** The parameter at which the arc length from the segment's start is `s` (clamped to [0, 1]). */
 export function parameterAtLength(measure: SegmentMeasure, s: number): number {
-  const { segment, length } = measure;
+  const { segment, speed, length } = measure;
   if (s <= 0) return 0;
   if (s >= length) return 1;
   if (segment.kind === "line") return s / length;
@@ -84,7 +85,7 @@ export function parameterAtLength(measure: SegmentMeasure, s: number): number {
     if (excess === 0) return t;
     if (excess > 0) hi = t;
     else lo = t;
-    const step = excess / speedAt(segment, t);
+    const step = excess / speed(t);
     let next = t - step;
     // Off the bracket (or a stationary point): bisect instead.
     if (!(next > lo && next < hi)) next = (lo + hi) / 2;

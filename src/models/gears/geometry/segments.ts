@@ -113,18 +113,32 @@ export function derivativeAt(segment: Segment, t: number): Vec2 {
 
 /** |d(point)/dt|: the speed along the segment, whose integral is its arc length. */
 export function speedAt(segment: Segment, t: number): number {
-  // Written out without intermediate objects: arc length evaluates this many times per point.
+  return speedFunction(segment)(t);
+}
+
+/**
+ * The speed of a segment as a function of t, with the control-point differences taken once:
+ * arc length evaluates it many times per point.
+ */
+export function speedFunction(segment: Segment): (t: number) => number {
   if (segment.kind === "line") {
-    const dx = segment.to.x - segment.from.x;
-    const dy = segment.to.y - segment.from.y;
-    return Math.sqrt(dx * dx + dy * dy);
+    const length = Math.hypot(segment.to.x - segment.from.x, segment.to.y - segment.from.y);
+    return () => length;
   }
   const { p0, p1, p2, p3 } = segment;
-  const u = 1 - t;
-  const a = 3 * u * u;
-  const b = 6 * u * t;
-  const c = 3 * t * t;
-  const dx = a * (p1.x - p0.x) + b * (p2.x - p1.x) + c * (p3.x - p2.x);
-  const dy = a * (p1.y - p0.y) + b * (p2.y - p1.y) + c * (p3.y - p2.y);
-  return Math.sqrt(dx * dx + dy * dy);
+  const x0 = p1.x - p0.x;
+  const y0 = p1.y - p0.y;
+  const x1 = p2.x - p1.x;
+  const y1 = p2.y - p1.y;
+  const x2 = p3.x - p2.x;
+  const y2 = p3.y - p2.y;
+  return (t) => {
+    const u = 1 - t;
+    const a = 3 * u * u;
+    const b = 6 * u * t;
+    const c = 3 * t * t;
+    const dx = a * x0 + b * x1 + c * x2;
+    const dy = a * y0 + b * y1 + c * y2;
+    return Math.sqrt(dx * dx + dy * dy);
+  };
 }
