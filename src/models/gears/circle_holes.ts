@@ -13,7 +13,7 @@ import { GearHole, holeUnit } from "../gear_hole";
 const firstSpiralHole = 8;
 
 /** Nominal angle, degrees counter-clockwise from the +x axis, of the spoke that holds hole k. */
-export function spokeDegrees(hole: number): number {
+function spokeDegrees(hole: number): number {
   return flooredMod(90 + 45 * flooredMod(hole - firstSpiralHole, 8), 360);
 }
 
@@ -22,7 +22,7 @@ export function spokeDegrees(hole: number): number {
  * degrees·teeth/360 teeth. A spoke exactly halfway between two teeth takes the next tooth
  * counter-clockwise, unless it is listed as going clockwise.
  */
-export function spokeTooth(teeth: number, degrees: number, halfwayClockwise: boolean): number {
+function spokeTooth(teeth: number, degrees: number, halfwayClockwise: boolean): number {
   const position = degrees * teeth; // the spoke lies at position / 360 teeth
   const halfway = flooredMod(position, 360) === 180;
   if (halfway) return (position + (halfwayClockwise ? -180 : 180)) / 360;
