@@ -547,16 +547,22 @@ describe("the family", () => {
     },
   );
 
-  it("stands in the registry at its catalogue places, rings, twins, then gears with holes", () => {
-    const ids = pentagonGears.map((definition) => definition.id);
-    expect(ids).toEqual(catalogueOrder.slice(202, 246));
-    for (const definition of pentagonGears) expect(allGears.get(definition.id)).toBe(definition);
-    expect(onlyGearsWithHoles.filter((definition) => pentagonGears.includes(definition))).toEqual(
-      gearsWithHoles,
+  it("stands in the registry and its two lists at its catalogue places", () => {
+    const registered = [...allGears.values()];
+    const place = (list: readonly GearDefinition[], definition: GearDefinition | undefined) =>
+      list.indexOf(definition as GearDefinition) + 1;
+    expect(pentagonGears.map((definition) => place(registered, definition))).toEqual(
+      Array.from({ length: 44 }, (_, i) => 203 + i),
     );
+    expect(registered[201]?.id).toBe("square160");
+    expect(registered[246]?.id).toBe("waveCircleRing");
+    for (const definition of pentagonGears) expect(allGears.get(definition.id)).toBe(definition);
     expect(
-      onlyGearsWithoutHoles.filter((definition) => pentagonGears.includes(definition)),
-    ).toEqual([...rings, ...twins]);
+      [...rings, ...twins].map((definition) => place(onlyGearsWithoutHoles, definition)),
+    ).toEqual(Array.from({ length: 25 }, (_, i) => 121 + i));
+    expect(gearsWithHoles.map((definition) => place(onlyGearsWithHoles, definition))).toEqual(
+      Array.from({ length: 19 }, (_, i) => 83 + i),
+    );
   });
 
   it.each([
