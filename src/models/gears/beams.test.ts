@@ -273,7 +273,8 @@ describe("beam rings", () => {
     const last = point(gear, n - 1);
     expect(last.position.dx).toBeCloseTo(e + 324, 9);
     expect(last.position.dy).toBeCloseTo(0, 9);
-    expect(last.direction).toBe(Math.PI);
+    // Its neighbours lie mirror-wise about the axis, up to rounding.
+    expect(last.direction).toBeCloseTo(Math.PI, 12);
     const leftmost = point(gear, n / 2 - 1);
     expect(leftmost.position.dx).toBeCloseTo(-e - 324, 9);
     expect(angleGap(leftmost.direction, 0)).toBeLessThan(1e-6);
