@@ -1,0 +1,97 @@
+import { subtract } from "../extensions/offset_extensions";
+import type { Offset } from "../models/basic_types";
+import { zeroOffset } from "../models/basic_types";
+import { Line } from "../models/line";
+import type { GearPointerEvent } from "../models/pointer_event";
+import { flooredMod } from "../util/floored_mod";
+import { GyrelleStateObject } from "./gyrelle_state_object";
+
+const _pi2 = 2 * Math.PI;
+
+/**
+ * The drag angle: the angle from the pivot (the fixed gear's centre) to the pointer that drags
+ * the rotating gear, unwrapped so that it carries the number of turns around the pivot.
+ */
+export class DragLineState extends GyrelleStateObject {
+  private static _instance: DragLineState | undefined;
+  /** The last pointer position seen, canvas coordinates. */
+  pointerPosition: Offset = zeroOffset;
+  private _pivotPosition: Offset = zeroOffset;
+  private _angle = 0.0;
+  /** The pointer angle minus the drag angle's in-range value when the gear was grabbed. */
+  grabAngleOffset = 0.0;
+
+  private constructor() {
+    super();
+  }
+
+  static init(): DragLineState {
+    DragLineState._instance = new DragLineState();
+    return DragLineState._instance;
+  }
+
+  get angle(): number {
+    return this._angle;
+  }
+
+  set angle(value: number) {
+    this._angle = value;
+    this.notifyListeners();
+  }
+
+  get pivotPosition(): Offset {
+    return this._pivotPosition;
+  }
+
+  set pivotPosition(position: Offset) {
+    this._pivotPosition = position;
+    this.notifyListeners();
+  }
+
+  /**
+   * Only the device that drags the rotating gear steers the angle: a pointer that comes down
+   * while another drags, or moves without dragging, would otherwise shift the angle and the next
+   * stroke would start with a segment the user never traced.
+   */
+  gearPointerDown(event: GearPointerEvent): void {
+    if (this.allStateObjects.rotatingGear.isAutoDrawing) return;
+    const dragDevice = this.allStateObjects.rotatingGear.dragDevice;
+    if (dragDevice >= 0 && event.device !== dragDevice) return;
+    this.grabAngleOffset = this._getPointerAngle(event) - this._translateToRange(this._angle);
+    this._updatePointerPositionAndAngle(event);
+  }
+
+  gearPointerMove(event: GearPointerEvent): void {
+    if (this.allStateObjects.rotatingGear.isAutoDrawing) return;
+    if (event.device !== this.allStateObjects.rotatingGear.dragDevice) return;
+    this._updatePointerPositionAndAngle(event);
+  }
+
+  /** Follows the fixed gear; `delta` is its old position minus its new one. */
+  fixedGearDrag(delta: Offset): void {
+    this.pivotPosition = subtract(this._pivotPosition, delta);
+  }
+
+  _getPointerAngle(event: GearPointerEvent): number {
+    const { canvas, fixedGear } = this.allStateObjects;
+    const p = canvas.pixelToCanvasPosition(event.position);
+    const theta = new Line(this._pivotPosition, p).angle;
+    return this._translateToRange(theta) * (fixedGear.definition.isRing ? 1 : -1);
+  }
+
+  _translateToRange(x: number): number {
+    return flooredMod(x, _pi2);
+  }
+
+  /** The angle congruent to the pointer's target that lies within π of the current angle. */
+  _updatePointerPositionAndAngle(event: GearPointerEvent): void {
+    this.pointerPosition = this.allStateObjects.canvas.pixelToCanvasPosition(event.position);
+    this.notifyListeners();
+    const current = this._translateToRange(this._angle);
+    const target = this._translateToRange(this._getPointerAngle(event) - this.grabAngleOffset);
+    const turns = Math.floor(this._angle / _pi2);
+    let next = target + turns * _pi2;
+    if (Math.abs(target - current) > Math.PI) next += target > current ? -_pi2 : _pi2;
+    this.angle = next;
+  }
+}

@@ -1,0 +1,120 @@
+import { clamp, subtract } from "../extensions/offset_extensions";
+import { rect } from "../models/basic_types";
+import type { GearDefinition } from "../models/gear_definition";
+import type { GearPointerEvent } from "../models/pointer_event";
+import { type AppLifecycleState, observeAppLifecycle } from "../platform/app_lifecycle";
+import { findClosestCompatibleGear } from "../util/find_closest_compatible_gear";
+import { BaseGearState } from "./base_gear_state";
+
+/** How far (canvas units) the fixed gear's centre may leave the canvas on each side. */
+const dragMargin = 2200;
+
+/** The gear the rotating gear rolls on: dragged, turned with two fingers, or locked. */
+export class FixedGearState extends BaseGearState {
+  private static _instance: FixedGearState | undefined;
+  /** Pointer ids down on the fixed gear, in the order they went down. */
+  readonly gearPointerIds: number[] = [];
+  private _isLocked = false;
+  private readonly stopObservingLifecycle = observeAppLifecycle(this);
+
+  private constructor() {
+    super();
+  }
+
+  static init(): FixedGearState {
+    FixedGearState._instance = new FixedGearState();
+    return FixedGearState._instance;
+  }
+
+  get isLocked(): boolean {
+    return this._isLocked;
+  }
+
+  set isLocked(locked: boolean) {
+    this._isLocked = locked;
+    this.notifyListeners();
+  }
+
+  override gearPointerDown(event: GearPointerEvent): void {
+    super.gearPointerDown(event);
+    this.gearPointerIds.push(event.pointer);
+    // Two fingers on the fixed gear turn it instead of dragging it.
+    if (this.gearPointerIds.length > 1) this.dragDevice = -1;
+  }
+
+  override gearPointerUp(event: GearPointerEvent): void {
+    super.gearPointerUp(event);
+    const index = this.gearPointerIds.indexOf(event.pointer);
+    if (index >= 0) this.gearPointerIds.splice(index, 1);
+  }
+
+  gearPointerMove(event: GearPointerEvent): void {
+    const { rotatingGear, pointers } = this.allStateObjects;
+    if (rotatingGear.isAutoDrawing || this._isLocked) return;
+    if (event.device === this.dragDevice && this.isDragging) {
+      this.drag(event);
+    } else if (
+      pointers.count > 1 &&
+      pointers.count === this.gearPointerIds.length &&
+      event.pointer === this.gearPointerIds[this.gearPointerIds.length - 1]
+    ) {
+      this.turn();
+    }
+  }
+
+  /** Puts the fixed gear at the canvas centre. */
+  resetPosition(): void {
+    const { canvas, rotatingGear, dragLine } = this.allStateObjects;
+    this.position = canvas.canvasCenter;
+    rotatingGear.initializePosition();
+    dragLine.pivotPosition = this.position;
+  }
+
+  /** Replaces the fixed gear; with pairings kept compatible the rotating gear may follow. */
+  selectNewGear(definition: GearDefinition): void {
+    const { settings, rotatingGear, ink, undoRedo } = this.allStateObjects;
+    this.definition = definition;
+    if (settings.preventIncompatibleGearPairings) {
+      rotatingGear.selectNewGear(findClosestCompatibleGear(rotatingGear.definition, definition));
+    }
+    rotatingGear.initializePosition();
+    ink.finishLine();
+    undoRedo.createSnapshotBeforeNextDraw = true;
+  }
+
+  /** Pointers that were down when the app left the foreground never report their release. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === "resumed") this.gearPointerIds.length = 0;
+  }
+
+  override dispose(): void {
+    this.stopObservingLifecycle();
+    super.dispose();
+  }
+
+  private drag(event: GearPointerEvent): void {
+    const { canvas, snapPoints, rotatingGear, dragLine, undoRedo } = this.allStateObjects;
+    undoRedo.createSnapshotBeforeNextDraw = true;
+    const { width, height } = canvas.canvasSize;
+    const bounds = rect(-dragMargin, -dragMargin, width + dragMargin, height + dragMargin);
+    const clamped = clamp(
+      subtract(canvas.pixelToCanvasPosition(event.position), this.dragOffset),
+      bounds,
+    );
+    const next = snapPoints.snapPositionToNearestPoint(clamped);
+    const delta = subtract(this.position, next);
+    rotatingGear.fixedGearDrag(delta);
+    dragLine.fixedGearDrag(delta);
+    this.position = next;
+  }
+
+  private turn(): void {
+    const { pointers, rotatingGear, ink, undoRedo } = this.allStateObjects;
+    undoRedo.createSnapshotBeforeNextDraw = true;
+    let turn = pointers.getTransformInfo().decomposition.rotation;
+    if (turn > Math.PI) turn -= 2 * Math.PI;
+    this.rotation = this.rotation + turn;
+    rotatingGear.initializePosition();
+    ink.finishLine();
+  }
+}

@@ -1,0 +1,77 @@
+import type { AllStateObjects } from "./all_state_objects";
+
+export type Listener = () => void;
+
+/**
+ * The base of every state object: a change notifier with the do-nothing defaults of saving,
+ * restoring, snapshotting, undoing and listening, which the state objects replace where they
+ * take part.
+ *
+ * Views watch it through `subscribe` and `version`: the version is bumped on every notification,
+ * so a view re-renders even when a collection was changed in place.
+ */
+export abstract class GyrelleStateObject {
+  private readonly listeners = new Set<Listener>();
+  private _version = 0;
+  private _allStateObjects: AllStateObjects | undefined;
+
+  get version(): number {
+    return this._version;
+  }
+
+  /** Adds a listener; returns the function that removes it again. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  notifyListeners(): void {
+    this._version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+
+  /** The holder through which the state objects reach each other; set once at start-up. */
+  get allStateObjects(): AllStateObjects {
+    if (!this._allStateObjects) {
+      throw new Error(`${this.constructor.name} was used before its state objects were linked`);
+    }
+    return this._allStateObjects;
+  }
+
+  set allStateObjects(holder: AllStateObjects) {
+    if (this._allStateObjects) {
+      throw new Error(`${this.constructor.name} is already linked to its state objects`);
+    }
+    this._allStateObjects = holder;
+  }
+
+  persist(_batch: unknown): void {}
+
+  async rehydrate(_db: unknown, _context: unknown): Promise<void> {}
+
+  async cleanUpOldRedoSnapshots(_version: number, _batch: unknown): Promise<void> {}
+
+  async quickSnapshot(_version: number, _batch: unknown): Promise<void> {}
+
+  async fullSnapshot(_version: number, _batch: unknown): Promise<void> {}
+
+  async undo(_version: number): Promise<void> {}
+
+  async redo(_version: number): Promise<void> {}
+
+  startListening(): void {}
+}
+
+/** Reads a field that restoring state sets before anything may use it. */
+export function requireRestored<T>(value: T | undefined, owner: object, field: string): T {
+  if (value === undefined) {
+    throw new Error(`${owner.constructor.name}.${field} was read before it was restored`);
+  }
+  return value;
+}

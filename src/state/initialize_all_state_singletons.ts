@@ -1,0 +1,58 @@
+import { type AllStateObjects, createAllStateObjects } from "./all_state_objects";
+import { CanvasState } from "./canvas_state";
+import { ColorPickerState } from "./color_picker_state";
+import { ColorState } from "./color_state";
+import { DragLineState } from "./drag_line_state";
+import { FixedGearState } from "./fixed_gear_state";
+import { InkState } from "./ink_state";
+import { PointersState } from "./pointers_state";
+import { ProgressState } from "./progress_state";
+import { RotatingGearState } from "./rotating_gear_state";
+import { SelectorDrawerState } from "./selector_drawer_state";
+import { SettingsState } from "./settings_state";
+import { SnackbarState } from "./snackbar_state";
+import { SnapPointState } from "./snap_point_state";
+import { StrokeState } from "./stroke_state";
+import { UndoRedoState } from "./undo_redo_state";
+
+/**
+ * Creates the state singletons (replacing earlier ones), links each to the others and starts
+ * their listening. Opening the database and restoring the objects are not built yet.
+ */
+export async function initializeAllStateSingletons(): Promise<AllStateObjects> {
+  const progress = ProgressState.init();
+  const settings = SettingsState.init();
+  const selectorDrawer = SelectorDrawerState.init();
+  const colors = ColorState.init();
+  const colorPicker = ColorPickerState.init();
+  const stroke = StrokeState.init();
+  const ink = InkState.init();
+  const pointers = PointersState.init();
+  const canvas = CanvasState.init();
+  const rotatingGear = RotatingGearState.init();
+  const dragLine = DragLineState.init();
+  const fixedGear = FixedGearState.init();
+  const snackbar = SnackbarState.init();
+  const snapPoints = SnapPointState.init();
+  const undoRedo = UndoRedoState.init();
+  const holder = createAllStateObjects({
+    canvas,
+    progress,
+    settings,
+    selectorDrawer,
+    colors,
+    stroke,
+    ink,
+    pointers,
+    fixedGear,
+    rotatingGear,
+    dragLine,
+    colorPicker,
+    snackbar,
+    snapPoints,
+    undoRedo,
+  });
+  for (const object of holder.list) object.allStateObjects = holder;
+  for (const object of holder.list) object.startListening();
+  return holder;
+}

@@ -1,0 +1,273 @@
+import { distanceTo, subtract } from "../extensions/offset_extensions";
+import { isSlowAutoDrawSpeed } from "../models/auto_draw_speed";
+import type { Offset } from "../models/basic_types";
+import type { GearDefinition } from "../models/gear_definition";
+import type { GearHole } from "../models/gear_hole";
+import type { GearPointerEvent } from "../models/pointer_event";
+import { calculateRotationCount } from "../util/calculate_rotation_count";
+import { delay } from "../util/delay";
+import { selectClosetHole } from "../util/select_closest_hole";
+import { BaseGearState } from "./base_gear_state";
+import { requireRestored } from "./gyrelle_state_object";
+import { computeIntermediateSegmentCount } from "./helpers/compute_intermediate_segment_count";
+import { getRotationForAngle, type RotationResult } from "./helpers/get_rotation_for_angle";
+
+/** The pause after every automatic placement, so views repaint between steps. */
+export const autoDrawStepMs = 16;
+/** Below this drag-angle step a pen step counts as small. */
+const smallAngleStep = Math.PI / 6;
+
+/** The gear with the pen holes, rolled around (or inside) the fixed gear by hand or by itself. */
+export class RotatingGearState extends BaseGearState {
+  private static _instance: RotatingGearState | undefined;
+  /** The drag angle at which the last pen point was emitted (or the gear last placed from storage). */
+  _lastAngle: number | undefined;
+  /** Teeth added to the rotating gear's tooth number by turning it in place. */
+  toothOffset = 0;
+  _activeHole: GearHole | undefined;
+  private _isDrawingOneRotation = false;
+  private _isDrawingCompletePattern = false;
+  private _isAutoDrawing = false;
+  stopRequested = false;
+  /** Waits between automatic steps; tests replace it. */
+  pause: (milliseconds: number) => Promise<void> = delay;
+
+  private constructor() {
+    super();
+  }
+
+  static init(): RotatingGearState {
+    RotatingGearState._instance = new RotatingGearState();
+    return RotatingGearState._instance;
+  }
+
+  get lastAngle(): number {
+    return requireRestored(this._lastAngle, this, "lastAngle");
+  }
+
+  get activeHole(): GearHole {
+    return requireRestored(this._activeHole, this, "activeHole");
+  }
+
+  /** A new pen hole starts a new ink line; the gear stays where it is. */
+  set activeHole(hole: GearHole) {
+    this._activeHole = hole;
+    this.allStateObjects.ink.finishLine();
+    this.notifyListeners();
+  }
+
+  /** Where the gear view draws the pen dot, relative to the gear centre. */
+  get relativePenPosition(): Offset {
+    return this.activeHole.relativeOffset;
+  }
+
+  get isDrawingOneRotation(): boolean {
+    return this._isDrawingOneRotation;
+  }
+
+  set isDrawingOneRotation(value: boolean) {
+    this._isDrawingOneRotation = value;
+    this.updateIsAutoDrawing();
+  }
+
+  get isDrawingCompletePattern(): boolean {
+    return this._isDrawingCompletePattern;
+  }
+
+  set isDrawingCompletePattern(value: boolean) {
+    this._isDrawingCompletePattern = value;
+    this.updateIsAutoDrawing();
+  }
+
+  /** While true the pointer handlers of both gears and the drag line do nothing. */
+  get isAutoDrawing(): boolean {
+    return this._isAutoDrawing;
+  }
+
+  _getRotationForAngle(angle: number): RotationResult {
+    const fixedGear = this.allStateObjects.fixedGear;
+    return getRotationForAngle({
+      fixed: {
+        definition: fixedGear.definition,
+        position: fixedGear.position,
+        rotation: fixedGear.rotation,
+      },
+      rotating: {
+        definition: this.definition,
+        toothOffset: this.toothOffset,
+        activeHole: this.activeHole,
+      },
+      angle,
+    });
+  }
+
+  _updateGearState(result: RotationResult): void {
+    this.rotation = result.rotation;
+    this.position = result.rotatingGearPosition;
+    this.allStateObjects.fixedGear.contactPoint = result.fixedGearContactPoint;
+    this.contactPoint = result.rotatingGearContactPoint;
+  }
+
+  /** Re-places the gear at the last drawn angle; the drag angle is not changed. */
+  initializePosition(): void {
+    this._updateGearState(this._getRotationForAngle(this.lastAngle));
+  }
+
+  /**
+   * Emits the pen points of one step: near-duplicates are skipped unless forced, and large steps
+   * are filled with points at most 6 degrees of drag angle and 10 units of pen travel apart.
+   */
+  _drawPoints(result: RotationResult, angle: number, force = false): void {
+    const { snapPoints, fixedGear, ink } = this.allStateObjects;
+    snapPoints.addSnapPoint(fixedGear.position);
+    const last = ink.lastPoint;
+    if (!last) {
+      ink.addPoints([result.penPosition]);
+      this._lastAngle = angle;
+      return;
+    }
+    const lastAngle = this.lastAngle;
+    const distance = distanceTo(result.penPosition, last);
+    const angleDelta = Math.abs(angle - lastAngle);
+    const isSmallStep = angleDelta < smallAngleStep;
+    if (distance < 5 && isSmallStep && !force) return;
+    if (distance > 10 || !isSmallStep) {
+      const n = computeIntermediateSegmentCount(angleDelta, distance);
+      const step = (angle - lastAngle) / n;
+      const points: Offset[] = [];
+      for (let i = 1; i <= n; i++) {
+        points.push(this._getRotationForAngle(lastAngle + step * i).penPosition);
+      }
+      ink.addPoints(points);
+    } else {
+      ink.addPoints([result.penPosition]);
+    }
+    this._lastAngle = angle;
+  }
+
+  override gearPointerDown(event: GearPointerEvent): void {
+    // A second pointer on the gear does not take over a drag under way.
+    if (this.dragDevice >= 0 && event.device !== this.dragDevice) return;
+    super.gearPointerDown(event);
+    if (event.device !== this.dragDevice || !this.isDragging || this._isAutoDrawing) return;
+    const { dragLine, ink } = this.allStateObjects;
+    ink.addPoints([this._getRotationForAngle(dragLine.angle).penPosition]);
+    void this._quickSnapshotIfRequested();
+  }
+
+  gearPointerMove(event: GearPointerEvent): void {
+    if (event.device !== this.dragDevice || !this.isDragging || this._isAutoDrawing) return;
+    const angle = this.allStateObjects.dragLine.angle;
+    const result = this._getRotationForAngle(angle);
+    this._updateGearState(result);
+    this._drawPoints(result, angle);
+  }
+
+  override gearPointerUp(event: GearPointerEvent): void {
+    if (event.device === this.dragDevice && !this._isAutoDrawing) {
+      const angle = this.allStateObjects.dragLine.angle;
+      this._drawPoints(this._getRotationForAngle(angle), angle, true);
+    }
+    super.gearPointerUp(event);
+    void this.allStateObjects.undoRedo.createFullSnapshot();
+    this.notifyListeners();
+  }
+
+  async _quickSnapshotIfRequested(): Promise<void> {
+    const undoRedo = this.allStateObjects.undoRedo;
+    if (!undoRedo.createSnapshotBeforeNextDraw) return;
+    void undoRedo.createQuickSnapshot();
+    await this.pause(autoDrawStepMs);
+  }
+
+  /** Follows the fixed gear; `delta` is its old position minus its new one. */
+  fixedGearDrag(delta: Offset): void {
+    this.position = subtract(this.position, delta);
+    this.allStateObjects.ink.finishLine();
+  }
+
+  /** Replaces the gear, keeping the pen hole nearest in distance to the one in use. */
+  selectNewGear(definition: GearDefinition): void {
+    const { ink, undoRedo } = this.allStateObjects;
+    const previousHole = this.activeHole;
+    this.definition = definition;
+    this._activeHole = selectClosetHole(definition.holes, previousHole);
+    ink.finishLine();
+    this.notifyListeners();
+    this.initializePosition();
+    undoRedo.createSnapshotBeforeNextDraw = true;
+  }
+
+  /** Turns the gear in place by whole teeth (+1 counter-clockwise on screen); draws nothing. */
+  rotateInPlace(teeth: number): void {
+    this.toothOffset += teeth;
+    this.initializePosition();
+    const { ink, undoRedo } = this.allStateObjects;
+    ink.finishLine();
+    undoRedo.createSnapshotBeforeNextDraw = true;
+  }
+
+  /**
+   * Draws one trip around the fixed gear, in the sense of decreasing drag angle. The flag is set
+   * before the first wait, so a second start while the first waits is ignored.
+   */
+  async drawOneRotation(triggerBakeAfter = true): Promise<void> {
+    if (this._isDrawingOneRotation) return;
+    this.isDrawingOneRotation = true;
+    const { settings, fixedGear, dragLine, undoRedo } = this.allStateObjects;
+    try {
+      await this._quickSnapshotIfRequested();
+      const steps = isSlowAutoDrawSpeed(settings.autoDrawSpeed)
+        ? Math.round(fixedGear.definition.toothCount / 2.5)
+        : 3;
+      for (let i = 0; i <= steps; i++) {
+        const angle = dragLine.angle + ((-2 * Math.PI) / steps) * i;
+        const result = this._getRotationForAngle(angle);
+        this._updateGearState(result);
+        this._drawPoints(result, angle, true);
+        await this.pause(autoDrawStepMs);
+      }
+      dragLine.angle = dragLine.angle - 2 * Math.PI;
+    } finally {
+      this.isDrawingOneRotation = false;
+    }
+    if (triggerBakeAfter) void undoRedo.createFullSnapshot();
+  }
+
+  /**
+   * Draws trips until the pen's path closes or a stop is requested. Refused while a single trip
+   * runs: each of its own trips would return at once and the pattern would end having drawn nothing.
+   */
+  async drawCompletePattern(): Promise<void> {
+    if (this._isDrawingCompletePattern || this._isDrawingOneRotation) return;
+    this.isDrawingCompletePattern = true;
+    this.stopRequested = false;
+    const { fixedGear, undoRedo } = this.allStateObjects;
+    try {
+      const count = calculateRotationCount(
+        fixedGear.definition.toothCount,
+        this.definition.isCircular,
+        this.definition.toothCount,
+        this.activeHole.distance,
+      );
+      for (let trip = 0; trip < count && !this.stopRequested; trip++) {
+        await this.drawOneRotation(false);
+      }
+    } finally {
+      this.isDrawingCompletePattern = false;
+    }
+    void undoRedo.createFullSnapshot();
+  }
+
+  /** The trip in progress is finished, then the pattern ends. */
+  stopCompletePatternDrawing(): void {
+    this.stopRequested = true;
+  }
+
+  private updateIsAutoDrawing(): void {
+    const isAutoDrawing = this._isDrawingOneRotation || this._isDrawingCompletePattern;
+    if (isAutoDrawing === this._isAutoDrawing) return;
+    this._isAutoDrawing = isAutoDrawing;
+    this.notifyListeners();
+  }
+}
