@@ -25,7 +25,7 @@ const lobeRadii = [679.25, 822.34, 548.84, 679.25] as const;
 const usualStep = 25.122;
 const shortStep = 24.904;
 
-/** Cubics per lobe: enough that they keep to the lobe within a hundred-thousandth of a unit. */
+/** Cubics per lobe: enough that they keep to the lobe within a thousandth of a unit. */
 const cubicsPerLobe = 24;
 
 const degree = Math.PI / 180;
