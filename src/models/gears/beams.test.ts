@@ -4,7 +4,7 @@ import { clipPath2D } from "../../test_support/clip_path_2d";
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import type { Offset } from "../basic_types";
 import type { ContactPoint } from "../contact_point";
-import { GearDefinition } from "../gear_definition";
+import type { GearDefinition } from "../gear_definition";
 import { GearHole } from "../gear_hole";
 import {
   beam2050,
@@ -373,30 +373,31 @@ describe("beam ring clips", () => {
 });
 
 describe("compatibility with the beams", () => {
-  const circle = (id: string, smallestConvexTurn: number) =>
-    new GearDefinition({
-      ...beam2050,
-      id,
-      points: [],
-      holes: [],
-      smallestConvexTurn,
-      biggestConcaveTurn: 0,
-      ovalClipper: null,
-      pathClipper: null,
-    });
+  const circlesWithHoles = [...allGears.values()].filter(
+    (gear) => gear.isCircular && !gear.isRing && gear.holes.length > 0,
+  );
 
-  it.each([
-    ["circle75", 0.082725, true],
-    ["circle80", 0.077629, false],
-    ["circle84", 0.073898, false],
-  ])("lets %s roll in a beam ring: %s", (id, turn, compatible) => {
-    for (const ring of rings) expect(areGearsCompatible(ring, circle(id, turn))).toBe(compatible);
+  it("lets circles up to circle75 roll in either beam ring, circle80 refused by name", () => {
+    const circle80 = allGears.get("circle80") as GearDefinition;
+    for (const ring of rings) {
+      const rolling = circlesWithHoles.filter((circle) => areGearsCompatible(ring, circle));
+      expect(rolling.map((circle) => circle.id)).toEqual(
+        circlesWithHoles.filter((circle) => circle.toothCount <= 75).map((circle) => circle.id),
+      );
+      expect(rolling.at(-1)?.id).toBe("circle75");
+      // The turn limits alone would let circle80 pass.
+      expect(ring.biggestConcaveTurn).toBeLessThanOrEqual(circle80.smallestConvexTurn);
+      expect(areGearsCompatible(ring, circle80)).toBe(false);
+    }
   });
 
   it("lets a straight beam roll on a fixed gear without concave turns, and a twin take it", () => {
-    const convexOnly = circle("circle52", 0.11987720589922102);
-    expect(areGearsCompatible(convexOnly, beam2050)).toBe(true);
+    const circle52Noholes = allGears.get("circle52Noholes") as GearDefinition;
+    expect(areGearsCompatible(circle52Noholes, beam2050)).toBe(true);
     expect(areGearsCompatible(twinOf(beam2050), beam20204)).toBe(true);
+    expect(areGearsCompatible(twinOf(beam2050), allGears.get("circle24") as GearDefinition)).toBe(
+      true,
+    );
     expect(areGearsCompatible(beam84103Ring, beam2050)).toBe(false);
   });
 });
