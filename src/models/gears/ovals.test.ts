@@ -1,8 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { areGearsCompatible } from "../../util/are_gears_compatible";
+import { calculateRotationCount } from "../../util/calculate_rotation_count";
 import { flooredMod } from "../../util/floored_mod";
+import { onlyGearsWithHoles, onlyGearsWithoutHoles } from "../../util/gear_lists";
+import { resolveStoredRotatingGear } from "../../util/resolve_stored_gear";
+import { selectClosetHole } from "../../util/select_closest_hole";
 import { rectFromCenter, size } from "../basic_types";
 import type { GearDefinition } from "../gear_definition";
 import { catalogueOrder } from "./catalogue_order";
+import { circle52, circle256Ring } from "./circles";
+import { allGears } from "./gears";
 import { signedTurn, twoPi } from "./geometry/angles";
 import { gearMargin, imageFrame, ringMargin } from "./geometry/image_frame";
 import { turnLimits } from "./geometry/turn_limits";
@@ -494,5 +501,63 @@ describe("every oval gear", () => {
       else expect(second.position.dy).toBeLessThan(first.position.dy);
     }
     expect(rings).toHaveLength(6);
+  });
+});
+
+describe("ovals among the other gears", () => {
+  it("are registered under their ids, the gears with holes offered only as rotating gears", () => {
+    for (const g of ovalGears) expect(allGears.get(g.id)).toBe(g);
+    const ovalIds = (list: readonly GearDefinition[]) =>
+      list.filter((g) => g.id.startsWith("oval")).map((g) => g.id);
+    expect(ovalIds(onlyGearsWithHoles)).toEqual(gearsWithHoles.map((g) => g.id));
+    expect(ovalIds(onlyGearsWithoutHoles)).toEqual([...rings, ...twins].map((g) => g.id));
+  });
+
+  it("pair with the fixed gears by their literal turn limits and the special cases", () => {
+    expect(areGearsCompatible(circle256Ring, gear("oval119"))).toBe(true);
+    expect(areGearsCompatible(circle256Ring, gear("oval171"))).toBe(false);
+    expect(areGearsCompatible(circle256Ring, gear("oval178"))).toBe(false);
+    // The turn limits would allow this one.
+    expect(circle52.smallestConvexTurn).toBeGreaterThanOrEqual(
+      gear("oval125Ring").biggestConcaveTurn,
+    );
+    expect(areGearsCompatible(gear("oval125Ring"), circle52)).toBe(false);
+  });
+
+  it.each(twins.map((t) => [t.id, t] as const))(
+    "%s as the fixed gear accepts every rotating gear",
+    (_id, twin) => {
+      for (const rotating of onlyGearsWithHoles) {
+        expect(areGearsCompatible(twin, rotating), rotating.id).toBe(true);
+      }
+    },
+  );
+
+  const holeSwitches: [string, GearDefinition, string, string][] = [
+    // new gear, previous gear and its active hole, hole kept
+    ["oval62", circle52, "30", "30"],
+    ["oval28", gear("oval62"), "58", "22"],
+    ...gearsWithHoles
+      .slice(0, 8)
+      .map((g): [string, GearDefinition, string, string] => [g.id, circle52, "0", "0"]),
+  ];
+  it.each(holeSwitches)(
+    "switching to %s keeps the hole nearest in distance",
+    (id, previous, active, kept) => {
+      const activeHole = previous.holes.find((hole) => hole.name === active);
+      if (!activeHole) throw new Error(`no hole ${active}`);
+      expect(selectClosetHole(gear(id).holes, activeHole).name).toBe(kept);
+    },
+  );
+
+  it("restores a hole name the gear lacks as its outermost hole", () => {
+    expect(resolveStoredRotatingGear("oval62", "40").hole.name).toBe("58");
+    expect(resolveStoredRotatingGear("oval62", "43").hole.name).toBe("43");
+  });
+
+  it("draws a complete pattern with the centre hole in full, the ovals not being circles", () => {
+    const [centre] = gear("oval62").holes;
+    expect(centre?.distance).toBeLessThan(1);
+    expect(calculateRotationCount(96, false, 52, centre?.distance as number)).toBe(13);
   });
 });
