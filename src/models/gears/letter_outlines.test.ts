@@ -73,7 +73,8 @@ describe.each([
     ],
   ],
 ] as const)("%s", (_, g, positionTolerance, directionTolerance, stored) => {
-  it.each(stored)("builds tooth %i at (%d, %d) facing %d", (tooth, x, y, direction) => {
+  const rows = stored.map((row): [number, number, number, number] => [...row]);
+  it.each(rows)("builds tooth %i at (%d, %d) facing %d", (tooth, x, y, direction) => {
     const p = g.points[tooth];
     if (!p) throw new Error(`no tooth ${tooth}`);
     expect(Math.hypot(p.position.dx - x, p.position.dy - y)).toBeLessThan(positionTolerance);
