@@ -8,6 +8,13 @@ import { GyrelleStateObject } from "./gyrelle_state_object";
 
 const _pi2 = 2 * Math.PI;
 
+/** The drag line's stored values: as saved, or as of an undo version. */
+export interface DragLineStateSnapshot {
+  /** The pivot. */
+  readonly position: Offset;
+  readonly angle: number;
+}
+
 /**
  * The drag angle: the angle from the pivot (the fixed gear's centre) to the pointer that drags
  * the rotating gear, unwrapped so that it carries the number of turns around the pivot.
@@ -70,6 +77,12 @@ export class DragLineState extends GyrelleStateObject {
   /** Follows the fixed gear; `delta` is its old position minus its new one. */
   fixedGearDrag(delta: Offset): void {
     this.pivotPosition = subtract(this._pivotPosition, delta);
+  }
+
+  _applyStateSnapshot(s: DragLineStateSnapshot): void {
+    this._pivotPosition = s.position;
+    this._angle = s.angle;
+    this.notifyListeners();
   }
 
   _getPointerAngle(event: GearPointerEvent): number {

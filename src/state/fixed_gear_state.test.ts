@@ -71,6 +71,16 @@ describe("dragging the fixed gear", () => {
   });
 });
 
+describe("grabbing a gear", () => {
+  it.each([true, false])("closes the tools drawer when the setting says so (%s)", (close) => {
+    const { settings, selectorDrawer, fixedGear } = world;
+    settings.closeDrawingToolsDrawerOnDrag = close;
+    selectorDrawer.isOpen = true;
+    down(pointerAt(fixedGear.position));
+    expect(selectorDrawer.isOpen).toBe(!close);
+  });
+});
+
 describe("turning the fixed gear with two fingers", () => {
   function turnBy(rotation: number) {
     vi.spyOn(world.pointers, "getTransformInfo").mockReturnValue({

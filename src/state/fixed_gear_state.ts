@@ -1,5 +1,5 @@
 import { clamp, subtract } from "../extensions/offset_extensions";
-import { rect } from "../models/basic_types";
+import { type Offset, rect } from "../models/basic_types";
 import type { GearDefinition } from "../models/gear_definition";
 import type { GearPointerEvent } from "../models/pointer_event";
 import { type AppLifecycleState, observeAppLifecycle } from "../platform/app_lifecycle";
@@ -8,6 +8,15 @@ import { BaseGearState } from "./base_gear_state";
 
 /** How far (canvas units) the fixed gear's centre may leave the canvas on each side. */
 const dragMargin = 2200;
+
+/** The fixed gear's stored values: as saved, or as of an undo version. */
+export interface FixedGearStateSnapshot {
+  readonly definition: GearDefinition;
+  readonly isVisible: boolean;
+  readonly position: Offset;
+  readonly rotation: number;
+  readonly isLocked: boolean;
+}
 
 /** The gear the rotating gear rolls on: dragged, turned with two fingers, or locked. */
 export class FixedGearState extends BaseGearState {
@@ -80,6 +89,19 @@ export class FixedGearState extends BaseGearState {
     rotatingGear.initializePosition();
     ink.finishLine();
     undoRedo.createSnapshotBeforeNextDraw = true;
+  }
+
+  /**
+   * Restores stored values. The rotating gear is not re-placed here: it is restored after the
+   * fixed gear and re-places itself.
+   */
+  _applyStateSnapshot(s: FixedGearStateSnapshot): void {
+    this.definition = s.definition;
+    this.isVisible = s.isVisible;
+    this.position = s.position;
+    this.rotation = s.rotation;
+    this.isLocked = s.isLocked;
+    this.notifyListeners();
   }
 
   /** Pointers that were down when the app left the foreground never report their release. */

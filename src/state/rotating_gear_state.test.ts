@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { add, distanceTo } from "../extensions/offset_extensions";
 import { AutoDrawSpeed } from "../models/auto_draw_speed";
 import { offset } from "../models/basic_types";
+import type { GearHole } from "../models/gear_hole";
 import { circle40, circle52 } from "../models/gears/circles";
 import { allInkPoints, createEngineWorld, pointerAt } from "../test_support/engine_world";
 import type { AllStateObjects } from "./all_state_objects";
 import { computeIntermediateSegmentCount } from "./helpers/compute_intermediate_segment_count";
-import type { RotationResult } from "./helpers/get_rotation_for_angle";
+import { getRotationForAngle, type RotationResult } from "./helpers/get_rotation_for_angle";
 
 let world: AllStateObjects;
 beforeEach(async () => {
@@ -286,5 +287,41 @@ describe("auto-drawing", () => {
     rotatingGear.pause = () => Promise.resolve();
     release();
     await trip;
+  });
+});
+
+describe("restoring stored values", () => {
+  it("restores the fixed gear, then re-places the rotating gear on it at the stored angle", () => {
+    const { fixedGear, rotatingGear, dragLine, ink } = world;
+    ink.addPoints([offset(1, 1)]);
+    const hole = circle40.holes[5] as GearHole;
+    fixedGear._applyStateSnapshot({
+      definition: fixedGear.definition,
+      isVisible: true,
+      position: offset(700, 900),
+      rotation: 0.4,
+      isLocked: true,
+    });
+    rotatingGear._applyStateSnapshot({
+      angle: 2.5,
+      activeHole: hole,
+      definition: circle40,
+      isVisible: false,
+      toothOffset: 3,
+    });
+    dragLine._applyStateSnapshot({ position: offset(700, 900), angle: 2.5 });
+    const expected = getRotationForAngle({
+      fixed: { definition: fixedGear.definition, position: offset(700, 900), rotation: 0.4 },
+      rotating: { definition: circle40, toothOffset: 3, activeHole: hole },
+      angle: 2.5,
+    });
+    expect(rotatingGear.position).toEqual(expected.rotatingGearPosition);
+    expect([rotatingGear.lastAngle, rotatingGear.isVisible, fixedGear.isLocked]).toEqual([
+      2.5,
+      false,
+      true,
+    ]);
+    expect([dragLine.pivotPosition, dragLine.angle]).toEqual([offset(700, 900), 2.5]);
+    expect(ink.lastPoint).toBeNull();
   });
 });

@@ -17,6 +17,16 @@ export const autoDrawStepMs = 16;
 /** Below this drag-angle step a pen step counts as small. */
 const smallAngleStep = Math.PI / 6;
 
+/** The rotating gear's stored values: as saved, or as of an undo version. */
+export interface RotatingGearStateSnapshot {
+  /** The drag angle of the last pen point. */
+  readonly angle: number;
+  readonly activeHole: GearHole;
+  readonly definition: GearDefinition;
+  readonly isVisible: boolean;
+  readonly toothOffset: number;
+}
+
 /** The gear with the pen holes, rolled around (or inside) the fixed gear by hand or by itself. */
 export class RotatingGearState extends BaseGearState {
   private static _instance: RotatingGearState | undefined;
@@ -196,6 +206,20 @@ export class RotatingGearState extends BaseGearState {
     this.notifyListeners();
     this.initializePosition();
     undoRedo.createSnapshotBeforeNextDraw = true;
+  }
+
+  /** Restores stored values and re-places the gear on the (already restored) fixed gear. */
+  _applyStateSnapshot(s: RotatingGearStateSnapshot): void {
+    this._lastAngle = s.angle;
+    this.definition = s.definition;
+    this.isVisible = s.isVisible;
+    this.notifyListeners();
+    this._activeHole = s.activeHole;
+    this.allStateObjects.ink.finishLine();
+    this.notifyListeners();
+    this.toothOffset = s.toothOffset;
+    this.initializePosition();
+    this.notifyListeners();
   }
 
   /** Turns the gear in place by whole teeth (+1 counter-clockwise on screen); draws nothing. */

@@ -37,6 +37,18 @@ describe("SnapPointState", () => {
     expect(snapPoints.snapPositionToNearestPoint(offset(0, 0))).toEqual(offset(0, 10));
   });
 
+  it("replaces its whole state at once in the set that views hold", () => {
+    const { snapPoints } = world;
+    const held = snapPoints.snapPoints;
+    snapPoints.addSnapPoint(offset(1, 2));
+    snapPoints._updateState(offset(5, 6), false, [offset(5, 6), offset(7, 8)]);
+    expect([...held]).toEqual([offset(5, 6), offset(7, 8)]);
+    expect([snapPoints.activeSnapPoint, snapPoints.snapPointsAreActive]).toEqual([
+      offset(5, 6),
+      false,
+    ]);
+  });
+
   it("erases every point but keeps the active one", () => {
     const { snapPoints } = world;
     snapPoints.addSnapPoint(offset(1, 2));

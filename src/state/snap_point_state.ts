@@ -74,6 +74,19 @@ export class SnapPointState extends GyrelleStateObject {
     return position;
   }
 
+  /** Replaces the whole state at once, keeping the set that views hold. */
+  _updateState(
+    activeSnapPoint: Offset | null,
+    snapPointsAreActive: boolean,
+    points: Iterable<Offset>,
+  ): void {
+    this._snapPoints.clear();
+    for (const point of points) this._snapPoints.add(point);
+    this._snapPointsAreActive = snapPointsAreActive;
+    this._activeSnapPoint = activeSnapPoint;
+    this.notifyListeners();
+  }
+
   eraseAllSnapPoints(): void {
     this._snapPoints.clear();
     this.notifyListeners();

@@ -59,6 +59,10 @@ describe("selectClosetHole", () => {
     expect(selectClosetHole(holes, new GearHole("x", 0, distance)).name).toBe(name);
   });
 
+  it("refuses a gear without holes", () => {
+    expect(() => selectClosetHole([], holes[0] as GearHole)).toThrow(/pen holes/);
+  });
+
   it("keeps hole 30 of circle52 when moving to circle48", () => {
     const hole30 = circle52.holes.find((h) => h.name === "30") as GearHole;
     expect(selectClosetHole(circle48.holes, hole30).name).toBe("30");
