@@ -6,6 +6,7 @@ import { onlyGearsWithHoles, onlyGearsWithoutHoles } from "../../util/gear_lists
 import { resolveStoredRotatingGear } from "../../util/resolve_stored_gear";
 import { selectClosetHole } from "../../util/select_closest_hole";
 import { rectFromCenter, size } from "../basic_types";
+import { clipContains, ovalContains } from "../clip_contains";
 import type { GearDefinition } from "../gear_definition";
 import { catalogueOrder } from "./catalogue_order";
 import { circle52, circle256Ring } from "./circles";
@@ -392,15 +393,32 @@ describe("oval clips", () => {
   it("leaves oval 71's picture bottom outside the clip oval", () => {
     const clip = gear("oval71").ovalClipper?.getClip(size(616, 428));
     if (!clip) throw new Error("no clip");
-    const inOval = (x: number, y: number) => {
-      const cx = (clip.left + clip.right) / 2;
-      const cy = (clip.top + clip.bottom) / 2;
-      const rx = (clip.right - clip.left) / 2;
-      const ry = (clip.bottom - clip.top) / 2;
-      return ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+    expect(ovalContains(clip, 308, 427)).toBe(false);
+    expect(ovalContains(clip, 308, 426)).toBe(true);
+  });
+
+  it("lets a pointer in a ring's opening through and takes one on its body", () => {
+    const g = gear("oval125Ring");
+    const clip = g.pathClipper?.getClip(g.size);
+    if (!clip) throw new Error("no clip");
+    // A point `inwards` units from contact point k towards the opening, in image coordinates.
+    const toImage = (k: number, inwards: number) => {
+      const point = g.points[k];
+      if (!point) throw new Error(`no point ${k}`);
+      return {
+        x: g.center.dx + point.position.dx + inwards * Math.cos(point.direction),
+        y: g.center.dy + point.position.dy - inwards * Math.sin(point.direction),
+      };
     };
-    expect(inOval(308, 427)).toBe(false);
-    expect(inOval(308, 426)).toBe(true);
+    expect(clipContains(clip, g.center.dx, g.center.dy)).toBe(false);
+    // The opening's edge lies 14 units beyond the contact points, 26 inside the pitch line.
+    for (const k of [0, 26, 51, 52, 78, 104]) {
+      const body = toImage(k, 13.5);
+      const opening = toImage(k, 14.5);
+      expect(clipContains(clip, body.x, body.y)).toBe(true);
+      expect(clipContains(clip, opening.x, opening.y)).toBe(false);
+    }
+    expect(clipContains(clip, 2, 2)).toBe(true);
   });
 
   // id, opening centre, width, height
