@@ -1,10 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { areGearsCompatible } from "../../util/are_gears_compatible";
+import { findClosestCompatibleGear } from "../../util/find_closest_compatible_gear";
+import { onlyGearsWithHoles } from "../../util/gear_lists";
+import { selectClosetHole } from "../../util/select_closest_hole";
 import type { Offset, Rect } from "../basic_types";
 import { size } from "../basic_types";
 import { clipContains, ovalContains } from "../clip_contains";
 import type { ClipPath } from "../clippers";
 import type { ContactPoint } from "../contact_point";
 import type { GearDefinition } from "../gear_definition";
+import { GearHole } from "../gear_hole";
 import { catalogueOrder } from "./catalogue_order";
 import { allGears } from "./gears";
 import { signedTurn, twoPi } from "./geometry/angles";
@@ -20,6 +25,7 @@ import {
   triangle27Noholes,
   triangle36,
   triangle51,
+  triangle71,
   triangle95,
   triangle95Noholes,
   triangle113,
@@ -485,6 +491,18 @@ describe("the triangle gears' pen holes", () => {
     expect(hole?.relativeOffset.dy).toBeCloseTo(dy, 4);
   });
 
+  it.each([
+    // new gear, distance of the active hole, the hole it keeps
+    ["triangle34", 23, "22"],
+    ["triangle170", 130, "129"],
+    ["triangle170", 140, "139"],
+    ["triangle27", 100, "16"],
+    ["triangle113", 0, "0"],
+  ] as const)("switching to %s from distance %d keeps hole %s", (id, distance, kept) => {
+    const active = new GearHole(String(distance), 0, distance);
+    expect(selectClosetHole(gearById(id).holes, active).name).toBe(kept);
+  });
+
   it("gives triangle45 and triangle48 the same list", () => {
     expect(gearById("triangle45").holes).toEqual(gearById("triangle48").holes);
   });
@@ -757,5 +775,74 @@ describe("the triangle family in the catalogue", () => {
     expect(triangle113.points).toBe(triangle113.points);
     expect(triangle113.holes).toBe(triangle113.holes);
     expect(Object.isFrozen(triangle113.points)).toBe(true);
+  });
+
+  const circlesUpTo = (teeth: number) =>
+    [16, 20, 24, 30, 32, 40, 42, 45, 48, 52, 56, 60, 63, 64]
+      .filter((n) => n <= teeth)
+      .map((n) => `circle${n}`);
+
+  it.each([
+    ["triangleRing46", [...circlesUpTo(32), "pentagon25"]],
+    ["triangleRing525", [...circlesUpTo(40), "triangle27", "square26", "pentagon25"]],
+    ["triangleRing575", [...circlesUpTo(42), "oval28", "triangle27", "square26", "pentagon25"]],
+    [
+      "triangleRing82",
+      [
+        ...circlesUpTo(52),
+        ...["oval28", "oval36", "triangle27", "triangle34", "square26", "square32", "square34"],
+        ...["pentagon25", "pentagon31", "pentagon33", "egg24"],
+      ],
+    ],
+    [
+      "triangleRing109",
+      [
+        ...circlesUpTo(60),
+        ...["oval28", "oval36", "oval38", "triangle27", "triangle34", "triangle36"],
+        ...["square26", "square32", "square34", "pentagon25", "pentagon31", "pentagon33", "egg24"],
+      ],
+    ],
+    [
+      "triangleRing140",
+      [
+        ...circlesUpTo(64),
+        ...["oval28", "oval36", "oval38", "triangle27", "triangle34", "triangle36", "triangle45"],
+        ...["square26", "square32", "square34", "square43", "square45"],
+        ...["pentagon25", "pentagon31", "pentagon33", "pentagon42", "pentagon44", "egg24"],
+      ],
+    ],
+  ])("lets %s take exactly the rotating gears its sharpest step allows", (id, admitted) => {
+    const fixed = gearById(id);
+    const fits = onlyGearsWithHoles.filter((gear) => areGearsCompatible(fixed, gear));
+    expect(fits.map((gear) => gear.id)).toEqual(admitted);
+  });
+
+  it.each([
+    // rotating gear, new fixed ring, the rotating gear swapped in
+    ["square160", "triangleRing46", "circle32"],
+    ["square160", "triangleRing575", "square26"],
+    ["square160", "triangleRing140", "square45"],
+    ["circle52", "triangleRing46", "circle32"],
+    ["circle52", "triangleRing525", "circle40"],
+    ["circle52", "triangleRing575", "circle42"],
+    ["circle52", "triangleRing82", "circle52"],
+    ["circle52", "triangleRing140", "circle52"],
+  ])("swaps %s on %s for %s", (rotatingId, ringId, expected) => {
+    const rotating = allGears.get(rotatingId) as GearDefinition;
+    expect(findClosestCompatibleGear(rotating, gearById(ringId)).id).toBe(expected);
+  });
+
+  it("admits triangle71 into oval238Ring, by a margin of 3e-5 rad", () => {
+    const oval238Ring = allGears.get("oval238Ring") as GearDefinition;
+    expect(areGearsCompatible(oval238Ring, gearById("triangle71"))).toBe(true);
+    expect(triangle71.smallestConvexTurn - oval238Ring.biggestConcaveTurn).toBeLessThan(3.1e-5);
+  });
+
+  it("lets every rotating gear of the catalogue roll on every twin without holes", () => {
+    for (const fixed of triangleGearRows.map(withoutHoles)) {
+      for (const rotating of onlyGearsWithHoles) {
+        expect(areGearsCompatible(fixed, rotating)).toBe(true);
+      }
+    }
   });
 });
