@@ -1,15 +1,39 @@
 import type { Offset } from "../models/basic_types";
 import { InkLine } from "../models/ink_line";
+import { OffsetMap } from "../util/offset_map";
 import { GyrelleStateObject } from "./gyrelle_state_object";
+import { bakeImage } from "./helpers/bake_image";
+import {
+  browserInkSurfaces,
+  disposeTileImage,
+  type InkSurfaces,
+  type TileImage,
+} from "./helpers/ink_surfaces";
 
-/** The ink on the canvas: the unbaked lines, the last one receiving the pen's points. */
+/** More unbaked points than this start a bake. */
+const bakeThreshold = 1000;
+/** A running bake passes again while more than this many points arrived during its pass. */
+const rebakeThreshold = 100;
+
+/**
+ * The ink on the canvas: the unbaked lines, the last one receiving the pen's points, and the
+ * baked tiles, which this state owns (a replaced or dropped tile image is disposed).
+ */
 export class InkState extends GyrelleStateObject {
   private static _instance: InkState | undefined;
   readonly lines: InkLine[] = [];
+  /** The baked image of every tile that holds ink, by tile origin. */
+  readonly tileImages = new OffsetMap<TileImage>();
+  /** The stored image row of each tile. */
+  readonly tilePositionToDatabaseId = new OffsetMap<string>();
+  /** Tiles baked since they were last stored. */
+  readonly unsavedTileImages = new OffsetMap<TileImage>();
   lastPoint: Offset | null = null;
   private _isBaking = false;
   /** Completes when the running bake, undo or redo of the ink has finished. */
   bakeFuture: Promise<void> = Promise.resolve();
+  /** Where tiles are painted; Node tests hand in their own canvases. */
+  surfaces: InkSurfaces | undefined;
 
   private constructor() {
     super();
@@ -38,22 +62,81 @@ export class InkState extends GyrelleStateObject {
     (this.lines[this.lines.length - 1] as InkLine).addPoints(points);
     const last = points[points.length - 1];
     if (last) this.lastPoint = last;
+    if (this.currentPointCount > bakeThreshold) void this.bakeImage();
     this.notifyListeners();
   }
 
   /** The next point starts a new line, in the pen colour and stroke of that moment. */
   finishLine(): void {
-    if (this.lines.length > 0) this.lines.push(this.newLine());
+    if (this.lines.length > 0) {
+      this.lines.push(this.newLine());
+      void this.bakeImage();
+    }
     this.lastPoint = null;
   }
 
-  /** Drops all ink and the undo history; refused while a bake or an undo runs. */
+  /**
+   * Bakes the unbaked lines into their tiles, passing again while enough points arrived meanwhile.
+   * Refused (false) while a bake, an undo or a redo runs, or with at most one unbaked point.
+   */
+  async bakeImage(): Promise<boolean> {
+    const undoRedo = this.allStateObjects.undoRedo;
+    if (this._isBaking || undoRedo.isUndoing || undoRedo.isRedoing) return false;
+    if (this.currentPointCount <= 1) return false;
+    this.isBaking = true;
+    const done = this.pendBakeFuture();
+    let baked = false;
+    try {
+      do {
+        const result = await bakeImage(
+          this.lines,
+          this.tileImages,
+          this.allStateObjects.canvas.tileSize,
+          this.tileSurfaces(),
+        );
+        for (const [origin, image] of result) this.unsavedTileImages.set(origin, image);
+        baked = true;
+      } while (this.currentPointCount > rebakeThreshold);
+    } catch (error) {
+      console.log(`an error occured while baking the image: ${error}`);
+    } finally {
+      this.isBaking = false;
+      this.notifyListeners();
+      done();
+    }
+    return baked;
+  }
+
+  /**
+   * Drops all ink and the undo history; refused while a bake or an undo runs. The dropped tile
+   * images are disposed and nothing is left marked unsaved.
+   */
   eraseCanvas(): void {
     const undoRedo = this.allStateObjects.undoRedo;
     if (this._isBaking || undoRedo.isUndoing) return;
+    for (const image of this.tileImages.values()) disposeTileImage(image);
+    this.tileImages.removeAll();
+    this.tilePositionToDatabaseId.removeAll();
+    this.unsavedTileImages.removeAll();
     this.lines.length = 0;
     undoRedo.clearAllSnapshots();
     this.notifyListeners();
+    void this.bakeImage();
+  }
+
+  /** Replaces `bakeFuture` by a pending one; the returned function completes it. */
+  private pendBakeFuture(): () => void {
+    let complete = () => {};
+    this.bakeFuture = new Promise<void>((resolve) => {
+      complete = resolve;
+    });
+    this.notifyListeners();
+    return complete;
+  }
+
+  private tileSurfaces(): InkSurfaces {
+    this.surfaces ??= browserInkSurfaces();
+    return this.surfaces;
   }
 
   private newLine(): InkLine {

@@ -34,8 +34,6 @@ describe("getTilesToUpdate", () => {
     second.addPoints([offset(1000, 1000)]);
     expect(first.points.length).toBe(2);
     const tiles = getTilesToUpdate([first, second], tile).map((o) => `${o.dx},${o.dy}`);
-    expect(tiles.sort()).toEqual(
-      ["0,0", "200,0", "1000,1000", "800,1000", "1000,800"].sort(),
-    );
+    expect(tiles.sort()).toEqual(["0,0", "200,0", "1000,1000", "800,1000", "1000,800"].sort());
   });
 });

@@ -1,0 +1,96 @@
+import { type Canvas, createCanvas } from "@napi-rs/canvas";
+import { describe, expect, it } from "vitest";
+import { type Offset, offset, size } from "./basic_types";
+import { InkLine } from "./ink_line";
+import {
+  DryInkTilePainter,
+  FreshInkPainter,
+  type InkContext,
+  type ScratchLayers,
+} from "./ink_painter";
+import { StrokeStyle } from "./stroke_style";
+
+const scratch: ScratchLayers = (width, height) =>
+  createCanvas(width, height).getContext("2d") as unknown as InkContext;
+
+function surface(side = 200): { canvas: Canvas; context: InkContext } {
+  const canvas = createCanvas(side, side);
+  return { canvas, context: canvas.getContext("2d") as unknown as InkContext };
+}
+
+function pixel(canvas: Canvas, x: number, y: number): number[] {
+  return [...canvas.getContext("2d").getImageData(x, y, 1, 1).data];
+}
+
+function line(style: StrokeStyle, color: number, width: number, points: Offset[]): InkLine {
+  const ink = new InkLine(color, style, width);
+  ink.addPoints(points);
+  return ink;
+}
+
+const horizontal = [offset(20, 100), offset(100, 100), offset(180, 100)];
+
+describe("FreshInkPainter", () => {
+  it("strokes a normal line solid in the ink colour, with hard edges", () => {
+    const { canvas, context } = surface();
+    new FreshInkPainter([line(StrokeStyle.normal, 0xff0000ff, 10, horizontal)], 1).paint(
+      context,
+      scratch,
+    );
+    expect(pixel(canvas, 100, 100)).toEqual([0, 0, 255, 255]);
+    expect(pixel(canvas, 100, 103)).toEqual([0, 0, 255, 255]);
+    expect(pixel(canvas, 100, 108)[3]).toBe(0);
+    // Butt ends: nothing before the first point.
+    expect(pixel(canvas, 15, 100)[3]).toBe(0);
+  });
+
+  it("paints an airbrush line as a glow around its stroke and nothing on it", () => {
+    const { canvas, context } = surface();
+    const glow = line(StrokeStyle.airbrush, 0xffff0000, 10, horizontal);
+    new FreshInkPainter([glow], 1).paint(context, scratch);
+    expect(pixel(canvas, 100, 100)[3]).toBe(0);
+    const outside = pixel(canvas, 100, 110);
+    expect(outside[0]).toBe(255);
+    expect(outside[3]).toBeGreaterThan(20);
+    expect(pixel(canvas, 100, 160)[3]).toBe(0);
+  });
+
+  it("keeps the ink that lies under a later airbrush line's own stroke", () => {
+    const { canvas, context } = surface();
+    const below = line(StrokeStyle.normal, 0xff00ff00, 30, horizontal);
+    const glow = line(StrokeStyle.airbrush, 0xffff0000, 10, horizontal);
+    new FreshInkPainter([below, glow], 1).paint(context, scratch);
+    expect(pixel(canvas, 100, 100)).toEqual([0, 255, 0, 255]);
+  });
+});
+
+describe("DryInkTilePainter", () => {
+  it("shifts the lines so that the tile's origin lands on (0, 0)", () => {
+    const { canvas, context } = surface(100);
+    const diagonal = line(StrokeStyle.normal, 0xff000000, 6, [offset(200, 200), offset(300, 300)]);
+    new DryInkTilePainter(null, [diagonal], offset(200, 200), size(100, 100)).paint(
+      context,
+      scratch,
+    );
+    expect(pixel(canvas, 50, 50)).toEqual([0, 0, 0, 255]);
+    expect(pixel(canvas, 50, 20)[3]).toBe(0);
+  });
+
+  it("fills the tile with its previous image and draws the lines over it", () => {
+    const previous = surface(100);
+    const fill = previous.canvas.getContext("2d");
+    fill.fillStyle = "rgb(0, 0, 255)";
+    fill.fillRect(0, 0, 100, 100);
+    const { canvas, context } = surface(100);
+    const across = line(StrokeStyle.normal, 0xffff0000, 4, [offset(100, 150), offset(200, 150)]);
+    new DryInkTilePainter(
+      previous.canvas as unknown as CanvasImageSource & { width: number; height: number },
+      [across],
+      offset(100, 100),
+      size(100, 100),
+    ).paint(context, scratch);
+    expect(pixel(canvas, 10, 10)).toEqual([0, 0, 255, 255]);
+    expect(pixel(canvas, 99, 99)).toEqual([0, 0, 255, 255]);
+    expect(pixel(canvas, 50, 50)).toEqual([255, 0, 0, 255]);
+  });
+});

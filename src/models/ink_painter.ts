@@ -1,0 +1,117 @@
+import { cssColor } from "../util/css_color";
+import type { Offset, Size } from "./basic_types";
+import type { InkLine } from "./ink_line";
+import { StrokeStyle } from "./stroke_style";
+
+/** The drawing calls the painters need; a browser canvas context and Node's both offer them. */
+export type InkContext = Pick<
+  CanvasRenderingContext2D,
+  | "beginPath"
+  | "moveTo"
+  | "lineTo"
+  | "stroke"
+  | "save"
+  | "restore"
+  | "translate"
+  | "drawImage"
+  | "clearRect"
+  | "getTransform"
+  | "setTransform"
+  | "strokeStyle"
+  | "lineWidth"
+  | "lineJoin"
+  | "lineCap"
+  | "filter"
+  | "globalCompositeOperation"
+> & { readonly canvas: { readonly width: number; readonly height: number } };
+
+/**
+ * A cleared scratch surface of the given pixel size, for the airbrush glow. Its context is handed
+ * back with the identity transform; the painter draws its canvas onto the target.
+ */
+export type ScratchLayers = (width: number, height: number) => InkContext;
+
+/** What a tile or a screen canvas can show beneath the lines. */
+export type InkImage = CanvasImageSource & { readonly width: number; readonly height: number };
+
+/** The blur of the airbrush glow, in units of the surface it is drawn in. */
+export const airbrushSigma = 10;
+
+/**
+ * Strokes ink lines: in canvas coordinates, or shifted so that `tileOrigin` lands on (0, 0).
+ * Normal lines are solid strokes with bevel joins and butt ends; airbrush lines are only the
+ * soft glow around their stroke, whose own area stays unpainted.
+ */
+export class BaseInkPainter {
+  constructor(
+    readonly lines: readonly InkLine[],
+    readonly tileOrigin: Offset | null,
+    /** How many surface pixels one blur unit covers: the zoom on screen, 1 in a tile. */
+    protected readonly blurScale = 1,
+  ) {}
+
+  paint(context: InkContext, scratch: ScratchLayers): void {
+    context.save();
+    if (this.tileOrigin) context.translate(-this.tileOrigin.dx, -this.tileOrigin.dy);
+    for (const line of this.lines) {
+      if (line.style === StrokeStyle.airbrush) this.paintGlow(context, scratch, line);
+      else strokePaths(context, line);
+    }
+    context.restore();
+  }
+
+  private paintGlow(context: InkContext, scratch: ScratchLayers, line: InkLine): void {
+    const layer = scratch(context.canvas.width, context.canvas.height);
+    layer.setTransform(context.getTransform());
+    layer.filter = `blur(${airbrushSigma * this.blurScale}px)`;
+    strokePaths(layer, line);
+    layer.filter = "none";
+    layer.globalCompositeOperation = "destination-out";
+    strokePaths(layer, line);
+    layer.globalCompositeOperation = "source-over";
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.drawImage(layer.canvas as unknown as CanvasImageSource, 0, 0);
+    context.restore();
+  }
+}
+
+/** A tile: its previous image filling it, then the lines shifted into it. */
+export class DryInkTilePainter extends BaseInkPainter {
+  constructor(
+    readonly image: InkImage | null,
+    lines: readonly InkLine[],
+    tileOrigin: Offset,
+    readonly size: Size,
+  ) {
+    super(lines, tileOrigin);
+  }
+
+  override paint(context: InkContext, scratch: ScratchLayers): void {
+    if (this.image) context.drawImage(this.image, 0, 0, this.size.width, this.size.height);
+    super.paint(context, scratch);
+  }
+}
+
+/** The unbaked lines, in canvas coordinates, through whatever transform the context carries. */
+export class FreshInkPainter extends BaseInkPainter {
+  constructor(lines: readonly InkLine[], zoom: number) {
+    super(lines, null, zoom);
+  }
+}
+
+/** One paint per line, one stroke per path. */
+function strokePaths(context: InkContext, line: InkLine): void {
+  context.strokeStyle = cssColor(line.color);
+  context.lineWidth = line.strokeWidth;
+  context.lineJoin = "bevel";
+  context.lineCap = "butt";
+  for (const path of line.points) {
+    const [first, ...rest] = path;
+    if (!first) continue;
+    context.beginPath();
+    context.moveTo(first.dx, first.dy);
+    for (const point of rest) context.lineTo(point.dx, point.dy);
+    context.stroke();
+  }
+}

@@ -1,0 +1,47 @@
+import type { InkContext, InkImage, ScratchLayers } from "../../models/ink_painter";
+
+/** A baked tile: a canvas of one pixel per canvas unit, shown and stored as it is. */
+export type TileImage = InkImage;
+
+/** Where the painters draw: new tile canvases, and scratch layers for the airbrush glow. */
+export interface InkSurfaces {
+  createTile(width: number, height: number): { image: TileImage; context: InkContext };
+  readonly scratch: ScratchLayers;
+}
+
+/** Frees a tile canvas's pixels at once instead of whenever it is collected. */
+export function disposeTileImage(image: TileImage): void {
+  const canvas = image as { width: number; height: number };
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/** Surfaces of the page: tile canvases and one reused scratch canvas per size. */
+export function browserInkSurfaces(): InkSurfaces {
+  const scratchBySize = new Map<string, CanvasRenderingContext2D>();
+  const newContext = (width: number, height: number) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("this browser cannot draw on a canvas");
+    return context;
+  };
+  return {
+    createTile(width, height) {
+      const context = newContext(width, height);
+      return { image: context.canvas, context };
+    },
+    scratch(width, height) {
+      const key = `${width}x${height}`;
+      let context = scratchBySize.get(key);
+      if (!context) {
+        context = newContext(width, height);
+        scratchBySize.set(key, context);
+      }
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, width, height);
+      return context;
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import { createCanvas } from "@napi-rs/canvas";
+import type { InkContext } from "../models/ink_painter";
+import type { InkSurfaces, TileImage } from "../state/helpers/ink_surfaces";
+
+function context(width: number, height: number): InkContext {
+  return createCanvas(width, height).getContext("2d") as unknown as InkContext;
+}
+
+/** Tile canvases and scratch layers of @napi-rs/canvas, for baking in Node. */
+export const nodeInkSurfaces: InkSurfaces = {
+  createTile(width, height) {
+    const tile = context(width, height);
+    return { image: tile.canvas as unknown as TileImage, context: tile };
+  },
+  scratch: context,
+};
+
+/** The RGBA of one pixel of a tile image painted by `nodeInkSurfaces`. */
+export function tilePixel(image: TileImage, x: number, y: number): number[] {
+  const canvas = image as unknown as ReturnType<typeof createCanvas>;
+  return [...canvas.getContext("2d").getImageData(x, y, 1, 1).data];
+}
