@@ -44,7 +44,7 @@ export function imageCenter(imageSize: Size): Offset {
  * outline point at height `y` (y up). The outline is close to vertical there, so the secant
  * method settles within a few steps.
  */
-export function arcLengthToHeight(measure: OutlineMeasure, y: number): number {
+function arcLengthToHeight(measure: OutlineMeasure, y: number): number {
   const heightAt = (s: number) => pointAtLength(measure, s).y - y;
   let s0 = 0;
   let s1 = y;
