@@ -1,6 +1,6 @@
 /**
- * The outline shared by every oval: a pitch ellipse 4M wide (as semi-axis) and two thirds of that
- * high, drawn as four cubic quarter arcs, with its teeth at equal arc length. Gears start at the
+ * The outline shared by every oval of number M: the pitch ellipse of semi-axes a = 4M and
+ * b = a·(2/3), drawn as four cubic quarter arcs, with its teeth at equal arc length. Gears start at the
  * right end of the long axis and run counter-clockwise; rings run the other way, so their last
  * point is that end. Positions come out relative to the rotation centre, the pitch ellipse's
  * centre being placed where the catalogue holds it.

@@ -1,7 +1,7 @@
 /**
- * The literal values of the oval family, one row per oval number M (pitch ellipse 4M wide as
- * semi-axis, 3 : 2). Every value is held exactly as the catalogue carries it; the outline
- * construction only places the contact points and holes around them.
+ * The literal values of the oval family, one row per oval number M (the pitch ellipse's long
+ * semi-axis is 4M, its sides in the ratio 3 : 2). Every value is held exactly as the catalogue
+ * carries it; the outline construction only places the contact points and holes around them.
  */
 import type { Offset, Size } from "../basic_types";
 import { offset, size } from "../basic_types";
