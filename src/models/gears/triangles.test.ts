@@ -334,6 +334,18 @@ describe("the triangle gears' contact points", () => {
             expect(distanceFromCentre(apex)).toBeCloseTo(4 * m + 12, 9);
             expect(apex.direction).toBeCloseTo((j * twoPi) / 3, 12);
           }
+        } else {
+          // An apex between two teeth makes their chord the shortest of all.
+          const pitch = points.map(pitchPointOf);
+          const gaps = pitch.map((q, k) => {
+            const next = pitch[(k + 1) % n] as Offset;
+            return Math.hypot(next.dx - q.dx, next.dy - q.dy);
+          });
+          const shortest = [...gaps.keys()].sort(
+            (a, b) => (gaps[a] as number) - (gaps[b] as number),
+          );
+          const acrossApices = [Math.floor(n / 3), Math.floor((2 * n) / 3)];
+          expect(shortest.slice(0, 2).sort((a, b) => a - b)).toEqual(acrossApices);
         }
       });
 
