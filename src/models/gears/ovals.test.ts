@@ -525,10 +525,12 @@ describe("every oval gear", () => {
 describe("ovals among the other gears", () => {
   it("are registered under their ids, the gears with holes offered only as rotating gears", () => {
     for (const g of ovalGears) expect(allGears.get(g.id)).toBe(g);
-    const ovalIds = (list: readonly GearDefinition[]) =>
-      list.filter((g) => g.id.startsWith("oval")).map((g) => g.id);
-    expect(ovalIds(onlyGearsWithHoles)).toEqual(gearsWithHoles.map((g) => g.id));
-    expect(ovalIds(onlyGearsWithoutHoles)).toEqual([...rings, ...twins].map((g) => g.id));
+    const ids = (list: readonly GearDefinition[]) => list.map((g) => g.id);
+    expect(ids([...allGears.values()].slice(70, 114))).toEqual(ids(ovalGears));
+    // After the 21 circles and 4 beams with holes; after 48 circle and beam gears without.
+    expect(ids(onlyGearsWithHoles.slice(25, 44))).toEqual(ids(gearsWithHoles));
+    expect(ids(onlyGearsWithoutHoles.slice(45, 70))).toEqual(ids([...rings, ...twins]));
+    expect(onlyGearsWithoutHoles[70]?.id).toBe("triangleRing46");
   });
 
   it("pair with the fixed gears by their literal turn limits and the special cases", () => {
