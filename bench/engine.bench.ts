@@ -8,9 +8,11 @@ import { createEngineWorld, pointerAt } from "../src/test_support/engine_world";
  * One drag move is the drag line's angle update, the rolling, the gear placement and the pen-point
  * emission with interpolation, as a pointer move on the rotating gear runs them. The baseline
  * evaluates the closed-form curve at exactly the pen points the moves emitted. Each iteration runs
- * `movesPerIteration` moves, so its mean time in ms is the time of one move in µs.
+ * `movesPerIteration` moves, so its mean time in ms is the time of one move in µs. The unbaked
+ * lines are dropped before they reach the bake threshold: baking is not part of a move.
  */
 const movesPerIteration = 1000;
+const unbakedPointLimit = 900;
 const startAngle = -Math.PI / 2;
 
 const world = await createEngineWorld({ angle: startAngle });
@@ -49,9 +51,14 @@ function endDrag(): void {
   rotatingGear.gearPointerUp(release);
 }
 
+function keepInkUnbaked(): void {
+  if (ink.currentPointCount > unbakedPointLimit) ink.lines.length = 0;
+}
+
 function drag(moves: readonly ReturnType<typeof pointerAt>[]): void {
   startDrag();
   for (const event of moves) {
+    keepInkUnbaked();
     dragLine.gearPointerMove(event);
     rotatingGear.gearPointerMove(event);
   }
@@ -63,6 +70,7 @@ function emittedAngles(moves: readonly ReturnType<typeof pointerAt>[]): number[]
   const angles: number[] = [];
   startDrag();
   for (const event of moves) {
+    keepInkUnbaked();
     const from = rotatingGear.lastAngle;
     const before = ink.currentPointCount;
     dragLine.gearPointerMove(event);

@@ -31,6 +31,7 @@ export abstract class GyrelleStateObject {
     this._version++;
     for (const listener of [...this.listeners]) listener();
   }
+    if (this.listeners.size === 0) return;
 
   dispose(): void {
     this.listeners.clear();

@@ -7,33 +7,38 @@ export interface ReadonlyOffsetSet extends Iterable<Offset> {
 
 /** A set of offsets by exact equality of both coordinates, iterated in insertion order. */
 export class OffsetSet implements ReadonlyOffsetSet {
-  private readonly byKey = new Map<string, Offset>();
+  /** By x, then by y; the order of first insertion is kept apart. */
+  private readonly byX = new Map<number, Set<number>>();
+  private readonly inOrder: Offset[] = [];
 
   get size(): number {
-    return this.byKey.size;
+    return this.inOrder.length;
   }
 
   has(point: Offset): boolean {
-    return this.byKey.has(keyOf(point));
+    return this.byX.get(point.dx)?.has(point.dy) ?? false;
   }
 
   /** Adds the point; false when an equal one was already there. */
   add(point: Offset): boolean {
-    const key = keyOf(point);
-    if (this.byKey.has(key)) return false;
-    this.byKey.set(key, point);
+    let ys = this.byX.get(point.dx);
+    if (!ys) {
+      ys = new Set();
+      this.byX.set(point.dx, ys);
+    } else if (ys.has(point.dy)) {
+      return false;
+    }
+    ys.add(point.dy);
+    this.inOrder.push(point);
     return true;
   }
 
   clear(): void {
-    this.byKey.clear();
+    this.byX.clear();
+    this.inOrder.length = 0;
   }
 
   [Symbol.iterator](): Iterator<Offset> {
-    return this.byKey.values();
+    return this.inOrder[Symbol.iterator]();
   }
-}
-
-function keyOf(point: Offset): string {
-  return `${point.dx},${point.dy}`;
 }
