@@ -53,9 +53,7 @@ export function heartRingPitchPoints(ring: HeartRingRows): Vec2[] {
 }
 
 export function heartRingTeeth(ring: HeartRingRows): ContactPoint[] {
-  const stored =
-    ring.toothCount === heartRing200Rows.toothCount
-      ? referenceTeeth()
-      : storedTeeth(ring.landmarks);
+  const isReference = ring.toothCount === heartRing200Rows.toothCount;
+  const stored = isReference ? referenceTeeth() : storedTeeth(ring.landmarks);
   return contactPointsKeepingStored(heartRingPitchPoints(ring), stored);
 }

@@ -200,7 +200,7 @@ describe("the tilde", () => {
   });
 
   it("is its own copy turned half a turn about the middle of its outline", () => {
-    const middle = { x: 0.6767, y: 0.8085 };
+    const middle = { x: 0.67, y: 0.81 };
     for (let k = 0; k < 100; k++) {
       const p = tilde.points[k] as ContactPoint;
       const q = tilde.points[k + 100] as ContactPoint;

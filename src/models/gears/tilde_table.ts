@@ -6,7 +6,6 @@
  */
 import { reduceAngle } from "./geometry/angles";
 import type { StoredRow } from "./stored_teeth";
-import { pitchPointOf, storedTeeth } from "./stored_teeth";
 
 export const tildeToothCount = 200;
 
@@ -57,16 +56,13 @@ const secondHalfRows: readonly StoredRow[] = Object.freeze([
 
 /** The stored rows of both halves. */
 export function tildeRows(): StoredRow[] {
-  // Twice the middle of the outline (screen axes): the sum of the pitch points of two opposite
-  // stored teeth.
-  const [top, bottom] = storedTeeth([...firstHalfRows, ...secondHalfRows]).filter(
-    ({ tooth }) => tooth === 0 || tooth === halfCount,
-  );
+  // Teeth 0 and 100 face opposite ways, so their contact points lie as far from the middle of
+  // the outline as their pitch points do: their sum is twice that middle.
+  const top = firstHalfRows.find(([tooth]) => tooth === 0);
+  const bottom = secondHalfRows.find(([tooth]) => tooth === halfCount);
   if (!top || !bottom) throw new Error("the tilde's opposite teeth 0 and 100 are not stored");
-  const a = pitchPointOf(top.point);
-  const b = pitchPointOf(bottom.point);
-  const twiceMiddleX = a.x + b.x;
-  const twiceMiddleY = -(a.y + b.y);
+  const twiceMiddleX = top[1] + bottom[1];
+  const twiceMiddleY = top[2] + bottom[2];
   const stored = new Set(secondHalfRows.map(([tooth]) => tooth));
   const copies = firstHalfRows
     .filter(([tooth]) => !stored.has(tooth + halfCount))
