@@ -14,6 +14,15 @@ import { chordNormalDirections, contactDistance } from "./geometry/contact_point
 import { gearMargin, ringMargin } from "./geometry/image_frame";
 import { turnLimits } from "./geometry/turn_limits";
 import type { Vec2 } from "./geometry/vec2";
+import type { Vertex } from "./special_clips";
+import {
+  heartRing84ClipVertices,
+  heartRing144ClipVertices,
+  heartRing200ClipVertices,
+  letterCClipVertices,
+  letterSClipVertices,
+  letterSInvertedClipVertices,
+} from "./special_clips";
 import { specialShapeGears } from "./special_shapes";
 
 function gear(id: string): GearDefinition {
@@ -589,6 +598,59 @@ describe("clips", () => {
     );
     expect(748 - Math.max(...fromCircleClip)).toBeGreaterThan(9.52 - 0.09);
     expect(Math.min(...fromRingHole) - 616).toBeGreaterThan(10.56 - 0.09);
+  });
+});
+
+describe("clip polygons", () => {
+  const moved = ([x, y]: Vertex, scale: number, dx: number, dy: number): Vertex => [
+    scale * x + dx,
+    scale * y + dy,
+  ];
+  const expectNear = (actual: Vertex | undefined, expected: Vertex, tolerance: number) => {
+    expect(
+      Math.hypot((actual?.[0] ?? 0) - expected[0], (actual?.[1] ?? 0) - expected[1]),
+    ).toBeLessThan(tolerance);
+  };
+
+  it("draws the heart rings' openings as one polygon at three sizes", () => {
+    heartRing144ClipVertices.forEach((v, i) => {
+      expectNear(heartRing200ClipVertices[i], moved(v, 1.3946332, -32.38, -29.779), 0.01);
+      // The smallest ring's polygon reaches 3.58 further out at vertices 3 and 4.
+      const [ox, oy] = i === 3 ? [-3.535, 0.589] : i === 4 ? [-0.589, 3.535] : [0, 0];
+      const small = heartRing84ClipVertices[i] as Vertex;
+      expectNear(v, moved([small[0] - ox, small[1] - oy], 1.815, -91.362, -86.198), 0.01);
+    });
+  });
+
+  it("mirrors the S's polygon left to right for the inverted S", () => {
+    letterSClipVertices.forEach(([x, y], i) => {
+      expectNear(
+        letterSInvertedClipVertices[i],
+        [2233.980234433594 - x, y + 0.00030517578125],
+        2e-5,
+      );
+    });
+  });
+
+  it("shares nine vertices of the C's polygon with the S's", () => {
+    const pairs = [
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 4],
+      [5, 5],
+      [11, 22],
+      [12, 23],
+      [13, 24],
+      [14, 25],
+    ] as const;
+    for (const [c, s] of pairs) {
+      expectNear(
+        letterSClipVertices[s],
+        moved(letterCClipVertices[c] as Vertex, 1, 1017.423, 0.1179),
+        0.0002,
+      );
+    }
   });
 });
 
