@@ -243,10 +243,17 @@ describe("auto-drawing", () => {
     expect(dragLine.angle).toBe(start - 2 * Math.PI);
   });
 
-  it("stops a pattern after the trip in which the stop was asked for, with one full snapshot", async () => {
-    const { rotatingGear, dragLine, undoRedo } = world;
+  it("stops a pattern after the trip in which the stop was asked for, then bakes and snapshots once", async () => {
+    const { rotatingGear, dragLine, undoRedo, ink } = world;
     world.settings.autoDrawSpeed = AutoDrawSpeed.fast;
-    const snapshot = vi.spyOn(undoRedo, "createFullSnapshot");
+    const calls: string[] = [];
+    vi.spyOn(ink, "bakeImage").mockImplementation(async () => {
+      calls.push("bake");
+      return true;
+    });
+    vi.spyOn(undoRedo, "createFullSnapshot").mockImplementation(async () => {
+      calls.push("snapshot");
+    });
     let pauses = 0;
     rotatingGear.pause = async () => {
       pauses++;
@@ -255,7 +262,7 @@ describe("auto-drawing", () => {
     const start = dragLine.angle;
     await rotatingGear.drawCompletePattern();
     expect(dragLine.angle).toBeCloseTo(start - 3 * 2 * Math.PI, 9);
-    expect(snapshot).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(["bake", "snapshot"]);
     expect(rotatingGear.isDrawingCompletePattern).toBe(false);
   });
 

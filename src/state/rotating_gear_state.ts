@@ -238,7 +238,7 @@ export class RotatingGearState extends BaseGearState {
   async drawOneRotation(triggerBakeAfter = true): Promise<void> {
     if (this._isDrawingOneRotation) return;
     this.isDrawingOneRotation = true;
-    const { settings, fixedGear, dragLine, undoRedo } = this.allStateObjects;
+    const { settings, fixedGear, dragLine, ink, undoRedo } = this.allStateObjects;
     try {
       await this._quickSnapshotIfRequested();
       const steps = isSlowAutoDrawSpeed(settings.autoDrawSpeed)
@@ -255,7 +255,10 @@ export class RotatingGearState extends BaseGearState {
     } finally {
       this.isDrawingOneRotation = false;
     }
-    if (triggerBakeAfter) void undoRedo.createFullSnapshot();
+    if (triggerBakeAfter) {
+      void ink.bakeImage();
+      void undoRedo.createFullSnapshot();
+    }
   }
 
   /**
@@ -266,7 +269,7 @@ export class RotatingGearState extends BaseGearState {
     if (this._isDrawingCompletePattern || this._isDrawingOneRotation) return;
     this.isDrawingCompletePattern = true;
     this.stopRequested = false;
-    const { fixedGear, undoRedo } = this.allStateObjects;
+    const { fixedGear, ink, undoRedo } = this.allStateObjects;
     try {
       const count = calculateRotationCount(
         fixedGear.definition.toothCount,
@@ -290,6 +293,7 @@ export class RotatingGearState extends BaseGearState {
 
   private updateIsAutoDrawing(): void {
     const isAutoDrawing = this._isDrawingOneRotation || this._isDrawingCompletePattern;
+    void ink.bakeImage();
     if (isAutoDrawing === this._isAutoDrawing) return;
     this._isAutoDrawing = isAutoDrawing;
     this.notifyListeners();
