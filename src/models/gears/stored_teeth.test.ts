@@ -199,6 +199,21 @@ describe("the tilde", () => {
     expect(t.filter((turn) => turn >= 0).every((turn) => turn >= (t[52] as number))).toBe(true);
   });
 
+  it("is hollow exactly on the crest's flanks and underside, the neck, and their half-turned copies", () => {
+    const hollows: readonly (readonly [number, number])[] = [
+      [15, 29],
+      [53, 79],
+      [83, 84],
+      [115, 129],
+      [153, 179],
+      [183, 184],
+    ];
+    const expected = hollows.flatMap(([from, to]) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i),
+    );
+    expect(turns(tilde).flatMap((turn, k) => (turn < 0 ? [k] : []))).toEqual(expected);
+  });
+
   it("is its own copy turned half a turn about the middle of its outline", () => {
     const middle = { x: 0.67, y: 0.81 };
     for (let k = 0; k < 100; k++) {
