@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { GearDefinition } from "../gear_definition";
 import { signedTurn } from "./geometry/angles";
+import { arcPitchPoints, letterCOutline } from "./letter_outlines";
 import { letterC, letterS, letterSInverted } from "./special_shapes";
 
 function turns(g: GearDefinition): number[] {
@@ -136,5 +137,12 @@ describe("the letters' bends", () => {
       ).toBeLessThan(0.31 + 0.26);
       expect(Math.abs(signedTurn(q.direction - p.direction - Math.PI))).toBeLessThan(0.008 + 0.004);
     }
+  });
+});
+
+describe("arc outlines", () => {
+  it("refuse an outline that leaves a tooth on no arc", () => {
+    const withoutJoin = { ...letterCOutline, fixed: [] };
+    expect(() => arcPitchPoints(withoutJoin)).toThrow(/tooth 36/);
   });
 });

@@ -76,7 +76,7 @@ const letterSFlipSum = 1.6245;
 /** The pitch points of every tooth, in the outline frame (y up) about the rotation centre. */
 export function arcPitchPoints(outline: ArcOutline): Vec2[] {
   const { toothCount } = outline;
-  const pitch: (Vec2 | undefined)[] = new Array(toothCount);
+  const pitch = new Array<Vec2 | undefined>(toothCount).fill(undefined);
   for (const { firstTooth, count, centerX, centerY, radius, firstAngle, step } of outline.rows) {
     for (let i = 0; i < count; i++) {
       const angle = firstAngle + i * step;
@@ -87,10 +87,8 @@ export function arcPitchPoints(outline: ArcOutline): Vec2[] {
     }
   }
   for (const { tooth, x, y } of outline.fixed) pitch[tooth] = { x, y: -y };
-  const missing = pitch.findIndex((p) => p === undefined);
-  if (missing >= 0 || pitch.length !== toothCount) {
-    throw new Error(`tooth ${missing} lies on no arc`);
-  }
+  const missing = pitch.indexOf(undefined);
+  if (missing >= 0) throw new Error(`tooth ${missing} lies on no arc`);
   return pitch as Vec2[];
 }
 
