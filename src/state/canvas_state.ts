@@ -1,3 +1,4 @@
+import type { Batch, StatementExecutor } from "../database/statement_executor";
 import { withoutZ } from "../extensions/matrix4_extensions";
 import type { Offset, Size } from "../models/basic_types";
 import { offset, size, zeroOffset } from "../models/basic_types";
@@ -6,6 +7,8 @@ import type { CanvasSizeAndName } from "../models/canvas_size";
 import { mat4, vec4 } from "../util/gl_matrix";
 import { GyrelleStateObject, requireRestored } from "./gyrelle_state_object";
 import { getCenterTransform } from "./helpers/get_center_transform";
+import { CanvasStatePersistor } from "./persistors/canvas_state_persistor";
+import type { RehydrationContext } from "./persistors/persistable";
 
 /** The view onto the canvas (world → screen pixels) and the chosen canvas size. */
 export class CanvasState extends GyrelleStateObject {
@@ -127,6 +130,18 @@ export class CanvasState extends GyrelleStateObject {
   recenterView(screenSize: Size): void {
     const scale = Math.min(screenSize.width, screenSize.height) / (this.canvasSize.width * 1.1);
     this.transform = getCenterTransform(this.canvasSize, scale, screenSize);
+  }
+
+  override persist(batch: Batch): void {
+    CanvasStatePersistor.persist(batch, this);
+  }
+
+  /** Restores the view and the canvas size without notifying. */
+  override async rehydrate(db: StatementExecutor, context: RehydrationContext): Promise<void> {
+    const restored = await CanvasStatePersistor.rehydrate(db, context);
+    this._transform = restored.transform;
+    this.inverseTransform = undefined;
+    this._updateCanvasSizeDependents(restored.canvasSizeAndName);
   }
 
   /** Applies a size choice without notifying. */

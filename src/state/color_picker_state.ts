@@ -1,4 +1,6 @@
+import type { Batch, StatementExecutor } from "../database/statement_executor";
 import { GyrelleStateObject, requireRestored } from "./gyrelle_state_object";
+import { ColorPickerStatePersistor } from "./persistors/color_picker_state_persistor";
 
 /** The last colours the user moved the colour wheel to, for the pen and for the canvas. */
 export class ColorPickerState extends GyrelleStateObject {
@@ -35,5 +37,16 @@ export class ColorPickerState extends GyrelleStateObject {
   set lastSelectedCustomCanvasColor(color: number) {
     this._lastSelectedCustomCanvasColor = color;
     this.notifyListeners();
+  }
+
+  override persist(batch: Batch): void {
+    ColorPickerStatePersistor.persist(batch, this);
+  }
+
+  /** Restores both colours without notifying: no view shows them before start-up ends. */
+  override async rehydrate(db: StatementExecutor): Promise<void> {
+    const restored = await ColorPickerStatePersistor.rehydrate(db);
+    this._lastSelectedCustomPenColor = restored.lastSelectedCustomPenColor;
+    this._lastSelectedCustomCanvasColor = restored.lastSelectedCustomCanvasColor;
   }
 }

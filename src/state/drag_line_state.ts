@@ -1,3 +1,4 @@
+import type { Batch } from "../database/statement_executor";
 import { subtract } from "../extensions/offset_extensions";
 import type { Offset } from "../models/basic_types";
 import { zeroOffset } from "../models/basic_types";
@@ -5,6 +6,7 @@ import { Line } from "../models/line";
 import type { GearPointerEvent } from "../models/pointer_event";
 import { flooredMod } from "../util/floored_mod";
 import { GyrelleStateObject } from "./gyrelle_state_object";
+import { DragLineStatePersistor } from "./persistors/drag_line_state_persistor";
 
 const _pi2 = 2 * Math.PI;
 
@@ -77,6 +79,14 @@ export class DragLineState extends GyrelleStateObject {
   /** Follows the fixed gear; `delta` is its old position minus its new one. */
   fixedGearDrag(delta: Offset): void {
     this.pivotPosition = subtract(this._pivotPosition, delta);
+  }
+
+  override persist(batch: Batch): void {
+    DragLineStatePersistor.persist(batch, this);
+  }
+
+  override async rehydrate(): Promise<void> {
+    this._applyStateSnapshot(await DragLineStatePersistor.rehydrate(this));
   }
 
   _applyStateSnapshot(s: DragLineStateSnapshot): void {

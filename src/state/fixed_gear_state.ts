@@ -1,3 +1,4 @@
+import type { Batch } from "../database/statement_executor";
 import { clamp, subtract } from "../extensions/offset_extensions";
 import { type Offset, rect } from "../models/basic_types";
 import type { GearDefinition } from "../models/gear_definition";
@@ -5,6 +6,7 @@ import type { GearPointerEvent } from "../models/pointer_event";
 import { type AppLifecycleState, observeAppLifecycle } from "../platform/app_lifecycle";
 import { findClosestCompatibleGear } from "../util/find_closest_compatible_gear";
 import { BaseGearState } from "./base_gear_state";
+import { FixedGearStatePersistor } from "./persistors/fixed_gear_state_persistor";
 
 /** How far (canvas units) the fixed gear's centre may leave the canvas on each side. */
 const dragMargin = 2200;
@@ -89,6 +91,14 @@ export class FixedGearState extends BaseGearState {
     rotatingGear.initializePosition();
     ink.finishLine();
     undoRedo.createSnapshotBeforeNextDraw = true;
+  }
+
+  override persist(batch: Batch): void {
+    FixedGearStatePersistor.persist(batch, this);
+  }
+
+  override async rehydrate(): Promise<void> {
+    this._applyStateSnapshot(await FixedGearStatePersistor.rehydrate(this));
   }
 
   /**

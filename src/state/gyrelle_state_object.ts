@@ -1,4 +1,6 @@
+import type { Batch, StatementExecutor } from "../database/statement_executor";
 import type { AllStateObjects } from "./all_state_objects";
+import type { RehydrationContext } from "./persistors/persistable";
 
 export type Listener = () => void;
 
@@ -52,9 +54,11 @@ export abstract class GyrelleStateObject {
     this._allStateObjects = holder;
   }
 
-  persist(_batch: unknown): void {}
+  /** Adds the statements that write this object's current values. */
+  persist(_batch: Batch): void {}
 
-  async rehydrate(_db: unknown, _context: unknown): Promise<void> {}
+  /** Reads this object's current values back from the database. */
+  async rehydrate(_db: StatementExecutor, _context: RehydrationContext): Promise<void> {}
 
   async cleanUpOldRedoSnapshots(_version: number, _batch: unknown): Promise<void> {}
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { GyrelleStateObject } from "./gyrelle_state_object";
-import { initializeAllStateSingletons } from "./initialize_all_state_singletons";
+import { createAllStateSingletons } from "./initialize_all_state_singletons";
 
 class Counter extends GyrelleStateObject {}
 
@@ -20,16 +20,16 @@ describe("state objects", () => {
   it("refuse to be used before they are linked, and to be linked twice", async () => {
     const counter = new Counter();
     expect(() => counter.allStateObjects).toThrow(/before its state objects were linked/);
-    const world = await initializeAllStateSingletons();
+    const world = createAllStateSingletons();
     expect(() => {
       world.ink.allStateObjects = world;
     }).toThrow(/already linked/);
   });
 });
 
-describe("initializeAllStateSingletons", () => {
+describe("createAllStateSingletons", () => {
   it("lists the fifteen objects in the fixed order, each linked to the holder", async () => {
-    const world = await initializeAllStateSingletons();
+    const world = createAllStateSingletons();
     expect(world.list.map((object) => object.constructor.name)).toEqual([
       "CanvasState",
       "ProgressState",
@@ -51,13 +51,13 @@ describe("initializeAllStateSingletons", () => {
   });
 
   it("replaces the objects of an earlier start", async () => {
-    const first = await initializeAllStateSingletons();
-    const second = await initializeAllStateSingletons();
+    const first = createAllStateSingletons();
+    const second = createAllStateSingletons();
     expect(second.ink).not.toBe(first.ink);
   });
 
   it("starts the undo state following the ink's baking flag", async () => {
-    const { ink, undoRedo } = await initializeAllStateSingletons();
+    const { ink, undoRedo } = createAllStateSingletons();
     ink.isBaking = true;
     expect(undoRedo.isInkBaking).toBe(true);
     expect(undoRedo.undoAvailable).toBe(false);

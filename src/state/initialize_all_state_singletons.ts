@@ -1,3 +1,4 @@
+import { getDatabase } from "../database/get_database";
 import { type AllStateObjects, createAllStateObjects } from "./all_state_objects";
 import { CanvasState } from "./canvas_state";
 import { ColorPickerState } from "./color_picker_state";
@@ -5,6 +6,7 @@ import { ColorState } from "./color_state";
 import { DragLineState } from "./drag_line_state";
 import { FixedGearState } from "./fixed_gear_state";
 import { InkState } from "./ink_state";
+import type { RehydrationContext } from "./persistors/persistable";
 import { PointersState } from "./pointers_state";
 import { ProgressState } from "./progress_state";
 import { RotatingGearState } from "./rotating_gear_state";
@@ -16,10 +18,24 @@ import { StrokeState } from "./stroke_state";
 import { UndoRedoState } from "./undo_redo_state";
 
 /**
- * Creates the state singletons (replacing earlier ones), links each to the others and starts
- * their listening. Opening the database and restoring the objects are not built yet.
+ * Start-up: creates the state singletons (replacing earlier ones), links them, starts their
+ * listening, opens the database (which runs every upgrade step) and restores every object in
+ * list order, each finishing before the next begins.
  */
-export async function initializeAllStateSingletons(): Promise<AllStateObjects> {
+export async function initializeAllStateSingletons(
+  context: RehydrationContext,
+): Promise<AllStateObjects> {
+  const holder = createAllStateSingletons();
+  const db = await getDatabase();
+  for (const object of holder.list) await object.rehydrate(db, context);
+  return holder;
+}
+
+/**
+ * Creates the state singletons (replacing earlier ones), links each to the others and starts
+ * their listening; nothing is restored yet.
+ */
+export function createAllStateSingletons(): AllStateObjects {
   const progress = ProgressState.init();
   const settings = SettingsState.init();
   const selectorDrawer = SelectorDrawerState.init();

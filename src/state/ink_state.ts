@@ -1,3 +1,4 @@
+import type { Batch, StatementExecutor } from "../database/statement_executor";
 import type { Offset } from "../models/basic_types";
 import { InkLine } from "../models/ink_line";
 import { OffsetMap } from "../util/offset_map";
@@ -9,6 +10,7 @@ import {
   type InkSurfaces,
   type TileImage,
 } from "./helpers/ink_surfaces";
+import { InkStatePersistor } from "./persistors/ink_state_persistor";
 
 /** More unbaked points than this start a bake. */
 const bakeThreshold = 1000;
@@ -122,6 +124,24 @@ export class InkState extends GyrelleStateObject {
     undoRedo.clearAllSnapshots();
     this.notifyListeners();
     void this.bakeImage();
+  }
+
+  override persist(batch: Batch): void {
+    InkStatePersistor.persist(batch, this);
+  }
+
+  /** Refills the line list and the tile maps in place with the stored lines and tiles. */
+  override async rehydrate(db: StatementExecutor): Promise<void> {
+    const restored = await InkStatePersistor.rehydrate(db, this.tileSurfaces());
+    for (const image of this.tileImages.values()) disposeTileImage(image);
+    this.tileImages.removeAll();
+    this.tilePositionToDatabaseId.removeAll();
+    this.unsavedTileImages.removeAll();
+    this.lines.splice(0, this.lines.length, ...restored.lines);
+    for (const [origin, image] of restored.tileImages) this.tileImages.set(origin, image);
+    for (const [origin, id] of restored.tilePositionToDatabaseId) {
+      this.tilePositionToDatabaseId.set(origin, id);
+    }
   }
 
   /** Replaces `bakeFuture` by a pending one; the returned function completes it. */

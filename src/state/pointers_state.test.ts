@@ -4,11 +4,11 @@ import type { GearPointerEvent } from "../models/pointer_event";
 import { reportAppLifecycleState } from "../platform/app_lifecycle";
 import { mat4, vec4 } from "../util/gl_matrix";
 import type { AllStateObjects } from "./all_state_objects";
-import { initializeAllStateSingletons } from "./initialize_all_state_singletons";
+import { createAllStateSingletons } from "./initialize_all_state_singletons";
 
 let world: AllStateObjects;
 beforeEach(async () => {
-  world = await initializeAllStateSingletons();
+  world = createAllStateSingletons();
   world.canvas.transform = mat4.create();
 });
 

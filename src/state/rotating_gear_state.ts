@@ -1,3 +1,4 @@
+import type { Batch } from "../database/statement_executor";
 import { distanceTo, subtract } from "../extensions/offset_extensions";
 import { isSlowAutoDrawSpeed } from "../models/auto_draw_speed";
 import type { Offset } from "../models/basic_types";
@@ -11,6 +12,7 @@ import { BaseGearState } from "./base_gear_state";
 import { requireRestored } from "./gyrelle_state_object";
 import { computeIntermediateSegmentCount } from "./helpers/compute_intermediate_segment_count";
 import { getRotationForAngle, type RotationResult } from "./helpers/get_rotation_for_angle";
+import { RotatingGearStatePersistor } from "./persistors/rotating_gear_state_persistor";
 
 /** The pause after every automatic placement, so views repaint between steps. */
 export const autoDrawStepMs = 16;
@@ -206,6 +208,14 @@ export class RotatingGearState extends BaseGearState {
     this.notifyListeners();
     this.initializePosition();
     undoRedo.createSnapshotBeforeNextDraw = true;
+  }
+
+  override persist(batch: Batch): void {
+    RotatingGearStatePersistor.persist(batch, this);
+  }
+
+  override async rehydrate(): Promise<void> {
+    this._applyStateSnapshot(await RotatingGearStatePersistor.rehydrate());
   }
 
   /** Restores stored values and re-places the gear on the (already restored) fixed gear. */

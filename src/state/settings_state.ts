@@ -1,5 +1,7 @@
+import type { Batch, StatementExecutor } from "../database/statement_executor";
 import { AutoDrawSpeed } from "../models/auto_draw_speed";
 import { GyrelleStateObject } from "./gyrelle_state_object";
+import { SettingsStatePersistor } from "./persistors/settings_state_persistor";
 
 /** The user's settings. */
 export class SettingsState extends GyrelleStateObject {
@@ -53,5 +55,18 @@ export class SettingsState extends GyrelleStateObject {
   set autoDrawSpeed(value: string) {
     this._autoDrawSpeed = value;
     this.notifyListeners();
+  }
+
+  override persist(batch: Batch): void {
+    SettingsStatePersistor.persist(batch, this);
+  }
+
+  /** Restores the four settings without notifying. */
+  override async rehydrate(db: StatementExecutor): Promise<void> {
+    const restored = await SettingsStatePersistor.rehydrate(db);
+    this._includeBackgroundWhenSaving = restored.includeBackgroundWhenSaving;
+    this._closeDrawingToolsDrawerOnDrag = restored.closeDrawingToolsDrawerOnDrag;
+    this._preventIncompatibleGearPairings = restored.preventIncompatibleGearPairings;
+    this._autoDrawSpeed = restored.autoDrawSpeed;
   }
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StrokeStyle } from "../models/stroke_style";
 import type { AllStateObjects } from "./all_state_objects";
-import { initializeAllStateSingletons } from "./initialize_all_state_singletons";
+import { createAllStateSingletons } from "./initialize_all_state_singletons";
 import { DrawerTab } from "./selector_drawer_state";
 
 let world: AllStateObjects;
 beforeEach(async () => {
-  world = await initializeAllStateSingletons();
+  world = createAllStateSingletons();
 });
 
 describe("SnackbarState", () => {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { offset } from "../models/basic_types";
 import type { AllStateObjects } from "./all_state_objects";
-import { initializeAllStateSingletons } from "./initialize_all_state_singletons";
+import { createAllStateSingletons } from "./initialize_all_state_singletons";
 
 let world: AllStateObjects;
 beforeEach(async () => {
-  world = await initializeAllStateSingletons();
+  world = createAllStateSingletons();
 });
 
 describe("SnapPointState", () => {

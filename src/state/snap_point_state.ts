@@ -1,7 +1,9 @@
+import type { Batch, StatementExecutor } from "../database/statement_executor";
 import { distanceTo, offsetsEqual } from "../extensions/offset_extensions";
 import type { Offset } from "../models/basic_types";
 import { OffsetSet, type ReadonlyOffsetSet } from "../util/offset_set";
 import { GyrelleStateObject } from "./gyrelle_state_object";
+import { SnapPointStatePersistor } from "./persistors/snap_point_state_persistor";
 
 /** How near (canvas units, inclusive) a dragged fixed gear jumps onto a snap point. */
 export const snapPointThreshold = 40.0;
@@ -72,6 +74,15 @@ export class SnapPointState extends GyrelleStateObject {
     }
     this.activeSnapPoint = null;
     return position;
+  }
+
+  override persist(batch: Batch): void {
+    SnapPointStatePersistor.persist(batch, this);
+  }
+
+  override async rehydrate(db: StatementExecutor): Promise<void> {
+    const restored = await SnapPointStatePersistor.rehydrate(db);
+    this._updateState(restored.activeSnapPoint, restored.snapPointsAreActive, restored.snapPoints);
   }
 
   /** Replaces the whole state at once, keeping the set that views hold. */

@@ -1,4 +1,6 @@
+import type { Batch, StatementExecutor } from "../database/statement_executor";
 import { GyrelleStateObject } from "./gyrelle_state_object";
+import { UndoRedoStatePersistor } from "./persistors/undo_redo_state_persistor";
 
 /**
  * The undo history's counters and flags. Writing versions and restoring them is not built yet:
@@ -75,6 +77,18 @@ export class UndoRedoState extends GyrelleStateObject {
   async triggerUndo(): Promise<void> {}
 
   async triggerRedo(): Promise<void> {}
+
+  override persist(batch: Batch): void {
+    UndoRedoStatePersistor.persist(batch, this);
+  }
+
+  /** Restores the counters and the flag without notifying. */
+  override async rehydrate(db: StatementExecutor): Promise<void> {
+    const restored = await UndoRedoStatePersistor.rehydrate(db);
+    this.lastTileSnapshotVersion = restored.lastTileSnapshotVersion;
+    this.maxSnapshotVersion = restored.maxSnapshotVersion;
+    this.createSnapshotBeforeNextDraw = restored.createSnapshotBeforeNextDraw;
+  }
 
   /** Forgets the history; the stored versions are replaced by the next snapshot. */
   clearAllSnapshots(): void {

@@ -7,7 +7,7 @@ import { circle52, circle96Ring } from "../models/gears/circles";
 import type { GearPointerEvent } from "../models/pointer_event";
 import { StrokeStyle } from "../models/stroke_style";
 import type { AllStateObjects } from "../state/all_state_objects";
-import { initializeAllStateSingletons } from "../state/initialize_all_state_singletons";
+import { createAllStateSingletons } from "../state/initialize_all_state_singletons";
 import { mat4 } from "../util/gl_matrix";
 
 export interface WorldOptions {
@@ -29,7 +29,7 @@ export async function createEngineWorld(options: WorldOptions = {}): Promise<All
     holeName = "30",
     angle = -Math.PI / 2,
   } = options;
-  const world = await initializeAllStateSingletons();
+  const world = createAllStateSingletons();
   const { canvas, fixedGear, rotatingGear, dragLine, colors, stroke, undoRedo } = world;
   canvas._updateCanvasSizeDependents(canvasSizeForKey("medium"));
   canvas.transform = mat4.create();

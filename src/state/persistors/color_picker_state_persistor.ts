@@ -1,0 +1,65 @@
+import { defaultLastSelectedCanvasColor, defaultLastSelectedPenColor } from "../../constants";
+import { optionalTextColumn } from "../../database/row_values";
+import { ColorsTable, ColorsTableType, StateTable } from "../../database/schema";
+import type { Batch, StatementExecutor } from "../../database/statement_executor";
+import { colorFromHexString, toHexString } from "../../util/color_hex";
+import { newUuid } from "../../util/uuid";
+import type { ColorPickerState } from "../color_picker_state";
+import { updateCurrentRow } from "./current_state_row";
+
+export interface ColorPickerStateRehydrationResult {
+  readonly lastSelectedCustomPenColor: number;
+  readonly lastSelectedCustomCanvasColor: number;
+}
+
+/** The colour wheel's last custom colours, one current colour row each. */
+export const ColorPickerStatePersistor = {
+  persist(batch: Batch, state: ColorPickerState): void {
+    updateCurrentRow(batch, {
+      [StateTable.lastSelectedPenColor]: null,
+      [StateTable.lastSelectedCanvasColor]: null,
+    });
+    batch.delete(ColorsTable.name, {
+      where: `(type = 'lastSelectedPen' OR type = 'lastSelectedCanvas') AND "version" IS NULL`,
+    });
+    const penId = newUuid();
+    const canvasId = newUuid();
+    batch.insert(ColorsTable.name, {
+      [ColorsTable.id]: penId,
+      [ColorsTable.value]: toHexString(state.lastSelectedCustomPenColor),
+      [ColorsTable.type]: ColorsTableType.lastSelectedPen,
+      [ColorsTable.version]: null,
+    });
+    batch.insert(ColorsTable.name, {
+      [ColorsTable.id]: canvasId,
+      [ColorsTable.value]: toHexString(state.lastSelectedCustomCanvasColor),
+      [ColorsTable.type]: ColorsTableType.lastSelectedCanvas,
+      [ColorsTable.version]: null,
+    });
+    updateCurrentRow(batch, {
+      [StateTable.lastSelectedPenColor]: penId,
+      [StateTable.lastSelectedCanvasColor]: canvasId,
+    });
+  },
+
+  async rehydrate(db: StatementExecutor): Promise<ColorPickerStateRehydrationResult> {
+    const [row] = await db.rawQuery(`
+      SELECT
+        c1.value AS lastSelectedPenColor,
+        c2.value AS lastSelectedCanvasColor
+      FROM
+        state s
+      LEFT JOIN colors c1 ON c1.id = s.lastSelectedPenColor
+      LEFT JOIN colors c2 ON c2.id = s.lastSelectedCanvasColor
+      WHERE s."version" IS NULL
+    `);
+    const pen = row ? optionalTextColumn(row, "lastSelectedPenColor") : null;
+    const canvas = row ? optionalTextColumn(row, "lastSelectedCanvasColor") : null;
+    return {
+      lastSelectedCustomPenColor:
+        pen === null ? defaultLastSelectedPenColor : colorFromHexString(pen),
+      lastSelectedCustomCanvasColor:
+        canvas === null ? defaultLastSelectedCanvasColor : colorFromHexString(canvas),
+    };
+  },
+};

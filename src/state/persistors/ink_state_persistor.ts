@@ -1,0 +1,144 @@
+import { defaultSelectedPenColor } from "../../constants";
+import { numberColumn, optionalTextColumn, textColumn } from "../../database/row_values";
+import {
+  ColorsTable,
+  ColorsTableType,
+  InkLinesTable,
+  LineSegmentsTable,
+  PointsTable,
+  StateTable,
+} from "../../database/schema";
+import type { Row } from "../../database/sqlite_protocol";
+import type { Batch, StatementExecutor } from "../../database/statement_executor";
+import { type Offset, offset } from "../../models/basic_types";
+import { InkLine } from "../../models/ink_line";
+import { stringToStrokeStyle, strokeStyleToString } from "../../models/stroke_style";
+import { colorFromHexString, toHexString } from "../../util/color_hex";
+import type { OffsetMap } from "../../util/offset_map";
+import { newUuid } from "../../util/uuid";
+import { getTilesForVersion } from "../helpers/get_tiles_for_version";
+import type { InkSurfaces, TileImage } from "../helpers/ink_surfaces";
+import type { InkState } from "../ink_state";
+import { readCurrentRow } from "./current_state_row";
+
+export interface InkStateRehydrationResult {
+  readonly lines: InkLine[];
+  readonly tileImages: OffsetMap<TileImage>;
+  readonly tilePositionToDatabaseId: OffsetMap<string>;
+}
+
+/**
+ * The unbaked lines, rewritten whole on every save (children deleted before parents, parents
+ * inserted before children), and the tiles of the current undo version.
+ */
+export const InkStatePersistor = {
+  persist(batch: Batch, state: InkState): void {
+    batch.delete(PointsTable.name);
+    batch.delete(LineSegmentsTable.name);
+    batch.delete(InkLinesTable.name);
+    batch.delete(ColorsTable.name, { where: `type = 'ink' AND "version" IS NULL` });
+    state.lines.forEach((line, lineOrder) => {
+      const lineId = newUuid();
+      const colorId = newUuid();
+      batch.insert(ColorsTable.name, {
+        [ColorsTable.id]: colorId,
+        [ColorsTable.value]: toHexString(line.color),
+        [ColorsTable.type]: ColorsTableType.ink,
+        [ColorsTable.version]: null,
+      });
+      batch.insert(InkLinesTable.name, {
+        [InkLinesTable.id]: lineId,
+        [InkLinesTable.strokeWidth]: line.strokeWidth,
+        [InkLinesTable.strokeStyle]: strokeStyleToString(line.style),
+        [InkLinesTable.colorId]: colorId,
+        [InkLinesTable.order]: lineOrder,
+      });
+      line.points.forEach((points, segmentOrder) => {
+        const segmentId = newUuid();
+        batch.insert(LineSegmentsTable.name, {
+          [LineSegmentsTable.id]: segmentId,
+          [LineSegmentsTable.inkLineId]: lineId,
+          [LineSegmentsTable.order]: segmentOrder,
+        });
+        points.forEach((point, pointOrder) => {
+          batch.insert(PointsTable.name, {
+            [PointsTable.id]: newUuid(),
+            [PointsTable.lineSegmentId]: segmentId,
+            [PointsTable.x]: point.dx,
+            [PointsTable.y]: point.dy,
+            [PointsTable.order]: pointOrder,
+          });
+        });
+      });
+    });
+  },
+
+  async rehydrate(
+    db: StatementExecutor,
+    surfaces: InkSurfaces,
+  ): Promise<InkStateRehydrationResult> {
+    const lineRows = await db.rawQuery(`
+      SELECT
+        il.id AS id,
+        il.strokeWidth AS strokeWidth,
+        il.strokeStyle AS strokeStyle,
+        c.value AS colorId
+      FROM
+        inkLines il
+      LEFT JOIN colors c ON c.id = il.colorId
+      WHERE c."version" IS NULL
+      ORDER BY il."order" ASC
+    `);
+    const orderBy = '"order" ASC';
+    const segmentsByLine = groupBy(
+      await db.query(LineSegmentsTable.name, { orderBy }),
+      LineSegmentsTable.inkLineId,
+    );
+    const pointsBySegment = groupBy(
+      await db.query(PointsTable.name, { orderBy }),
+      PointsTable.lineSegmentId,
+    );
+    const lines = lineRows.map((row) => {
+      const color = optionalTextColumn(row, "colorId");
+      // The paths come back exactly as stored: feeding them through addPoints would copy each
+      // path's joint point once more and could split paths anew on every restart.
+      const paths = (segmentsByLine.get(textColumn(row, InkLinesTable.id)) ?? []).map((segment) =>
+        (pointsBySegment.get(textColumn(segment, LineSegmentsTable.id)) ?? []).map(toPoint),
+      );
+      return new InkLine(
+        color === null ? defaultSelectedPenColor : colorFromHexString(color),
+        stringToStrokeStyle(textColumn(row, InkLinesTable.strokeStyle)),
+        numberColumn(row, InkLinesTable.strokeWidth),
+        paths,
+        paths.reduce((sum, points) => sum + points.length, 0),
+      );
+    });
+    const state = await readCurrentRow(db, [StateTable.lastTileSnapshotVersion]);
+    const tiles = await getTilesForVersion(
+      numberColumn(state, StateTable.lastTileSnapshotVersion),
+      surfaces,
+    );
+    return {
+      lines,
+      tileImages: tiles.tileImages,
+      tilePositionToDatabaseId: tiles.tilePositionToDatabaseId,
+    };
+  },
+};
+
+function toPoint(row: Row): Offset {
+  return offset(numberColumn(row, PointsTable.x), numberColumn(row, PointsTable.y));
+}
+
+/** The rows by the value of `column`, each group in the rows' order. */
+function groupBy(rows: readonly Row[], column: string): Map<string, Row[]> {
+  const groups = new Map<string, Row[]>();
+  for (const row of rows) {
+    const key = optionalTextColumn(row, column);
+    if (key === null) continue;
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  return groups;
+}

@@ -1,0 +1,44 @@
+import { booleanColumn } from "../../database/row_values";
+import { SnapPoints, StateTable } from "../../database/schema";
+import type { Batch, StatementExecutor } from "../../database/statement_executor";
+import { offsetsEqual } from "../../extensions/offset_extensions";
+import type { Offset } from "../../models/basic_types";
+import type { OffsetSet } from "../../util/offset_set";
+import { newUuid } from "../../util/uuid";
+import { getSnapPointsForVersion } from "../helpers/get_snap_points_for_version";
+import { getWhereClauseForVersion } from "../helpers/get_where_clause_for_version";
+import type { SnapPointState } from "../snap_point_state";
+import { readCurrentRow, updateCurrentRow } from "./current_state_row";
+
+export interface SnapPointStateRehydrationResult {
+  readonly snapPoints: OffsetSet;
+  readonly activeSnapPoint: Offset | null;
+  readonly snapPointsAreActive: boolean;
+}
+
+export const SnapPointStatePersistor = {
+  persist(batch: Batch, state: SnapPointState): void {
+    batch.delete(SnapPoints.name, { where: getWhereClauseForVersion(null) });
+    const active = state.activeSnapPoint;
+    for (const point of state.snapPoints) {
+      batch.insert(SnapPoints.name, {
+        [SnapPoints.id]: newUuid(),
+        [SnapPoints.x]: point.dx,
+        [SnapPoints.y]: point.dy,
+        [SnapPoints.isActive]: active !== null && offsetsEqual(point, active),
+        [SnapPoints.version]: null,
+      });
+    }
+    updateCurrentRow(batch, { [StateTable.snapPointsAreActive]: state.snapPointsAreActive });
+  },
+
+  async rehydrate(db: StatementExecutor): Promise<SnapPointStateRehydrationResult> {
+    const { snapPoints, activeSnapPoint } = await getSnapPointsForVersion(null);
+    const row = await readCurrentRow(db, [StateTable.snapPointsAreActive]);
+    return {
+      snapPoints,
+      activeSnapPoint,
+      snapPointsAreActive: booleanColumn(row, StateTable.snapPointsAreActive),
+    };
+  },
+};
