@@ -317,8 +317,9 @@ describe("the special shapes", () => {
   });
 });
 
-// id, position and direction tolerance of the construction against the stored points, and how
-// far turn limits recomputed from the built directions may lie from the literals
+// id, and how far turn limits recomputed from the built directions may lie from the literals:
+// twice the direction tolerance of a constructed shape; on the shapes held as stored teeth, what
+// the curve between them gives (its tip and notch are blunter or sharper than the stored ones)
 const sweep = [
   ["waveCircleRing", 0.0015],
   ["heartRing84", 0.005],
