@@ -6,12 +6,12 @@
  */
 import type { Offset, Size } from "../basic_types";
 import { offset, rectFromCenter, size } from "../basic_types";
-import { constantPathClipper } from "../clippers";
 import type { ContactPoint } from "../contact_point";
-import { GearDefinition } from "../gear_definition";
+import type { GearDefinition } from "../gear_definition";
 import { holeUnit } from "../gear_hole";
 import { beamHoles } from "./beam_holes";
-import { gearAssets } from "./gear_assets";
+import type { GearWithTwin } from "./family_gears";
+import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
 import { contactPointsAlongOutline } from "./geometry/contact_points_along_outline";
 import { imageLessOpening } from "./geometry/ring_clip";
 import { slotOutline, stadiumOutline } from "./geometry/stadium_outline";
@@ -103,72 +103,45 @@ function beamRingPoints(row: BeamRingRow): ContactPoint[] {
   return contactPointsAlongOutline(outline, { toothCount: row.toothCount, isRing: true });
 }
 
-const straightTurnLimits = { smallestConvexTurn: 0.0, biggestConcaveTurn: 0.0 };
-
 /** A beam with pen holes and its twin without: one outline, the very same points. */
-function beamPair(row: BeamRow): readonly [GearDefinition, GearDefinition] {
-  const id = `beam${beamEndRadius}${row.length}`;
-  const base = `beam_${beamEndRadius}_${row.length}`;
-  const shape = {
+function beamPair(row: BeamRow): GearWithTwin {
+  return gearWithTwin({
+    id: `beam${beamEndRadius}${row.length}`,
+    assetBase: `beam_${beamEndRadius}_${row.length}`,
     size: row.size,
     center: row.center,
     toothCount: row.toothCount,
-    isRing: false,
     isCircular: false,
-    ...straightTurnLimits,
-    ovalClipper: null,
-    pathClipper: null,
-  };
-  const gear = new GearDefinition({
-    ...shape,
-    id,
-    ...gearAssets(base),
+    smallestConvexTurn: 0.0,
+    biggestConcaveTurn: 0.0,
     points: () => beamPoints(row),
     holes: () => beamHoles(row.lastHole),
+    ovalClip: null,
   });
-  const twin = new GearDefinition({
-    ...shape,
-    id: `${id}Noholes`,
-    ...gearAssets(`${base}_noholes`),
-    points: () => gear.points,
-    holes: [],
-  });
-  return [gear, twin];
 }
 
 function beamRing(row: BeamRingRow): GearDefinition {
   const opening = rectFromCenter(row.center, row.openingSize.width, row.openingSize.height);
-  return new GearDefinition({
+  return ringGear({
     id: `beam${beamRingEndRadius}${row.length}Ring`,
-    ...gearAssets(`beam_${beamRingEndRadius}_${row.length}_ring`),
+    assetBase: `beam_${beamRingEndRadius}_${row.length}_ring`,
     size: row.size,
     center: row.center,
     toothCount: row.toothCount,
-    points: () => beamRingPoints(row),
-    holes: [],
-    isRing: true,
     isCircular: false,
     smallestConvexTurn: 0.0,
     biggestConcaveTurn: row.biggestConcaveTurn,
-    ovalClipper: null,
-    pathClipper: constantPathClipper(() => imageLessOpening(opening, row.size)),
+    points: () => beamRingPoints(row),
+    clipPath: () => imageLessOpening(opening, row.size),
   });
 }
 
-const pairs = beamRows.map(beamPair);
+export const beamGears: readonly GearDefinition[] = familyInCatalogueOrder(
+  beamRingRows.map(beamRing),
+  beamRows.map(beamPair),
+);
 
-/** The beam family in catalogue order: rings, twins without holes, beams with holes. */
-export const beamGears: readonly GearDefinition[] = Object.freeze([
-  ...beamRingRows.map(beamRing),
-  ...pairs.map(([, twin]) => twin),
-  ...pairs.map(([gear]) => gear),
-]);
-
-function beamGear(id: string): GearDefinition {
-  const gear = beamGears.find((candidate) => candidate.id === id);
-  if (!gear) throw new Error(`no beam gear ${id}`);
-  return gear;
-}
+const beamGear = familyGearLookup("beam", beamGears);
 
 export const beam84103Ring = beamGear("beam84103Ring");
 export const beam84182Ring = beamGear("beam84182Ring");

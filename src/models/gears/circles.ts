@@ -11,16 +11,15 @@
 import { add } from "../../extensions/offset_extensions";
 import type { Offset } from "../basic_types";
 import { offset, rectFromCenter, zeroOffset } from "../basic_types";
-import { constantOvalClipper, constantPathClipper } from "../clippers";
-import type { ContactPoint } from "../contact_point";
-import { GearDefinition } from "../gear_definition";
-import type { GearHole } from "../gear_hole";
+import type { GearDefinition } from "../gear_definition";
 import { circleHoles } from "./circle_holes";
-import { gearAssets } from "./gear_assets";
+import type { GearWithTwin } from "./family_gears";
+import { familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
 import { twoPi } from "./geometry/angles";
 import { measureOutline } from "./geometry/arc_length";
 import { contactPoints, ringPitchPoints } from "./geometry/contact_points";
 import { circleOutline } from "./geometry/ellipse_outline";
+import type { ImageFrame } from "./geometry/image_frame";
 import { gearMargin, imageFrame, outlineBounds, ringMargin } from "./geometry/image_frame";
 import { pitchPoints } from "./geometry/pitch_points";
 import { imageLessOpening } from "./geometry/ring_clip";
@@ -215,44 +214,63 @@ function once<T>(build: () => T): () => T {
   };
 }
 
-/** What the id and the file base of each kind of circle gear end with. */
-const kindSuffixes = {
-  gear: { id: "", base: "" },
-  twin: { id: "Noholes", base: "_noholes" },
-  ring: { id: "Ring", base: "_ring" },
-} as const;
-
-type CircleKind = keyof typeof kindSuffixes;
-
 /**
  * Builds the whole family afresh: new definitions whose points and holes are not built yet.
  * The app uses the one family below; a fresh one measures the cost of building from scratch.
  */
 export function buildCircleFamily(): CircleFamily {
   const rings: GearDefinition[] = [];
-  const twins: GearDefinition[] = [];
-  const gears: GearDefinition[] = [];
+  const pairs: GearWithTwin[] = [];
   for (const row of circleRows as readonly CircleRow[]) {
     const { teeth } = row;
     const outlineOffset = row.outlineOffset ?? zeroOffset;
     const pitch = once(() => circlePitchPoints(teeth));
     if (row.gearSmallestConvexTurn !== undefined) {
-      const points = once(() => Object.freeze(contactPoints(pitch(), outlineOffset)));
+      const { size, center, outlineCentre } = circleFrame(row, gearMargin);
       const spokes = row.clockwiseHalfwaySpokes ?? [];
-      const holes = () => circleHoles(teeth, outlineOffset, spokes);
-      twins.push(circleDefinition("twin", row, row.gearSmallestConvexTurn, 0, points, []));
-      gears.push(circleDefinition("gear", row, row.gearSmallestConvexTurn, 0, points, holes));
+      pairs.push(
+        gearWithTwin({
+          id: `circle${teeth}`,
+          assetBase: `circle_${teeth}`,
+          size,
+          center,
+          toothCount: teeth,
+          isCircular: true,
+          smallestConvexTurn: row.gearSmallestConvexTurn,
+          biggestConcaveTurn: 0,
+          points: () => contactPoints(pitch(), outlineOffset),
+          holes: () => circleHoles(teeth, outlineOffset, spokes),
+          // The clip circle keeps 12 units outside the contact points.
+          ovalClip: rectFromCenter(outlineCentre, size.width, size.width),
+        }),
+      );
     }
     if (row.ringBiggestConcaveTurn !== undefined) {
-      const points = () => contactPoints(ringPitchPoints(pitch()), outlineOffset);
-      rings.push(circleDefinition("ring", row, twoPi, row.ringBiggestConcaveTurn, points, []));
+      const { size, center, outlineCentre } = circleFrame(row, ringMargin);
+      const openingSide = 8 * teeth - 52;
+      rings.push(
+        ringGear({
+          id: `circle${teeth}Ring`,
+          assetBase: `circle_${teeth}_ring`,
+          size,
+          center,
+          toothCount: teeth,
+          isCircular: true,
+          smallestConvexTurn: twoPi,
+          biggestConcaveTurn: row.ringBiggestConcaveTurn,
+          points: () => contactPoints(ringPitchPoints(pitch()), outlineOffset),
+          // The opening keeps 14 units inside the contact points.
+          clipPath: () =>
+            imageLessOpening(rectFromCenter(outlineCentre, openingSide, openingSide), size),
+        }),
+      );
     }
   }
-  const all = [...rings, ...twins, ...gears];
+  const all = familyInCatalogueOrder(rings, pairs);
   const byId = Object.fromEntries(all.map((gear) => [gear.id, gear]));
   return Object.freeze({
     byId: Object.freeze(byId) as Readonly<Record<CircleGearId, GearDefinition>>,
-    gears: Object.freeze(all),
+    gears: all,
   });
 }
 
@@ -260,45 +278,10 @@ function circlePitchPoints(teeth: number): Vec2[] {
   return pitchPoints(measureOutline(circleOutline(4 * teeth)), { count: teeth });
 }
 
-function circleDefinition(
-  kind: CircleKind,
-  row: CircleRow,
-  smallestConvexTurn: number,
-  biggestConcaveTurn: number,
-  points: () => readonly ContactPoint[],
-  holes: (() => readonly GearHole[]) | readonly GearHole[],
-): GearDefinition {
-  const { teeth } = row;
-  const isRing = kind === "ring";
-  const frame = imageFrame(
-    outlineBounds(circleOutline(4 * teeth)),
-    isRing ? ringMargin : gearMargin,
-  );
-  const outlineCentre = add(frame.center, row.outlineOffset ?? zeroOffset);
-  const side = frame.size.width;
-  return new GearDefinition({
-    id: `circle${teeth}${kindSuffixes[kind].id}`,
-    ...gearAssets(`circle_${teeth}${kindSuffixes[kind].base}`),
-    size: frame.size,
-    center: frame.center,
-    toothCount: teeth,
-    points,
-    holes,
-    isRing,
-    isCircular: true,
-    smallestConvexTurn,
-    biggestConcaveTurn,
-    // The clip circle keeps 12 units outside a gear's contact points and 14 inside a ring's.
-    ovalClipper: isRing ? null : constantOvalClipper(rectFromCenter(outlineCentre, side, side)),
-    pathClipper: isRing
-      ? constantPathClipper(() =>
-          imageLessOpening(
-            rectFromCenter(outlineCentre, 8 * teeth - 52, 8 * teeth - 52),
-            frame.size,
-          ),
-        )
-      : null,
-  });
+/** The image frame of a circle gear or ring, and where its outline centre lands in the image. */
+function circleFrame(row: CircleRow, margin: number): ImageFrame & { outlineCentre: Offset } {
+  const frame = imageFrame(outlineBounds(circleOutline(4 * row.teeth)), margin);
+  return { ...frame, outlineCentre: add(frame.center, row.outlineOffset ?? zeroOffset) };
 }
 
 const circleFamily = buildCircleFamily();

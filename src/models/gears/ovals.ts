@@ -6,9 +6,9 @@
 import type { Rect } from "../basic_types";
 import { rectFromCenter } from "../basic_types";
 import type { ClipPath } from "../clippers";
-import { constantOvalClipper, constantPathClipper } from "../clippers";
-import { GearDefinition } from "../gear_definition";
-import { gearAssets } from "./gear_assets";
+import type { GearDefinition } from "../gear_definition";
+import type { GearWithTwin } from "./family_gears";
+import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
 import { gearMargin } from "./geometry/image_frame";
 import { imageLessOpening } from "./geometry/ring_clip";
 import { holeNumbers, spiralHoles } from "./oval_holes";
@@ -42,70 +42,44 @@ function ovalRingClip(row: OvalRingRow): ClipPath {
 }
 
 /** An oval gear with pen holes and its twin without: one outline, the very same points. */
-function ovalGearPair(row: OvalGearRow): readonly [GearDefinition, GearDefinition] {
+function ovalGearPair(row: OvalGearRow): GearWithTwin {
   const center = imageCenter(row.size);
-  const clip = ovalGearClip(row);
-  const outline = {
+  return gearWithTwin({
+    id: `oval${row.number}`,
+    assetBase: `oval_${row.number}`,
     size: row.size,
     center,
     toothCount: row.toothCount,
-    isRing: false,
     isCircular: false,
     smallestConvexTurn: row.smallestConvexTurn,
     biggestConcaveTurn: 0,
-    pathClipper: null,
-  };
-  const gear = new GearDefinition({
-    ...outline,
-    id: `oval${row.number}`,
-    ...gearAssets(`oval_${row.number}`),
     points: () => ovalGearContactPoints(row),
     holes: () => spiralHoles(row.clipCenter, center, holeNumbers(row.holeNumbers)),
-    ovalClipper: constantOvalClipper(clip),
+    ovalClip: ovalGearClip(row),
   });
-  const twin = new GearDefinition({
-    ...outline,
-    id: `oval${row.number}Noholes`,
-    ...gearAssets(`oval_${row.number}_noholes`),
-    points: () => gear.points,
-    holes: [],
-    ovalClipper: constantOvalClipper(clip),
-  });
-  return [gear, twin];
 }
 
 function ovalRing(row: OvalRingRow): GearDefinition {
-  return new GearDefinition({
+  return ringGear({
     id: `oval${row.number}Ring`,
-    ...gearAssets(`oval_${row.number}_ring`),
+    assetBase: `oval_${row.number}_ring`,
     size: row.size,
     center: imageCenter(row.size),
     toothCount: row.toothCount,
-    points: () => ovalRingContactPoints(row),
-    holes: [],
-    isRing: true,
     isCircular: false,
     smallestConvexTurn: 2 * Math.PI,
     biggestConcaveTurn: row.biggestConcaveTurn,
-    ovalClipper: null,
-    pathClipper: constantPathClipper(() => ovalRingClip(row)),
+    points: () => ovalRingContactPoints(row),
+    clipPath: () => ovalRingClip(row),
   });
 }
 
-const pairs = ovalGearRows.map(ovalGearPair);
+export const ovalGears: readonly GearDefinition[] = familyInCatalogueOrder(
+  ovalRingRows.map(ovalRing),
+  ovalGearRows.map(ovalGearPair),
+);
 
-/** The oval family in catalogue order: rings, gears without holes, gears with holes. */
-export const ovalGears: readonly GearDefinition[] = Object.freeze([
-  ...ovalRingRows.map(ovalRing),
-  ...pairs.map(([, twin]) => twin),
-  ...pairs.map(([gear]) => gear),
-]);
-
-function ovalGear(id: string): GearDefinition {
-  const gear = ovalGears.find((candidate) => candidate.id === id);
-  if (!gear) throw new Error(`no oval gear ${id}`);
-  return gear;
-}
+const ovalGear = familyGearLookup("oval", ovalGears);
 
 export const oval100Ring = ovalGear("oval100Ring");
 export const oval114Ring = ovalGear("oval114Ring");

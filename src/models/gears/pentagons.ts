@@ -6,10 +6,9 @@
 import type { Rect } from "../basic_types";
 import { rectFromCenter } from "../basic_types";
 import type { ClipPath } from "../clippers";
-import { constantOvalClipper, constantPathClipper } from "../clippers";
-import type { ContactPoint } from "../contact_point";
-import { GearDefinition } from "../gear_definition";
-import { gearAssets } from "./gear_assets";
+import type { GearDefinition } from "../gear_definition";
+import type { GearWithTwin } from "./family_gears";
+import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
 import { contactPoints } from "./geometry/contact_points";
 import { imageLessOpening } from "./geometry/ring_clip";
 import { pentagonHoles } from "./pentagon_holes";
@@ -38,56 +37,34 @@ function pentagonRingClip(row: PentagonRingRow): ClipPath {
 }
 
 /** A pentagon gear with pen holes and its twin without: one outline, the very same points. */
-function pentagonGearPair(row: PentagonGearRow): readonly [GearDefinition, GearDefinition] {
-  let points: readonly ContactPoint[] | undefined;
-  const sharedPoints = () => {
-    points ??= Object.freeze(contactPoints(pentagonGearPitch(row.number, row.toothCount)));
-    return points;
-  };
-  const outline = {
+function pentagonGearPair(row: PentagonGearRow): GearWithTwin {
+  return gearWithTwin({
+    id: `pentagon${row.number}`,
+    assetBase: `pentagon_${row.number}`,
     size: row.size,
     center: row.center,
     toothCount: row.toothCount,
-    points: sharedPoints,
-    isRing: false,
     isCircular: false,
     smallestConvexTurn: row.smallestConvexTurn,
     biggestConcaveTurn: 0,
-    pathClipper: null,
-  };
-  const clip = pentagonGearClip(row);
-  const gear = new GearDefinition({
-    ...outline,
-    id: `pentagon${row.number}`,
-    ...gearAssets(`pentagon_${row.number}`),
+    points: () => contactPoints(pentagonGearPitch(row.number, row.toothCount)),
     holes: () => pentagonHoles(row.number, row.holes),
-    ovalClipper: constantOvalClipper(clip),
+    ovalClip: pentagonGearClip(row),
   });
-  const twin = new GearDefinition({
-    ...outline,
-    id: `pentagon${row.number}Noholes`,
-    ...gearAssets(`pentagon_${row.number}_noholes`),
-    holes: [],
-    ovalClipper: constantOvalClipper(clip),
-  });
-  return [gear, twin];
 }
 
 function pentagonRing(row: PentagonRingRow): GearDefinition {
-  return new GearDefinition({
+  return ringGear({
     id: `pentagonRing${row.idDigits}`,
-    ...gearAssets(`pentagon_ring_${row.number}`),
+    assetBase: `pentagon_ring_${row.number}`,
     size: row.size,
     center: row.center,
     toothCount: row.toothCount,
-    points: () => contactPoints(pentagonRingPitch(row.number, row.toothCount)),
-    holes: [],
-    isRing: true,
     isCircular: false,
     smallestConvexTurn: row.smallestConvexTurn,
     biggestConcaveTurn: row.biggestConcaveTurn,
-    ovalClipper: null,
-    pathClipper: constantPathClipper(() => pentagonRingClip(row)),
+    points: () => contactPoints(pentagonRingPitch(row.number, row.toothCount)),
+    clipPath: () => pentagonRingClip(row),
   });
 }
 
@@ -106,20 +83,12 @@ export const pentagonIncompatibleRows: readonly (readonly [
   ["pentagonRing132", ["circle42", "circle40"]],
 ]);
 
-const pairs = pentagonGearRows.map(pentagonGearPair);
+export const pentagonGears: readonly GearDefinition[] = familyInCatalogueOrder(
+  pentagonRingRows.map(pentagonRing),
+  pentagonGearRows.map(pentagonGearPair),
+);
 
-/** The pentagon family in catalogue order: rings, gears without holes, gears with holes. */
-export const pentagonGears: readonly GearDefinition[] = Object.freeze([
-  ...pentagonRingRows.map(pentagonRing),
-  ...pairs.map(([, twin]) => twin),
-  ...pairs.map(([gear]) => gear),
-]);
-
-function pentagonGear(id: string): GearDefinition {
-  const gear = pentagonGears.find((candidate) => candidate.id === id);
-  if (!gear) throw new Error(`no pentagon gear ${id}`);
-  return gear;
-}
+const pentagonGear = familyGearLookup("pentagon", pentagonGears);
 
 export const pentagonRing435 = pentagonGear("pentagonRing435");
 export const pentagonRing495 = pentagonGear("pentagonRing495");

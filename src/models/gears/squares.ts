@@ -6,9 +6,9 @@
 import type { Rect } from "../basic_types";
 import { rectFromCenter } from "../basic_types";
 import type { ClipPath } from "../clippers";
-import { constantOvalClipper, constantPathClipper } from "../clippers";
-import { GearDefinition } from "../gear_definition";
-import { gearAssets } from "./gear_assets";
+import type { GearDefinition } from "../gear_definition";
+import type { GearWithTwin } from "./family_gears";
+import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
 import { contactPointsAlongOutline } from "./geometry/contact_points_along_outline";
 import { imageLessOpening } from "./geometry/ring_clip";
 import { roundedSquareOutline, squareVertexDistance } from "./rounded_square_outline";
@@ -38,76 +38,51 @@ function squareRingClip(row: SquareRingRow): ClipPath {
 }
 
 /** A square gear with pen holes and its twin without: the twin reads the gear's very points. */
-function squareGearPair(row: SquareGearRow): readonly [GearDefinition, GearDefinition] {
-  const body = {
+function squareGearPair(row: SquareGearRow): GearWithTwin {
+  return gearWithTwin({
+    id: `square${row.number}`,
+    assetBase: `square_${row.number}`,
     size: row.size,
     center: row.center,
     toothCount: row.toothCount,
-    isRing: false,
     isCircular: false,
     smallestConvexTurn: row.smallestConvexTurn,
     biggestConcaveTurn: 0,
-    pathClipper: null,
-  };
-  const gear = new GearDefinition({
-    ...body,
-    id: `square${row.number}`,
-    ...gearAssets(`square_${row.number}`),
     points: () =>
       contactPointsAlongOutline(roundedSquareOutline(squareVertexDistance(row.number)), {
         toothCount: row.toothCount,
         isRing: false,
       }),
     holes: () => squareHoles(row.number, row.holes),
-    ovalClipper: constantOvalClipper(squareGearClip(row)),
+    ovalClip: squareGearClip(row),
   });
-  const twin = new GearDefinition({
-    ...body,
-    id: `square${row.number}Noholes`,
-    ...gearAssets(`square_${row.number}_noholes`),
-    points: () => gear.points,
-    holes: [],
-    ovalClipper: constantOvalClipper(squareGearClip(row)),
-  });
-  return [gear, twin];
 }
 
 function squareRing(row: SquareRingRow): GearDefinition {
-  return new GearDefinition({
+  return ringGear({
     id: `squareRing${row.idDigits}`,
-    ...gearAssets(`square_ring_${row.number}`),
+    assetBase: `square_ring_${row.number}`,
     size: row.size,
     center: row.center,
     toothCount: row.toothCount,
+    isCircular: false,
+    smallestConvexTurn: 2 * Math.PI,
+    biggestConcaveTurn: row.biggestConcaveTurn,
     points: () =>
       contactPointsAlongOutline(squareRingOutline(squareRingVertexDistance(row.number)), {
         toothCount: row.toothCount,
         isRing: true,
       }),
-    holes: [],
-    isRing: true,
-    isCircular: false,
-    smallestConvexTurn: 2 * Math.PI,
-    biggestConcaveTurn: row.biggestConcaveTurn,
-    ovalClipper: null,
-    pathClipper: constantPathClipper(() => squareRingClip(row)),
+    clipPath: () => squareRingClip(row),
   });
 }
 
-const pairs = squareGearRows.map(squareGearPair);
+export const squareGears: readonly GearDefinition[] = familyInCatalogueOrder(
+  squareRingRows.map(squareRing),
+  squareGearRows.map(squareGearPair),
+);
 
-/** The square family in catalogue order: rings, gears without holes, gears with holes. */
-export const squareGears: readonly GearDefinition[] = Object.freeze([
-  ...squareRingRows.map(squareRing),
-  ...pairs.map(([, twin]) => twin),
-  ...pairs.map(([gear]) => gear),
-]);
-
-function squareGear(id: string): GearDefinition {
-  const gear = squareGears.find((candidate) => candidate.id === id);
-  if (!gear) throw new Error(`no square gear ${id}`);
-  return gear;
-}
+const squareGear = familyGearLookup("square", squareGears);
 
 export const squareRing44 = squareGear("squareRing44");
 export const squareRing505 = squareGear("squareRing505");

@@ -9,11 +9,9 @@
  */
 import type { Offset } from "../basic_types";
 import { offset, rectFromCenter, size } from "../basic_types";
-import { constantOvalClipper, constantPathClipper } from "../clippers";
-import type { ContactPoint } from "../contact_point";
-import type { LazyList } from "../gear_definition";
-import { GearDefinition } from "../gear_definition";
-import { gearAssets } from "./gear_assets";
+import type { GearDefinition } from "../gear_definition";
+import type { GearWithTwin } from "./family_gears";
+import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
 import { twoPi } from "./geometry/angles";
 import { contactPointsAlongOutline } from "./geometry/contact_points_along_outline";
 import { imageLessOpening } from "./geometry/ring_clip";
@@ -223,83 +221,54 @@ export const triangleRingRows: readonly TriangleRingRow[] = Object.freeze([
   ),
 ]);
 
-function triangleGear(
-  row: TriangleGearRow,
-  withHoles: boolean,
-  points: LazyList<ContactPoint>,
-): GearDefinition {
-  const { sizeNumber, center } = row;
-  const base = `triangle_${sizeNumber}${withHoles ? "" : "_noholes"}`;
+/** A triangle gear with pen holes and its twin without: the twin reads the gear's very points. */
+function triangleGearPair(row: TriangleGearRow): GearWithTwin {
+  const { sizeNumber, toothCount, center } = row;
   const clipSide = 2 * (4 * sizeNumber + 24);
-  return new GearDefinition({
-    id: `triangle${sizeNumber}${withHoles ? "" : "Noholes"}`,
-    ...gearAssets(base),
+  return gearWithTwin({
+    id: `triangle${sizeNumber}`,
+    assetBase: `triangle_${sizeNumber}`,
     size: size(row.width, row.height),
     center,
-    toothCount: row.toothCount,
-    points,
-    holes: withHoles ? () => triangleHoles(row.holes) : [],
-    isRing: false,
+    toothCount,
     isCircular: false,
     smallestConvexTurn: row.smallestConvexTurn,
     biggestConcaveTurn: 0,
-    ovalClipper: constantOvalClipper(rectFromCenter(center, clipSide, clipSide)),
-    pathClipper: null,
+    points: () =>
+      contactPointsAlongOutline(triangleGearOutline(sizeNumber), { toothCount, isRing: false }),
+    holes: () => triangleHoles(row.holes),
+    ovalClip: rectFromCenter(center, clipSide, clipSide),
   });
-}
-
-/** The twin without holes and the gear with holes of one row; the twin reads the gear's points. */
-function triangleGearPair(row: TriangleGearRow): readonly [GearDefinition, GearDefinition] {
-  const { sizeNumber, toothCount } = row;
-  const gear = triangleGear(row, true, () =>
-    contactPointsAlongOutline(triangleGearOutline(sizeNumber), { toothCount, isRing: false }),
-  );
-  return [triangleGear(row, false, () => gear.points), gear];
 }
 
 function triangleRing(row: TriangleRingRow): GearDefinition {
   const { sizeName, toothCount, center, clipDiameter } = row;
   const imageSize = size(row.width, row.height);
-  const base = `triangle_ring_${sizeName}`;
-  return new GearDefinition({
+  return ringGear({
     id: `triangleRing${sizeName.replace(".", "")}`,
-    ...gearAssets(base),
+    assetBase: `triangle_ring_${sizeName}`,
     size: imageSize,
     center,
     toothCount,
+    isCircular: false,
+    smallestConvexTurn: twoPi,
+    biggestConcaveTurn: row.biggestConcaveTurn,
     points: () =>
       contactPointsAlongOutline(triangleRingOutline(Number(sizeName)), {
         toothCount,
         isRing: true,
       }),
-    holes: [],
-    isRing: true,
-    isCircular: false,
-    smallestConvexTurn: twoPi,
-    biggestConcaveTurn: row.biggestConcaveTurn,
-    ovalClipper: null,
-    pathClipper: constantPathClipper(() =>
-      imageLessOpening(rectFromCenter(center, clipDiameter, clipDiameter), imageSize),
-    ),
+    clipPath: () => imageLessOpening(rectFromCenter(center, clipDiameter, clipDiameter), imageSize),
   });
 }
 
-const pairs = triangleGearRows.map(triangleGearPair);
-
 /** Every triangle gear in catalogue order: the rings, the twins without holes, the gears with holes. */
-export const triangleGears: readonly GearDefinition[] = Object.freeze([
-  ...triangleRingRows.map(triangleRing),
-  ...pairs.map(([twin]) => twin),
-  ...pairs.map(([, gear]) => gear),
-]);
+export const triangleGears: readonly GearDefinition[] = familyInCatalogueOrder(
+  triangleRingRows.map(triangleRing),
+  triangleGearRows.map(triangleGearPair),
+);
 
-const byId = new Map(triangleGears.map((gear) => [gear.id, gear]));
-
-function triangleGearById(id: string): GearDefinition {
-  const gear = byId.get(id);
-  if (!gear) throw new Error(`no triangle gear ${id}`);
-  return gear;
-}
+const triangleGearById = familyGearLookup("triangle", triangleGears);
 
 export const triangleRing46 = triangleGearById("triangleRing46");
 export const triangleRing525 = triangleGearById("triangleRing525");
