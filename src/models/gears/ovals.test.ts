@@ -12,9 +12,8 @@ import { catalogueOrder } from "./catalogue_order";
 import { circle52, circle256Ring } from "./circles";
 import { allGears } from "./gears";
 import { signedTurn, twoPi } from "./geometry/angles";
-import { gearMargin, imageFrame, ringMargin } from "./geometry/image_frame";
+import { gearMargin, imageFrame, pointBounds, ringMargin } from "./geometry/image_frame";
 import { turnLimits } from "./geometry/turn_limits";
-import type { Vec2 } from "./geometry/vec2";
 import {
   ovalAxes,
   ovalGearPitchCenter,
@@ -41,17 +40,6 @@ function gearRow(number: number): OvalGearRow {
 const gearsWithHoles = ovalGears.filter((g) => g.hasHoles);
 const twins = ovalGears.filter((g) => g.id.endsWith("Noholes"));
 const rings = ovalGears.filter((g) => g.isRing);
-
-function bounds(points: readonly Vec2[]) {
-  const xs = points.map((p) => p.x);
-  const ys = points.map((p) => p.y);
-  return {
-    minX: Math.min(...xs),
-    maxX: Math.max(...xs),
-    minY: Math.min(...ys),
-    maxY: Math.max(...ys),
-  };
-}
 
 function expectSameDirection(actual: number, expected: number, tolerance: number) {
   expect(Math.abs(signedTurn(actual - expected))).toBeLessThanOrEqual(tolerance);
@@ -182,7 +170,7 @@ describe("the outline construction behind the literals", () => {
     (_number, row) => {
       const measure = ovalOutlineMeasure(row.number);
       expect(Math.round(measure.length / (8 * Math.PI))).toBe(row.toothCount);
-      const frame = imageFrame(bounds(ovalGearPitchPoints(row)), gearMargin);
+      const frame = imageFrame(pointBounds(ovalGearPitchPoints(row)), gearMargin);
       expect(frame.size).toEqual(row.size);
       const pitchCenter = ovalGearPitchCenter(row);
       expect(Math.abs(frame.center.dx - pitchCenter.dx)).toBeLessThanOrEqual(0.001);
@@ -195,7 +183,7 @@ describe("the outline construction behind the literals", () => {
     (_number, row: OvalRingRow) => {
       const measure = ovalOutlineMeasure(row.number);
       expect(Math.round(measure.length / (8 * Math.PI))).toBe(row.toothCount);
-      const frame = imageFrame(bounds(ovalRingPitchPoints(row)), ringMargin);
+      const frame = imageFrame(pointBounds(ovalRingPitchPoints(row)), ringMargin);
       expect(frame.size).toEqual(row.size);
       expect(Math.abs(frame.center.dx - row.pitchCenter.dx)).toBeLessThanOrEqual(0.001);
       expect(Math.abs(frame.center.dy - row.pitchCenter.dy)).toBeLessThanOrEqual(0.001);

@@ -15,9 +15,8 @@ import { GearHole } from "../gear_hole";
 import { catalogueOrder } from "./catalogue_order";
 import { allGears } from "./gears";
 import { signedTurn, twoPi } from "./geometry/angles";
-import { imageFrame } from "./geometry/image_frame";
+import { imageFrame, pointBounds } from "./geometry/image_frame";
 import { turnLimits } from "./geometry/turn_limits";
-import type { Vec2 } from "./geometry/vec2";
 import { pentagonGearPitch, pentagonRingPitch } from "./pentagon_outline";
 import type { PentagonGearRow, PentagonRingRow } from "./pentagon_table";
 import { pentagonGearRows, pentagonRingRows } from "./pentagon_table";
@@ -431,17 +430,6 @@ describe("clips", () => {
   });
 });
 
-function pitchBounds(pitch: readonly Vec2[]) {
-  const xs = pitch.map((q) => q.x);
-  const ys = pitch.map((q) => q.y);
-  return {
-    minX: Math.min(...xs),
-    minY: Math.min(...ys),
-    maxX: Math.max(...xs),
-    maxY: Math.max(...ys),
-  };
-}
-
 describe.each([
   ["gear", pentagonGearRows, pentagonGearPitch, 24, 0.0025] as const,
   ["ring", pentagonRingRows, pentagonRingPitch, 64, 0.001] as const,
@@ -473,7 +461,7 @@ describe.each([
   );
 
   it.each(cases)("%s: the image frame follows from the pitch points", (id, row) => {
-    const bounds = pitchBounds(pitchOf(row.number, row.toothCount));
+    const bounds = pointBounds(pitchOf(row.number, row.toothCount));
     const frame = imageFrame(bounds, margin);
     const definition = gear(id);
     expect(definition.size).toEqual(frame.size);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { circleOutline } from "./ellipse_outline";
-import { gearMargin, imageFrame, outlineBounds, ringMargin } from "./image_frame";
+import { gearMargin, imageFrame, outlineBounds, pointBounds, ringMargin } from "./image_frame";
 import { cubic, line } from "./segments";
 
 describe("image frame", () => {
@@ -20,6 +20,15 @@ describe("image frame", () => {
       line({ x: 10, y: 0 }, { x: 0, y: 0 }),
     ];
     expect(outlineBounds(bulge)).toEqual({ minX: 0, minY: 0, maxX: 10, maxY: 3 });
+  });
+
+  it("spans a list of points from its smallest to its largest coordinates", () => {
+    const points = [
+      { x: 3, y: -1 },
+      { x: -2.5, y: 4 },
+      { x: 7, y: 0.5 },
+    ];
+    expect(pointBounds(points)).toEqual({ minX: -2.5, minY: -1, maxX: 7, maxY: 4 });
   });
 
   it("keeps the margin on the left and top and rounds the size to a multiple of 4", () => {

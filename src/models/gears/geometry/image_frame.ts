@@ -8,6 +8,7 @@ import type { Offset, Size } from "../../basic_types";
 import { offset, size } from "../../basic_types";
 import type { Outline, Segment } from "./segments";
 import { pointAt, segmentStart } from "./segments";
+import type { Vec2 } from "./vec2";
 
 export const gearMargin = 24;
 export const ringMargin = 64;
@@ -68,6 +69,18 @@ export function outlineBounds(outline: Outline): Bounds {
     }
   }
   return { minX, minY, maxX, maxY };
+}
+
+/** Extent of a list of points in the outline frame, such as a gear's pitch points. */
+export function pointBounds(points: readonly Vec2[]): Bounds {
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  return {
+    minX: Math.min(...xs),
+    minY: Math.min(...ys),
+    maxX: Math.max(...xs),
+    maxY: Math.max(...ys),
+  };
 }
 
 function nearestMultipleOf4(value: number): number {
