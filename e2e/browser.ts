@@ -22,8 +22,17 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A headless chromium with a touch-enabled phone viewport, opened at the app. */
-export async function openPhonePage(path = ""): Promise<PhonePage> {
+export interface PhonePageOptions {
+  /** Whether the profile has already accepted the policy agreement, so that no consent dialog
+   * covers the drawing screen; true unless a test is about the agreement itself. */
+  agreedPolicy?: boolean;
+}
+
+/** A headless chromium with a touch-enabled phone viewport and a fresh profile, opened at the app. */
+export async function openPhonePage(
+  path = "",
+  { agreedPolicy = true }: PhonePageOptions = {},
+): Promise<PhonePage> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -42,6 +51,11 @@ export async function openPhonePage(path = ""): Promise<PhonePage> {
     hasTouch: true,
     isMobile: true,
   });
+  if (agreedPolicy) {
+    await context.addInitScript(() => {
+      if (window === window.top) window.localStorage.setItem("isAgreedPolicy", "true");
+    });
+  }
   const page = await context.newPage();
   await page.goto(new URL(path, inject("baseUrl")).href);
   return { browser, context, page, close: () => browser.close() };

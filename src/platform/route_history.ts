@@ -1,0 +1,100 @@
+/**
+ * The stack of pages pushed above the app's home, tied to the browser history so that the back
+ * action closes the top page. A back guard is an entry the back action cannot remove: while one is
+ * on top, going back leaves everything as it was.
+ */
+type Entry = { kind: "route"; name: string } | { kind: "guard"; id: number };
+
+interface HistoryState {
+  mirovanDepth: number;
+}
+
+const entries: Entry[] = [];
+const listeners = new Set<() => void>();
+let snapshot: readonly string[] = [];
+let nextGuardId = 0;
+let ownPopsPending = 0;
+let popstateAttached = false;
+
+function notify(): void {
+  snapshot = entries.flatMap((entry) => (entry.kind === "route" ? [entry.name] : []));
+  for (const listener of [...listeners]) listener();
+}
+
+function pushHistoryEntry(): void {
+  const state: HistoryState = { mirovanDepth: entries.length };
+  window.history.pushState(state, "");
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<HistoryState> | null)?.mirovanDepth;
+  return typeof depth === "number" ? depth : 0;
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (ownPopsPending > 0) {
+    ownPopsPending--;
+    return;
+  }
+  const depth = depthOf(event.state);
+  let changed = false;
+  while (entries.length > depth) {
+    const top = entries.at(-1);
+    if (top?.kind === "guard") {
+      pushHistoryEntry();
+      break;
+    }
+    entries.pop();
+    changed = true;
+  }
+  if (changed) notify();
+}
+
+function attachPopState(): void {
+  if (popstateAttached) return;
+  popstateAttached = true;
+  window.addEventListener("popstate", onPopState);
+}
+
+export function pushRoute(name: string): void {
+  attachPopState();
+  entries.push({ kind: "route", name });
+  pushHistoryEntry();
+  notify();
+}
+
+/** Closes the top page; does nothing when a back guard or nothing is on top. */
+export function popRoute(): void {
+  if (entries.at(-1)?.kind !== "route") return;
+  window.history.back();
+}
+
+/** Makes the back action do nothing until the returned release is called. */
+export function guardBackAction(): () => void {
+  attachPopState();
+  const id = nextGuardId++;
+  entries.push({ kind: "guard", id });
+  pushHistoryEntry();
+  return () => {
+    const index = entries.findIndex((entry) => entry.kind === "guard" && entry.id === id);
+    if (index < 0) return;
+    const onTop = index === entries.length - 1;
+    entries.splice(index, 1);
+    if (onTop) {
+      ownPopsPending++;
+      window.history.back();
+    }
+  };
+}
+
+export function subscribeToRoutes(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The names of the pushed pages, bottom first. */
+export function pushedRoutes(): readonly string[] {
+  return snapshot;
+}

@@ -1,0 +1,46 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { endApp } from "../platform/end_app";
+import { showToast } from "../platform/toast";
+import { AppHelper } from "./app_helper";
+import { LocalSaver } from "./local_saver";
+import { PolicyDialog } from "./privacy_policy_dialog";
+
+export const policyCheckDelayMs = 500;
+export const exitAfterRefusalMs = 2000;
+
+/**
+ * The drawing screen's policy check: half a second after the screen appears, and unless the user
+ * has accepted the policy, the consent dialog. Returns the dialog to show, or nothing.
+ */
+export function usePolicyAgreementCheck(): ReactNode {
+  const [dialogShown, setDialogShown] = useState(false);
+  const onScreen = useRef(false);
+
+  useEffect(() => {
+    onScreen.current = true;
+    console.debug("canvas initState");
+    const timer = setTimeout(async () => {
+      if (await AppHelper.isPolicyAgreed()) return;
+      if (onScreen.current) setDialogShown(true);
+    }, policyCheckDelayMs);
+    return () => {
+      onScreen.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  if (!dialogShown) return null;
+
+  const agree = async () => {
+    console.debug(" before AppHelper.initApp ");
+    await LocalSaver.saveBoolData(true);
+    await AppHelper.initApp();
+    console.debug(" after AppHelper.initApp ");
+  };
+  const refuse = async () => {
+    await LocalSaver.saveBoolData(false);
+    if (onScreen.current) showToast("本应用将自动退出");
+    setTimeout(endApp, exitAfterRefusalMs);
+  };
+  return <PolicyDialog close={() => setDialogShown(false)} onAgree={agree} onRefuse={refuse} />;
+}
