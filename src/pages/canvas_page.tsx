@@ -4,6 +4,7 @@ import { offset } from "../models/basic_types";
 import { publishTestHook } from "../platform/test_hook";
 import { getRotationForAngle } from "../state/helpers/get_rotation_for_angle";
 import { GearImageView } from "../widgets/gear_image_view";
+import { usePolicyAgreementCheck } from "../zenvo/use_policy_agreement_check";
 
 const canvasSide = 2000;
 const canvasCenter = offset(canvasSide / 2, canvasSide / 2);
@@ -25,6 +26,7 @@ function useViewportSize() {
  * meshed with it at the default pen hole. */
 export function CanvasPage() {
   const viewport = useViewportSize();
+  const policyDialog = usePolicyAgreementCheck();
   const zoom = Math.min(viewport.width, viewport.height) / canvasSide;
   const origin = offset(
     (viewport.width - canvasSide * zoom) / 2,
@@ -85,6 +87,7 @@ export function CanvasPage() {
           rotation={placement.rotation}
         />
       </div>
+      {policyDialog}
     </div>
   );
 }
