@@ -18,8 +18,9 @@ export interface Rect {
 
 export const zeroOffset: Offset = Object.freeze({ dx: 0, dy: 0 });
 
+/** Not frozen: offsets are made per rolling step and per pen point, and the readonly type guards them. */
 export function offset(dx: number, dy: number): Offset {
-  return Object.freeze({ dx, dy });
+  return { dx, dy };
 }
 
 export function size(width: number, height: number): Size {
