@@ -1,0 +1,112 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import type { RouteName } from "../src/route_names";
+import { openPhonePage, type PhonePage } from "./browser";
+
+async function openRoute(page: Page, name: RouteName): Promise<void> {
+  await page.waitForFunction(() => window.mirovanRoutesTestHook !== undefined);
+  await page.evaluate((route) => window.mirovanRoutesTestHook?.pushNamedRoute(route), name);
+}
+
+const pushedRoutes = (page: Page) =>
+  page.evaluate(() => window.mirovanRoutesTestHook?.pushedRoutes());
+
+describe("the home page", () => {
+  let phone: PhonePage | undefined;
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+
+  it("shows ten featured tiles whose colours repeat after eight", async () => {
+    phone = await openPhonePage();
+    const { page } = phone;
+    await openRoute(page, "/home");
+    await page.getByRole("heading", { name: "精选画法" }).waitFor();
+    const tiles = page.getByRole("list", { name: "精选画法" }).getByRole("listitem");
+    const colours = await tiles.evaluateAll((items) =>
+      items.map((item) => getComputedStyle(item).backgroundColor),
+    );
+    expect(colours).toHaveLength(10);
+    expect(colours.slice(0, 8)).toEqual([
+      "rgb(244, 67, 54)",
+      "rgb(233, 30, 99)",
+      "rgb(156, 39, 176)",
+      "rgb(103, 58, 183)",
+      "rgb(63, 81, 181)",
+      "rgb(33, 150, 243)",
+      "rgb(3, 169, 244)",
+      "rgb(0, 188, 212)",
+    ]);
+    expect(colours.slice(8)).toEqual(colours.slice(0, 2));
+    const box = await tiles.first().boundingBox();
+    expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(0.75, 2);
+  });
+
+  it("switches between its tabs and opens the drawing screen from the middle one", async () => {
+    phone = await openPhonePage();
+    const { page } = phone;
+    await openRoute(page, "/home");
+    const bar = page.getByRole("navigation", { name: "主页" });
+    expect(await bar.getByRole("button").allInnerTexts()).toEqual([
+      "photo_size_select_actual\n精选",
+      "add_box\n创作",
+      "account_circle\n我的",
+    ]);
+    const featured = page.getByRole("heading", { name: "精选画法" });
+    const account = page.getByRole("heading", { name: "我的账号" });
+
+    await bar.getByRole("button", { name: "我的" }).click();
+    await account.waitFor();
+    expect(await featured.isVisible()).toBe(false);
+    await bar.getByRole("button", { name: "精选" }).click();
+    await featured.waitFor();
+    expect(await account.isVisible()).toBe(false);
+
+    await bar.getByRole("button", { name: "创作" }).click();
+    await bar.waitFor({ state: "detached" });
+    expect(await pushedRoutes(page)).toEqual(["/home", "/canvas"]);
+
+    await page.goBack();
+    await page.waitForFunction(() => window.mirovanRoutesTestHook?.pushedRoutes().length === 1);
+    expect(await bar.count()).toBe(0);
+  });
+
+  it("shows the account page alone at its own route", async () => {
+    phone = await openPhonePage();
+    const { page } = phone;
+    await openRoute(page, "/account");
+    await page.getByRole("heading", { name: "我的账号" }).waitFor();
+    expect(await page.getByRole("navigation", { name: "主页" }).count()).toBe(0);
+  });
+});
+
+describe("the help page", () => {
+  let phone: PhonePage | undefined;
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+
+  it("shows the app's own help in a frame without scripts", async () => {
+    phone = await openPhonePage();
+    const { page } = phone;
+    await openRoute(page, "/help");
+    await page.getByRole("heading", { name: "Help", exact: true }).waitFor();
+    expect(await page.locator("iframe").getAttribute("sandbox")).toBe("");
+    await page.frameLocator("iframe").getByRole("heading", { name: "Mirovan help" }).waitFor();
+    await page.getByText("Loading help...").waitFor({ state: "detached" });
+  });
+
+  it("says so when the page never finishes loading", async () => {
+    phone = await openPhonePage();
+    const { page } = phone;
+    await page.route("**/help/", () => {
+      // never answered, as on a connection that hangs
+    });
+    await openRoute(page, "/help");
+    await page.getByText("Loading help...").waitFor();
+    await page.getByText("Help could not be loaded.").waitFor({ timeout: 25_000 });
+    expect(await page.getByText("Loading help...").count()).toBe(0);
+  });
+});
