@@ -31,9 +31,9 @@ export abstract class GyrelleStateObject {
 
   notifyListeners(): void {
     this._version++;
+    if (this.listeners.size === 0) return;
     for (const listener of [...this.listeners]) listener();
   }
-    if (this.listeners.size === 0) return;
 
   dispose(): void {
     this.listeners.clear();
