@@ -293,6 +293,7 @@ export class RotatingGearState extends BaseGearState {
     } finally {
       this.isDrawingCompletePattern = false;
     }
+    void ink.bakeImage();
     void undoRedo.createFullSnapshot();
   }
 
@@ -303,7 +304,6 @@ export class RotatingGearState extends BaseGearState {
 
   private updateIsAutoDrawing(): void {
     const isAutoDrawing = this._isDrawingOneRotation || this._isDrawingCompletePattern;
-    void ink.bakeImage();
     if (isAutoDrawing === this._isAutoDrawing) return;
     this._isAutoDrawing = isAutoDrawing;
     this.notifyListeners();
