@@ -158,7 +158,7 @@ async function encodeCroppedPng(
  * Lets the user crop and turn the PNG `source` on a screen above the app. Resolves with the
  * cropped picture as a new PNG file named by a fresh UUID, or none when the user cancels.
  */
-export async function cropImage(source: Blob): Promise<File | null> {
+export async function cropImage(source: File): Promise<File | null> {
   const image = await createImageBitmap(source);
   const imageAddress = URL.createObjectURL(source);
   const host = document.createElement("div");
