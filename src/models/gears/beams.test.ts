@@ -1,6 +1,7 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { clipPath2D } from "../../test_support/clip_path_2d";
+import { sweepFamilyGears } from "../../test_support/gear_family_sweeps";
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import type { Offset } from "../basic_types";
 import type { ContactPoint } from "../contact_point";
@@ -408,61 +409,8 @@ describe("every beam", () => {
     for (const gear of beamGears) expect(allGears.get(gear.id)).toBe(gear);
   });
 
-  it.each(beamGears)("has one point per tooth, directions in [0, 2π): $id", (gear) => {
-    expect(gear.points).toHaveLength(gear.toothCount);
-    for (const p of gear.points) {
-      expect(p.direction).toBeGreaterThanOrEqual(0);
-      expect(p.direction).toBeLessThan(twoPi);
-    }
-  });
-
-  it.each(beamGears)("carries turn limits its directions confirm: $id", (gear) => {
-    const built = turnLimits(gear.points.map((p) => p.direction));
-    const bound = 2 * (gear.isRing ? ringTolerance : beamTolerance).direction;
-    expect(built.smallestConvexTurn).toBe(gear.smallestConvexTurn);
-    expect(Math.abs(built.biggestConcaveTurn - gear.biggestConcaveTurn)).toBeLessThan(bound);
-  });
-
-  it.each(beamGears)("frames its pitch outline in the picture: $id", (gear) => {
-    const margin = gear.isRing ? 64 : 24;
-    const pitch = gear.points.map(pitchPointOf);
-    const xs = pitch.map((q) => q.dx + gear.center.dx);
-    const ys = pitch.map((q) => q.dy + gear.center.dy);
-    const [left, right] = [Math.min(...xs), Math.max(...xs)];
-    const [top, bottom] = [Math.min(...ys), Math.max(...ys)];
-    expect(left).toBeCloseTo(margin, 5);
-    expect(top).toBeCloseTo(margin, 5);
-    expect(Math.abs(gear.size.width - right - margin)).toBeLessThanOrEqual(2);
-    expect(Math.abs(gear.size.height - bottom - margin)).toBeLessThanOrEqual(2);
-    expect(gear.size.width % 4).toBe(0);
-    expect(gear.size.height % 4).toBe(0);
-  });
-
-  it.each(beams)("lists the holes of $id ascending by distance", (gear) => {
-    const distances = gear.holes.map((hole) => hole.distance);
-    expect(distances).toEqual([...distances].sort((a, b) => a - b));
-  });
-
-  it.each(beams)("has a twin equal to $id but for id, pictures and holes", (gear) => {
-    const twin = twinOf(gear);
-    const base = gear.imagePath.slice(0, -".png".length);
-    expect(twin.id).toBe(`${gear.id}Noholes`);
-    expect(twin.imagePath).toBe(`${base}_noholes.png`);
-    expect(twin.thumbnailImagePath).toBe(`${base}_noholes_thumb.png`);
-    expect(twin.holes).toEqual([]);
-    expect(twin.points).toBe(gear.points);
-    expect(twin.equals(gear)).toBe(false);
-    const shared = (g: GearDefinition) => [
-      g.size,
-      g.center,
-      g.toothCount,
-      g.isRing,
-      g.isCircular,
-      g.smallestConvexTurn,
-      g.biggestConcaveTurn,
-      g.ovalClipper,
-      g.pathClipper,
-    ];
-    expect(shared(twin)).toEqual(shared(gear));
+  sweepFamilyGears(beamGears, (gear) => {
+    const { direction } = gear.isRing ? ringTolerance : beamTolerance;
+    return { marginEdge: 5e-6, smallestConvexTurn: 0, biggestConcaveTurn: 2 * direction };
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sweepFamilyGears } from "../../test_support/gear_family_sweeps";
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import { calculateRotationCount } from "../../util/calculate_rotation_count";
 import { flooredMod } from "../../util/floored_mod";
@@ -11,9 +12,8 @@ import type { GearDefinition } from "../gear_definition";
 import { catalogueOrder } from "./catalogue_order";
 import { circle52, circle256Ring } from "./circles";
 import { allGears } from "./gears";
-import { signedTurn, twoPi } from "./geometry/angles";
+import { signedTurn } from "./geometry/angles";
 import { gearMargin, imageFrame, pointBounds, ringMargin } from "./geometry/image_frame";
-import { turnLimits } from "./geometry/turn_limits";
 import {
   ovalAxes,
   ovalGearPitchCenter,
@@ -198,22 +198,16 @@ describe("the outline construction behind the literals", () => {
     expect(first?.y).toBeCloseTo(-0.0432, 4);
   });
 
-  it.each(ovalGears.map((g) => [g.id, g] as const))(
-    "%s: every step turns one way, and the literal turn limits follow from the directions",
-    (_id, g) => {
-      const directions = g.points.map((point) => point.direction);
-      // Gears turn the same way at every tooth, rings the other way.
-      directions.forEach((direction, k) => {
-        const turn = signedTurn(
-          (directions[flooredMod(k + 1, directions.length)] as number) - direction,
-        );
-        expect(Math.sign(turn)).toBe(g.isRing ? -1 : 1);
-      });
-      const limits = turnLimits(directions);
-      expect(Math.abs(limits.smallestConvexTurn - g.smallestConvexTurn)).toBeLessThanOrEqual(2e-5);
-      expect(Math.abs(limits.biggestConcaveTurn - g.biggestConcaveTurn)).toBeLessThanOrEqual(2e-5);
-    },
-  );
+  it.each(ovalGears.map((g) => [g.id, g] as const))("%s: every step turns one way", (_id, g) => {
+    const directions = g.points.map((point) => point.direction);
+    // Gears turn the same way at every tooth, rings the other way.
+    directions.forEach((direction, k) => {
+      const turn = signedTurn(
+        (directions[flooredMod(k + 1, directions.length)] as number) - direction,
+      );
+      expect(Math.sign(turn)).toBe(g.isRing ? -1 : 1);
+    });
+  });
 });
 
 describe("oval pen holes", () => {
@@ -440,64 +434,12 @@ describe("oval clips", () => {
 });
 
 describe("every oval gear", () => {
-  it.each(ovalGears.map((g) => [g.id, g] as const))(
-    "%s: one point per tooth, directions in [0, 2π)",
-    (_id, g) => {
-      expect(g.points).toHaveLength(g.toothCount);
-      for (const point of g.points) {
-        expect(point.direction).toBeGreaterThanOrEqual(0);
-        expect(point.direction).toBeLessThan(twoPi);
-      }
-    },
-  );
-
-  it.each(ovalGears.map((g) => [g.id, g] as const))(
-    "%s: the pitch points keep the margin from every edge of the image",
-    (_id, g) => {
-      const margin = g.isRing ? ringMargin : gearMargin;
-      // Pitch points, in image coordinates: 12 units back from each contact point.
-      const pitchX = g.points.map((p) => g.center.dx + p.position.dx - 12 * Math.cos(p.direction));
-      const pitchY = g.points.map((p) => g.center.dy + p.position.dy + 12 * Math.sin(p.direction));
-      expect(Math.min(...pitchX)).toBeCloseTo(margin, 2);
-      expect(Math.min(...pitchY)).toBeCloseTo(margin, 2);
-      expect(Math.abs(g.size.width - Math.max(...pitchX) - margin)).toBeLessThanOrEqual(2);
-      expect(Math.abs(g.size.height - Math.max(...pitchY) - margin)).toBeLessThanOrEqual(2);
-    },
-  );
-
-  it.each(gearsWithHoles.map((g) => [g.id, g] as const))(
-    "%s: holes ascend by distance",
-    (_id, g) => {
-      const distances = g.holes.map((hole) => hole.distance);
-      expect(distances).toEqual([...distances].sort((x, y) => x - y));
-    },
-  );
-
-  it.each(twins.map((t) => [t.id, t] as const))(
-    "%s equals its gear with holes but for id, assets, holes and clipper",
-    (id, twin) => {
-      const g = gear(id.replace("Noholes", ""));
-      expect(twin.points).toBe(g.points);
-      expect(twin.holes).toEqual([]);
-      expect(twin.hasHoles).toBe(false);
-      expect(twin.imagePath).toBe(g.imagePath.replace(".png", "_noholes.png"));
-      for (const field of [
-        "size",
-        "center",
-        "toothCount",
-        "isRing",
-        "isCircular",
-        "smallestConvexTurn",
-        "biggestConcaveTurn",
-        "pathClipper",
-      ] as const) {
-        expect(twin[field]).toEqual(g[field]);
-      }
-      expect(twin.ovalClipper).not.toBe(g.ovalClipper);
-      expect(twin.ovalClipper?.getClip(twin.size)).toEqual(g.ovalClipper?.getClip(g.size));
-      expect(twin.equals(g)).toBe(false);
-    },
-  );
+  // Recomputed turn limits drift from the literals by up to 1.6e-5.
+  sweepFamilyGears(ovalGears, () => ({
+    marginEdge: 0.005,
+    smallestConvexTurn: 2e-5,
+    biggestConcaveTurn: 2e-5,
+  }));
 
   it("runs gears counter-clockwise and rings clockwise on screen", () => {
     for (const g of ovalGears) {

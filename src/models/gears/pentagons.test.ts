@@ -1,6 +1,7 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { clipPath2D } from "../../test_support/clip_path_2d";
+import { sweepFamilyGears } from "../../test_support/gear_family_sweeps";
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import { calculateRotationCount } from "../../util/calculate_rotation_count";
 import { flooredMod } from "../../util/floored_mod";
@@ -16,7 +17,6 @@ import { catalogueOrder } from "./catalogue_order";
 import { allGears } from "./gears";
 import { signedTurn, twoPi } from "./geometry/angles";
 import { imageFrame, pointBounds } from "./geometry/image_frame";
-import { turnLimits } from "./geometry/turn_limits";
 import { pentagonGearPitch, pentagonRingPitch } from "./pentagon_outline";
 import type { PentagonGearRow, PentagonRingRow } from "./pentagon_table";
 import { pentagonGearRows, pentagonRingRows } from "./pentagon_table";
@@ -439,26 +439,9 @@ describe.each([
     return [id, row] as const;
   });
 
-  it.each(cases)(
-    "%s: one point per tooth, directions in [0, 2π), turn limits as built",
-    (id, row) => {
-      const definition = gear(id);
-      const directions = definition.points.map((point) => point.direction);
-      expect(directions).toHaveLength(row.toothCount);
-      expect(definition.toothCount).toBe(row.toothCount);
-      for (const direction of directions) {
-        expect(direction).toBeGreaterThanOrEqual(0);
-        expect(direction).toBeLessThan(twoPi);
-      }
-      const built = turnLimits(directions);
-      expect(
-        Math.abs(built.smallestConvexTurn - definition.smallestConvexTurn),
-      ).toBeLessThanOrEqual(turnTolerance);
-      expect(
-        Math.abs(built.biggestConcaveTurn - definition.biggestConcaveTurn),
-      ).toBeLessThanOrEqual(turnTolerance);
-    },
-  );
+  it.each(cases)("%s: the tooth count of its row", (id, row) => {
+    expect(gear(id).toothCount).toBe(row.toothCount);
+  });
 
   it.each(cases)("%s: the image frame follows from the pitch points", (id, row) => {
     const bounds = pointBounds(pitchOf(row.number, row.toothCount));
@@ -476,6 +459,14 @@ describe.each([
 });
 
 describe("the family", () => {
+  // The image frame's centre follows from the pitch points within 0.0025 on the gears and 0.001
+  // on the rings.
+  sweepFamilyGears(pentagonGears, (definition) => ({
+    marginEdge: definition.isRing ? 0.001 : 0.0025,
+    smallestConvexTurn: turnTolerance,
+    biggestConcaveTurn: turnTolerance,
+  }));
+
   it("gives each gear its assets, flags and clipper kind", () => {
     const base = (definition: GearDefinition) =>
       definition.imagePath.replace(/^images\/gears\//, "").replace(/\.png$/, "");
@@ -498,40 +489,11 @@ describe("the family", () => {
     }
   });
 
-  it.each(pentagonGearRows.map((row, i) => [row.number, gearsWithHoles[i], twins[i]] as const))(
-    "makes pentagon%d and its twin equal but for id, assets, holes and clipper",
-    (_, withHoles, twin) => {
-      if (!withHoles || !twin) throw new Error("missing gear");
-      expect(twin.points).toBe(withHoles.points);
-      for (const field of [
-        "size",
-        "center",
-        "toothCount",
-        "isRing",
-        "isCircular",
-        "smallestConvexTurn",
-        "biggestConcaveTurn",
-      ] as const) {
-        expect(twin[field]).toEqual(withHoles[field]);
-      }
-      expect(withHoles.biggestConcaveTurn).toBe(0);
-      expect(twin.imagePath).toBe(withHoles.imagePath.replace(".png", "_noholes.png"));
-      expect(twin.holes).toEqual([]);
-      expect(twin.ovalClipper).not.toBe(withHoles.ovalClipper);
-    },
-  );
-
   it.each(gearsWithHoles.map((definition) => [definition.id, definition] as const))(
-    "%s lists its holes from the centre outwards under unique names",
+    "%s has no concave turn and its hole 0 on the centre",
     (_, definition) => {
-      const holes = definition.holes;
-      expect(holes[0]).toEqual({ name: "0", angle: 0, distance: 0 });
-      for (let i = 1; i < holes.length; i++) {
-        expect((holes[i] as GearHole).distance).toBeGreaterThan(
-          (holes[i - 1] as GearHole).distance,
-        );
-      }
-      expect(new Set(holes.map((candidate) => candidate.name)).size).toBe(holes.length);
+      expect(definition.biggestConcaveTurn).toBe(0);
+      expect(definition.holes[0]).toEqual({ name: "0", angle: 0, distance: 0 });
     },
   );
 

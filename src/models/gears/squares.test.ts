@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sweepFamilyGears } from "../../test_support/gear_family_sweeps";
 import type { Offset } from "../basic_types";
 import { size } from "../basic_types";
 import { clipContains, ovalContains } from "../clip_contains";
@@ -44,7 +45,6 @@ function ringRow(id: string): SquareRingRow {
 
 const rings = squareGears.filter((g) => g.isRing);
 const gearsWithHoles = squareGears.filter((g) => g.hasHoles);
-const twins = squareGears.filter((g) => g.id.endsWith("Noholes"));
 
 /** How closely the construction agrees with the catalogue; checks of quoted values add half a
  * unit of the quoted last digit. */
@@ -64,18 +64,6 @@ function expectNear(actual: Offset, [x, y]: readonly [number, number], tolerance
 
 function expectSameDirection(actual: number, expected: number, tolerance: number) {
   expect(Math.abs(signedTurn(actual - expected))).toBeLessThanOrEqual(tolerance);
-}
-
-function pitchBounds(definition: GearDefinition) {
-  const pitch = definition.points.map(pitchPointOf);
-  const xs = pitch.map((p) => p.dx);
-  const ys = pitch.map((p) => p.dy);
-  return {
-    minX: Math.min(...xs),
-    maxX: Math.max(...xs),
-    minY: Math.min(...ys),
-    maxY: Math.max(...ys),
-  };
 }
 
 describe("the square family", () => {
@@ -331,29 +319,11 @@ describe("contact points of the square rings", () => {
 
 describe("image frames and turn limits", () => {
   it.each(squareGearRows.map((row) => [`square${row.number}`, row] as const))(
-    "%s: the frame and the smallest turn follow from the built points",
+    "%s: the frame of its row",
     (id, row) => {
       const g = gear(id);
-      const b = pitchBounds(g);
       expect(g.size).toEqual(row.size);
       expect(g.center).toBe(row.center);
-      // The catalogue's centres come from its own points; the construction agrees within 0.0006.
-      expect(Math.abs(24 - b.minX - row.center.dx)).toBeLessThanOrEqual(0.0006);
-      expect(Math.abs(24 - b.minY - row.center.dy)).toBeLessThanOrEqual(0.0006);
-      expect(4 * Math.round((b.maxX - b.minX + 48) / 4)).toBe(row.size.width);
-      expect(4 * Math.round((b.maxY - b.minY + 48) / 4)).toBe(row.size.height);
-      // Right and bottom margins within 2 of the 24 on the left and top.
-      for (const margin of [
-        row.size.width - g.center.dx - b.maxX,
-        row.size.height - g.center.dy - b.maxY,
-      ]) {
-        expect(Math.abs(margin - 24)).toBeLessThanOrEqual(2);
-      }
-      const limits = turnLimits(g.points.map((p) => p.direction));
-      expect(Math.abs(limits.smallestConvexTurn - g.smallestConvexTurn)).toBeLessThanOrEqual(
-        0.00005,
-      );
-      expect(limits.biggestConcaveTurn).toBe(0);
     },
   );
 
@@ -377,22 +347,13 @@ describe("image frames and turn limits", () => {
   );
 
   it.each(squareRingRows.map((row) => [`squareRing${row.idDigits}`, row] as const))(
-    "%s: square frame of 16M + 128, the centre from the built points, every turn clockwise",
+    "%s: square frame of 16M + 128 about the centre of its row, every turn clockwise",
     (id, row) => {
       const ring = gear(id);
-      const b = pitchBounds(ring);
       expect(ring.size).toEqual(size(16 * row.number + 128, 16 * row.number + 128));
       expect(ring.center).toBe(row.center);
-      expect(Math.abs(64 - b.minX - row.center.dx)).toBeLessThanOrEqual(0.002);
-      expect(Math.abs(64 - b.minY - row.center.dy)).toBeLessThanOrEqual(0.002);
-      expect(4 * Math.round((b.maxX - b.minX + 128) / 4)).toBe(row.size.width);
-      expect(4 * Math.round((b.maxY - b.minY + 128) / 4)).toBe(row.size.height);
-      const limits = turnLimits(ring.points.map((p) => p.direction));
-      expect(limits.smallestConvexTurn).toBe(twoPi);
+      expect(turnLimits(ring.points.map((p) => p.direction)).smallestConvexTurn).toBe(twoPi);
       expect(ring.smallestConvexTurn).toBe(twoPi);
-      expect(Math.abs(limits.biggestConcaveTurn / ring.biggestConcaveTurn - 1)).toBeLessThanOrEqual(
-        0.0007,
-      );
     },
   );
 
@@ -443,52 +404,22 @@ describe("image frames and turn limits", () => {
 });
 
 describe("every gear of the family", () => {
-  it.each(squareGears.map((g) => [g.id, g] as const))(
-    "%s: one point per tooth, directions in [0, 2π)",
-    (_, g) => {
-      expect(g.points).toHaveLength(g.toothCount);
-      for (const p of g.points) {
-        expect(p.direction).toBeGreaterThanOrEqual(0);
-        expect(p.direction).toBeLessThan(twoPi);
-        expect(Object.is(p.direction, -0)).toBe(false);
-      }
-      expect(Object.isFrozen(g.points)).toBe(true);
-    },
+  // The catalogue's centres come from its own points; the construction agrees within 0.0006 on
+  // the gears and 0.002 on the rings.
+  sweepFamilyGears(squareGears, (g) =>
+    g.isRing
+      ? {
+          marginEdge: 0.002,
+          smallestConvexTurn: 0,
+          biggestConcaveTurn: 0.0007 * g.biggestConcaveTurn,
+        }
+      : { marginEdge: 0.0006, smallestConvexTurn: 0.00005, biggestConcaveTurn: 0 },
   );
 
   it.each(gearsWithHoles.map((g) => [g.id, g] as const))(
-    '%s: holes from "0" ascending by distance, unique names',
+    "%s: hole 0 sits on the centre",
     (_, g) => {
-      const holes = g.holes;
-      expect(holes[0]).toMatchObject({ name: "0", angle: 0, distance: 0 });
-      for (let i = 1; i < holes.length; i++) {
-        expect(nth(holes, i).distance).toBeGreaterThan(nth(holes, i - 1).distance);
-      }
-      expect(new Set(holes.map((h) => h.name)).size).toBe(holes.length);
-    },
-  );
-
-  it.each(twins.map((twin) => [twin.id, twin] as const))(
-    "%s equals its gear but for id, assets, holes and clipper",
-    (id, twin) => {
-      const g = gear(id.replace("Noholes", ""));
-      expect(twin.points).toBe(g.points);
-      expect(twin.center).toBe(g.center);
-      for (const field of [
-        "size",
-        "toothCount",
-        "isRing",
-        "isCircular",
-        "smallestConvexTurn",
-        "biggestConcaveTurn",
-      ] as const) {
-        expect(twin[field]).toEqual(g[field]);
-      }
-      expect(twin.holes).toEqual([]);
-      expect(twin.hasHoles).toBe(false);
-      expect(twin.ovalClipper).not.toBe(g.ovalClipper);
-      expect(twin.ovalClipper?.getClip(twin.size)).toEqual(g.ovalClipper?.getClip(g.size));
-      expect(twin.pathClipper).toBeNull();
+      expect(g.holes[0]).toMatchObject({ name: "0", angle: 0, distance: 0 });
     },
   );
 

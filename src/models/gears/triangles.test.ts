@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sweepFamilyGears } from "../../test_support/gear_family_sweeps";
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import { findClosestCompatibleGear } from "../../util/find_closest_compatible_gear";
 import { onlyGearsWithHoles } from "../../util/gear_lists";
@@ -16,7 +17,6 @@ import { signedTurn, twoPi } from "./geometry/angles";
 import { measureOutline, pointAtLength } from "./geometry/arc_length";
 import { pitchPointOf } from "./geometry/contact_points_along_outline";
 import type { CubicSegment } from "./geometry/segments";
-import { turnLimits } from "./geometry/turn_limits";
 import { triangleGearOutline } from "./triangle_outline";
 import { jointAngle, triangleRingOutline } from "./triangle_ring_outline";
 import type { TriangleGearRow, TriangleRingRow } from "./triangles";
@@ -84,7 +84,6 @@ function pitchExtent(gear: GearDefinition) {
   };
 }
 
-const nearestMultipleOf4 = (value: number) => 4 * Math.round(value / 4);
 const distanceFromCentre = (point: ContactPoint) =>
   Math.hypot(point.position.dx, point.position.dy);
 
@@ -297,18 +296,13 @@ describe("the triangle gears' contact points", () => {
       const points = gear.points;
       const directions = points.map((point) => point.direction);
 
-      it("lay one point per tooth, counter-clockwise from the apex on +x", () => {
-        expect(points).toHaveLength(n);
+      it("lay their points counter-clockwise from the apex on +x", () => {
         expect(points[0]?.position.dx).toBeCloseTo(4 * m + 12, 9);
         expect(points[0]?.position.dy).toBeCloseTo(0, 9);
         expect(angleGap(directions[0] as number, 0)).toBeLessThan(1e-12);
         expect(points[1]?.position.dy).toBeLessThan(0);
         for (let k = 2; k < n; k++)
           expect(directions[k]).toBeGreaterThan(directions[k - 1] as number);
-        for (const direction of directions) {
-          expect(direction).toBeGreaterThanOrEqual(0);
-          expect(direction).toBeLessThan(twoPi);
-        }
       });
 
       it("mirror themselves in the x axis", () => {
@@ -349,25 +343,9 @@ describe("the triangle gears' contact points", () => {
         }
       });
 
-      it("turn by the literal smallest convex turn, within what recomputing drifts", () => {
-        const limits = turnLimits(directions);
-        // Recomputed limits drift from the catalogue's by up to 2.2e-5 (2.208e-5 on size 163).
-        expect(Math.abs(limits.smallestConvexTurn - row.smallestConvexTurn)).toBeLessThan(2.25e-5);
-        expect(limits.biggestConcaveTurn).toBe(0);
+      it("carry the literal turn limits of their row", () => {
         expect(gear.smallestConvexTurn).toBe(row.smallestConvexTurn);
         expect(gear.biggestConcaveTurn).toBe(0);
-      });
-
-      it("fix the image frame: 24 px left and top, multiples of 4 across", () => {
-        const extent = pitchExtent(gear);
-        expect(Math.abs(24 - extent.minX - gear.center.dx)).toBeLessThan(0.001);
-        expect(Math.abs(24 - extent.minY - gear.center.dy)).toBeLessThan(0.001);
-        expect(gear.size).toEqual(
-          size(
-            nearestMultipleOf4(extent.maxX - extent.minX + 48),
-            nearestMultipleOf4(extent.maxY - extent.minY + 48),
-          ),
-        );
       });
 
       it("are clipped to the disc of radius 4M + 24 about the centre, whatever the size", () => {
@@ -465,7 +443,6 @@ describe("the triangle gears' pen holes", () => {
       expect(hole.name).toBe(String(hole.distance));
       if (k > 0) {
         expect(hole.distance).toBeGreaterThanOrEqual(8);
-        expect(hole.distance).toBeGreaterThan(holes[k - 1]?.distance as number);
       }
     }
   });
@@ -522,7 +499,7 @@ describe("the triangle gears' pen holes", () => {
 
 describe("the triangle twins without holes", () => {
   it.each(triangleGearRows.map((row) => [row.sizeNumber, row] as const))(
-    "of size %d carry their gear's geometry under their own id, images and clipper",
+    "of size %d have their own id and images",
     (m, row) => {
       const gear = withHoles(row);
       const twin = withoutHoles(row);
@@ -531,24 +508,6 @@ describe("the triangle twins without holes", () => {
       expect(twin.thumbnailImagePath).toBe(`images/gears/triangle_${m}_noholes_thumb.png`);
       expect(gear.imagePath).toBe(`images/gears/triangle_${m}.png`);
       expect(gear.thumbnailImagePath).toBe(`images/gears/triangle_${m}_thumb.png`);
-      expect(twin.points).toBe(gear.points);
-      expect(twin.holes).toEqual([]);
-      expect(twin.hasHoles).toBe(false);
-      expect(gear.hasHoles).toBe(true);
-      const sharedFields = [
-        "size",
-        "center",
-        "toothCount",
-        "isRing",
-        "isCircular",
-        "smallestConvexTurn",
-        "biggestConcaveTurn",
-        "pathClipper",
-      ] as const;
-      for (const field of sharedFields) expect(twin[field], field).toEqual(gear[field]);
-      expect(twin.ovalClipper).not.toBe(gear.ovalClipper);
-      expect(twin.ovalClipper?.getClip(size(0, 0))).toEqual(gear.ovalClipper?.getClip(size(0, 0)));
-      expect(twin.equals(gear)).toBe(false);
     },
   );
 
@@ -660,12 +619,9 @@ describe("the triangle rings", () => {
       const points = gear.points;
 
       it("turn clockwise, into the opening, passing 0 once", () => {
-        expect(points).toHaveLength(n);
         let wraps = 0;
         for (let k = 0; k < n; k++) {
           const direction = points[k]?.direction as number;
-          expect(direction).toBeGreaterThanOrEqual(0);
-          expect(direction).toBeLessThan(twoPi);
           const next = points[(k + 1) % n]?.direction as number;
           expect(signedTurn(next - direction)).toBeLessThan(0);
           if (next > direction) wraps++;
@@ -679,24 +635,9 @@ describe("the triangle rings", () => {
         expect(wraps).toBe(1);
       });
 
-      it("carry the literal turn limits, within what recomputing drifts", () => {
-        const limits = turnLimits(points.map((point) => point.direction));
-        expect(limits.smallestConvexTurn).toBe(twoPi);
-        expect(Math.abs(limits.biggestConcaveTurn - row.biggestConcaveTurn)).toBeLessThan(3.3e-5);
+      it("carry the literal turn limits of their row", () => {
         expect(gear.smallestConvexTurn).toBe(twoPi);
         expect(gear.biggestConcaveTurn).toBe(row.biggestConcaveTurn);
-      });
-
-      it("fix the image frame: 64 px left and top, multiples of 4 across", () => {
-        const extent = pitchExtent(gear);
-        expect(Math.abs(64 - extent.minX - gear.center.dx)).toBeLessThan(0.0012);
-        expect(Math.abs(64 - extent.minY - gear.center.dy)).toBeLessThan(0.0012);
-        expect(gear.size).toEqual(
-          size(
-            nearestMultipleOf4(extent.maxX - extent.minX + 128),
-            nearestMultipleOf4(extent.maxY - extent.minY + 128),
-          ),
-        );
       });
 
       it("are clipped to the image less a disc inside the innermost teeth, whatever the size", () => {
@@ -761,6 +702,16 @@ describe("the triangle rings", () => {
       expect(angleGap(b.direction, twoPi - a.direction)).toBeLessThan(1e-4);
     }
   });
+});
+
+describe("every triangle gear", () => {
+  // Recomputed turn limits drift from the catalogue's by up to 2.2e-5 on the gears (2.208e-5 on
+  // size 163) and 3.3e-5 on the rings.
+  sweepFamilyGears(triangleGears, (gear) =>
+    gear.isRing
+      ? { marginEdge: 0.0012, smallestConvexTurn: 0, biggestConcaveTurn: 3.3e-5 }
+      : { marginEdge: 0.001, smallestConvexTurn: 2.25e-5, biggestConcaveTurn: 0 },
+  );
 });
 
 describe("the triangle family in the catalogue", () => {
