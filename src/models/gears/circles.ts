@@ -22,7 +22,7 @@ import { circleOutline } from "./geometry/ellipse_outline";
 import type { ImageFrame } from "./geometry/image_frame";
 import { gearMargin, imageFrame, outlineBounds, ringMargin } from "./geometry/image_frame";
 import { pitchPoints } from "./geometry/pitch_points";
-import { imageLessOpening } from "./geometry/ring_clip";
+import { imageLessDisc } from "./geometry/ring_clip";
 import type { Vec2 } from "./geometry/vec2";
 
 interface CircleRow {
@@ -247,7 +247,6 @@ export function buildCircleFamily(): CircleFamily {
     }
     if (row.ringBiggestConcaveTurn !== undefined) {
       const { size, center, outlineCentre } = circleFrame(row, ringMargin);
-      const openingSide = 8 * teeth - 52;
       rings.push(
         ringGear({
           id: `circle${teeth}Ring`,
@@ -260,8 +259,7 @@ export function buildCircleFamily(): CircleFamily {
           biggestConcaveTurn: row.ringBiggestConcaveTurn,
           points: () => contactPoints(ringPitchPoints(pitch()), outlineOffset),
           // The opening keeps 14 units inside the contact points.
-          clipPath: () =>
-            imageLessOpening(rectFromCenter(outlineCentre, openingSide, openingSide), size),
+          clipPath: () => imageLessDisc(outlineCentre, 8 * teeth - 52, size),
         }),
       );
     }

@@ -5,12 +5,11 @@
  */
 import type { Rect } from "../basic_types";
 import { rectFromCenter } from "../basic_types";
-import type { ClipPath } from "../clippers";
 import type { GearDefinition } from "../gear_definition";
 import type { GearWithTwin } from "./family_gears";
 import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
 import { contactPoints } from "./geometry/contact_points";
-import { imageLessOpening } from "./geometry/ring_clip";
+import { imageLessDisc } from "./geometry/ring_clip";
 import { pentagonHoles } from "./pentagon_holes";
 import { pentagonGearPitch, pentagonRingPitch } from "./pentagon_outline";
 import type { PentagonGearRow, PentagonRingRow } from "./pentagon_table";
@@ -28,12 +27,6 @@ function pentagonGearClip(row: PentagonGearRow): Rect {
  */
 export function pentagonRingOpeningDiameter(row: PentagonRingRow): number {
   return 2 * (0.92 * 8 * row.number - 26);
-}
-
-/** The clip of a pentagon ring: the image less the disc of its opening about the centre. */
-function pentagonRingClip(row: PentagonRingRow): ClipPath {
-  const diameter = pentagonRingOpeningDiameter(row);
-  return imageLessOpening(rectFromCenter(row.center, diameter, diameter), row.size);
 }
 
 /** A pentagon gear with pen holes and its twin without: one outline, the very same points. */
@@ -64,7 +57,7 @@ function pentagonRing(row: PentagonRingRow): GearDefinition {
     smallestConvexTurn: row.smallestConvexTurn,
     biggestConcaveTurn: row.biggestConcaveTurn,
     points: () => contactPoints(pentagonRingPitch(row.number, row.toothCount)),
-    clipPath: () => pentagonRingClip(row),
+    clipPath: () => imageLessDisc(row.center, pentagonRingOpeningDiameter(row), row.size),
   });
 }
 

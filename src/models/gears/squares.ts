@@ -5,12 +5,11 @@
  */
 import type { Rect } from "../basic_types";
 import { rectFromCenter } from "../basic_types";
-import type { ClipPath } from "../clippers";
 import type { GearDefinition } from "../gear_definition";
 import type { GearWithTwin } from "./family_gears";
 import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
 import { contactPointsAlongOutline } from "./geometry/contact_points_along_outline";
-import { imageLessOpening } from "./geometry/ring_clip";
+import { imageLessDisc } from "./geometry/ring_clip";
 import { roundedSquareOutline, squareVertexDistance } from "./rounded_square_outline";
 import { squareHoles } from "./square_holes";
 import { squareRingOutline, squareRingVertexDistance } from "./square_ring_outline";
@@ -29,12 +28,6 @@ function squareGearClip(row: SquareGearRow): Rect {
  */
 export function squareRingOpeningDiameter(row: SquareRingRow): number {
   return 2 * (0.88 * squareRingVertexDistance(row.number) - 26);
-}
-
-/** The clip of a square ring: the image less the disc of its opening about the centre. */
-function squareRingClip(row: SquareRingRow): ClipPath {
-  const diameter = squareRingOpeningDiameter(row);
-  return imageLessOpening(rectFromCenter(row.center, diameter, diameter), row.size);
 }
 
 /** A square gear with pen holes and its twin without: the twin reads the gear's very points. */
@@ -73,7 +66,7 @@ function squareRing(row: SquareRingRow): GearDefinition {
         toothCount: row.toothCount,
         isRing: true,
       }),
-    clipPath: () => squareRingClip(row),
+    clipPath: () => imageLessDisc(row.center, squareRingOpeningDiameter(row), row.size),
   });
 }
 

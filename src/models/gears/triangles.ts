@@ -14,7 +14,7 @@ import type { GearWithTwin } from "./family_gears";
 import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
 import { twoPi } from "./geometry/angles";
 import { contactPointsAlongOutline } from "./geometry/contact_points_along_outline";
-import { imageLessOpening } from "./geometry/ring_clip";
+import { imageLessDisc } from "./geometry/ring_clip";
 import type { HoleNumbers } from "./triangle_holes";
 import { triangleHoles } from "./triangle_holes";
 import { triangleGearOutline } from "./triangle_outline";
@@ -258,7 +258,7 @@ function triangleRing(row: TriangleRingRow): GearDefinition {
         toothCount,
         isRing: true,
       }),
-    clipPath: () => imageLessOpening(rectFromCenter(center, clipDiameter, clipDiameter), imageSize),
+    clipPath: () => imageLessDisc(center, clipDiameter, imageSize),
   });
 }
 

@@ -2,7 +2,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { clipPath2D } from "../../../test_support/clip_path_2d";
 import { rect, size } from "../../basic_types";
-import { imageLessOpening } from "./ring_clip";
+import { imageLessDisc, imageLessOpening } from "./ring_clip";
 
 describe("ring clip", () => {
   it("keeps the whole image except the ellipse of the opening, filled even-odd", () => {
@@ -19,5 +19,11 @@ describe("ring clip", () => {
       true,
       true,
     ]);
+  });
+
+  it("cuts a round opening as the ellipse of the square about its centre", () => {
+    expect(imageLessDisc({ dx: 50, dy: 40 }, 30, size(100, 90))).toEqual(
+      imageLessOpening(rect(35, 25, 65, 55), size(100, 90)),
+    );
   });
 });

@@ -3,7 +3,8 @@
  * `opening`, filled even-odd, so the ring's body stays drawn and touchable and its opening does
  * not. Image coordinates: origin at the image's top-left corner, y down.
  */
-import type { Rect, Size } from "../../basic_types";
+import type { Offset, Rect, Size } from "../../basic_types";
+import { rectFromCenter } from "../../basic_types";
 import type { ClipPath } from "../../clippers";
 
 export function imageLessOpening(opening: Rect, image: Size): ClipPath {
@@ -19,4 +20,9 @@ export function imageLessOpening(opening: Rect, image: Size): ClipPath {
       { op: "close" },
     ],
   };
+}
+
+/** The clip of a ring with a round opening: the image less the disc of `diameter` about `center`. */
+export function imageLessDisc(center: Offset, diameter: number, image: Size): ClipPath {
+  return imageLessOpening(rectFromCenter(center, diameter, diameter), image);
 }
