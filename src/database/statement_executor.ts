@@ -15,6 +15,7 @@ export type SendRequest = (request: DatabaseRequest) => Promise<readonly Row[]>;
 /** Statements queued in order and sent as one unit; none of them reports a result. */
 export class Batch {
   private readonly statements: Statement[] = [];
+  private readonly committedActions: (() => void)[] = [];
 
   constructor(private readonly send: SendRequest) {}
 
@@ -38,10 +39,20 @@ export class Batch {
     return this.statements.length;
   }
 
+  /**
+   * Queues an action that runs once `commit` has succeeded, for memory that must only follow
+   * rows which were really written; a failed commit drops it.
+   */
+  afterCommit(action: () => void): void {
+    this.committedActions.push(action);
+  }
+
   /** Runs every queued statement as one unit: all take effect, or none does. */
   async commit(): Promise<void> {
-    if (this.statements.length === 0) return;
-    await this.send({ kind: "batch", statements: [...this.statements] });
+    if (this.statements.length > 0) {
+      await this.send({ kind: "batch", statements: [...this.statements] });
+    }
+    for (const action of this.committedActions) action();
   }
 }
 

@@ -7,6 +7,7 @@ import {
 import type { Batch } from "../database/statement_executor";
 import { darken, isDarkColor, lighten, spin } from "../util/color_hsl";
 import { GyrelleStateObject, requireRestored } from "./gyrelle_state_object";
+import { getColorStateForVersion } from "./helpers/get_color_state_for_version";
 import { ColorStatePersistor } from "./persistors/color_state_persistor";
 
 /** The palettes and selections as saved, or as of an undo version. */
@@ -247,6 +248,26 @@ export class ColorState extends GyrelleStateObject {
 
   override async rehydrate(): Promise<void> {
     this._applyStateSnapshot(await ColorStatePersistor.rehydrate());
+  }
+
+  /**
+   * Restores the two selections of a version. The palettes keep every entry they have; a
+   * restored selection missing from its palette is appended to it.
+   */
+  override async undo(version: number): Promise<void> {
+    const s = await getColorStateForVersion(version);
+    const withColor = (palette: readonly number[], color: number) =>
+      palette.includes(color) ? [...palette] : [...palette, color];
+    this._applyStateSnapshot({
+      penColors: withColor(this._availablePenColors, s.selectedPenColor),
+      canvasColors: withColor(this._availableCanvasColors, s.selectedCanvasColor),
+      selectedPenColor: s.selectedPenColor,
+      selectedCanvasColor: s.selectedCanvasColor,
+    });
+  }
+
+  override redo(version: number): Promise<void> {
+    return this.undo(version);
   }
 
   /** Sets palettes and selections without the setters' effects (no line end, no snapshot). */

@@ -6,6 +6,7 @@ import { Line } from "../models/line";
 import type { GearPointerEvent } from "../models/pointer_event";
 import { flooredMod } from "../util/floored_mod";
 import { GyrelleStateObject } from "./gyrelle_state_object";
+import { getDragLineStateForVersion } from "./helpers/get_drag_line_state_for_version";
 import { DragLineStatePersistor } from "./persistors/drag_line_state_persistor";
 
 const _pi2 = 2 * Math.PI;
@@ -87,6 +88,14 @@ export class DragLineState extends GyrelleStateObject {
 
   override async rehydrate(): Promise<void> {
     this._applyStateSnapshot(await DragLineStatePersistor.rehydrate(this));
+  }
+
+  override async undo(version: number): Promise<void> {
+    this._applyStateSnapshot(await getDragLineStateForVersion(version, this.allStateObjects));
+  }
+
+  override redo(version: number): Promise<void> {
+    return this.undo(version);
   }
 
   _applyStateSnapshot(s: DragLineStateSnapshot): void {

@@ -6,6 +6,7 @@ import type { GearPointerEvent } from "../models/pointer_event";
 import { type AppLifecycleState, observeAppLifecycle } from "../platform/app_lifecycle";
 import { findClosestCompatibleGear } from "../util/find_closest_compatible_gear";
 import { BaseGearState } from "./base_gear_state";
+import { getFixedGearStateForVersion } from "./helpers/get_fixed_gear_state_for_version";
 import { FixedGearStatePersistor } from "./persistors/fixed_gear_state_persistor";
 
 /** How far (canvas units) the fixed gear's centre may leave the canvas on each side. */
@@ -99,6 +100,16 @@ export class FixedGearState extends BaseGearState {
 
   override async rehydrate(): Promise<void> {
     this._applyStateSnapshot(await FixedGearStatePersistor.rehydrate(this));
+  }
+
+  /** The gear, position and turn of a version; visibility and lock stay as they are. */
+  override async undo(version: number): Promise<void> {
+    const s = await getFixedGearStateForVersion(version, this.allStateObjects);
+    this._applyStateSnapshot({ ...s, isVisible: this.isVisible, isLocked: this.isLocked });
+  }
+
+  override redo(version: number): Promise<void> {
+    return this.undo(version);
   }
 
   /**

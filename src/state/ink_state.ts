@@ -11,6 +11,7 @@ import {
   type TileImage,
 } from "./helpers/ink_surfaces";
 import { InkStatePersistor } from "./persistors/ink_state_persistor";
+import { InkStateUndoer } from "./undoers/ink_state_undoer";
 
 /** More unbaked points than this start a bake. */
 const bakeThreshold = 1000;
@@ -36,6 +37,7 @@ export class InkState extends GyrelleStateObject {
   bakeFuture: Promise<void> = Promise.resolve();
   /** Where tiles are painted; Node tests hand in their own canvases. */
   surfaces: InkSurfaces | undefined;
+  private _bakingAllInk: Promise<void> | undefined;
 
   private constructor() {
     super();
@@ -110,6 +112,23 @@ export class InkState extends GyrelleStateObject {
   }
 
   /**
+   * Bakes every line drawn so far, after the running bake, undo or redo of the ink. Callers that
+   * ask while it runs share it, so they all continue after the same bake.
+   */
+  bakeAllInk(): Promise<void> {
+    this._bakingAllInk ??= (async () => {
+      try {
+        do await this.bakeFuture;
+        while (this._isBaking);
+        await this.bakeImage();
+      } finally {
+        this._bakingAllInk = undefined;
+      }
+    })();
+    return this._bakingAllInk;
+  }
+
+  /**
    * Drops all ink and the undo history; refused while a bake or an undo runs. The dropped tile
    * images are disposed and nothing is left marked unsaved.
    */
@@ -144,6 +163,37 @@ export class InkState extends GyrelleStateObject {
     }
   }
 
+  override cleanUpOldRedoSnapshots(version: number, batch: Batch): Promise<void> {
+    return InkStateUndoer.cleanUpOldRedoSnapshots(version, batch);
+  }
+
+  override quickSnapshot(version: number, batch: Batch): Promise<void> {
+    return InkStateUndoer.quickSnapshot(version, batch);
+  }
+
+  override fullSnapshot(version: number, batch: Batch): Promise<void> {
+    return InkStateUndoer.fullSnapshot(version, batch, this);
+  }
+
+  override undo(version: number): Promise<void> {
+    return this.restoreVersion(version);
+  }
+
+  override redo(version: number): Promise<void> {
+    return this.restoreVersion(version);
+  }
+
+  /** Shows the tiles of an undo version; bakes and snapshots wait until it has finished. */
+  private async restoreVersion(version: number): Promise<void> {
+    const done = this.pendBakeFuture();
+    try {
+      await InkStateUndoer.undo(version, this);
+      this.notifyListeners();
+    } finally {
+      done();
+    }
+  }
+
   /** Replaces `bakeFuture` by a pending one; the returned function completes it. */
   private pendBakeFuture(): () => void {
     let complete = () => {};
@@ -154,7 +204,7 @@ export class InkState extends GyrelleStateObject {
     return complete;
   }
 
-  private tileSurfaces(): InkSurfaces {
+  tileSurfaces(): InkSurfaces {
     this.surfaces ??= browserInkSurfaces();
     return this.surfaces;
   }

@@ -11,6 +11,7 @@ import { selectClosetHole } from "../util/select_closest_hole";
 import { BaseGearState } from "./base_gear_state";
 import { requireRestored } from "./gyrelle_state_object";
 import { computeIntermediateSegmentCount } from "./helpers/compute_intermediate_segment_count";
+import { getRotatingGearStateForVersion } from "./helpers/get_rotating_gear_state_for_version";
 import { getRotationForAngle, type RotationResult } from "./helpers/get_rotation_for_angle";
 import { RotatingGearStatePersistor } from "./persistors/rotating_gear_state_persistor";
 
@@ -216,6 +217,16 @@ export class RotatingGearState extends BaseGearState {
 
   override async rehydrate(): Promise<void> {
     this._applyStateSnapshot(await RotatingGearStatePersistor.rehydrate());
+  }
+
+  /** The gear, hole, drag angle and tooth offset of a version; visibility stays as it is. */
+  override async undo(version: number): Promise<void> {
+    const s = await getRotatingGearStateForVersion(version);
+    this._applyStateSnapshot({ ...s, isVisible: this.isVisible });
+  }
+
+  override redo(version: number): Promise<void> {
+    return this.undo(version);
   }
 
   /** Restores stored values and re-places the gear on the (already restored) fixed gear. */

@@ -4,6 +4,7 @@ import type { Offset } from "../models/basic_types";
 import { OffsetSet, type ReadonlyOffsetSet } from "../util/offset_set";
 import { GyrelleStateObject } from "./gyrelle_state_object";
 import { SnapPointStatePersistor } from "./persistors/snap_point_state_persistor";
+import { SnapPointStateUndoer } from "./undoers/snap_point_state_undoer";
 
 /** How near (canvas units, inclusive) a dragged fixed gear jumps onto a snap point. */
 export const snapPointThreshold = 40.0;
@@ -83,6 +84,28 @@ export class SnapPointState extends GyrelleStateObject {
   override async rehydrate(db: StatementExecutor): Promise<void> {
     const restored = await SnapPointStatePersistor.rehydrate(db);
     this._updateState(restored.activeSnapPoint, restored.snapPointsAreActive, restored.snapPoints);
+  }
+
+  override cleanUpOldRedoSnapshots(version: number, batch: Batch): Promise<void> {
+    return SnapPointStateUndoer.cleanUpOldRedoSnapshots(version, batch);
+  }
+
+  override quickSnapshot(version: number, batch: Batch): Promise<void> {
+    return SnapPointStateUndoer.fullSnapshot(version, batch, this);
+  }
+
+  override fullSnapshot(version: number, batch: Batch): Promise<void> {
+    return SnapPointStateUndoer.fullSnapshot(version, batch, this);
+  }
+
+  /** The points and active point of a version; whether snapping is on stays as it is. */
+  override async undo(version: number): Promise<void> {
+    const restored = await SnapPointStateUndoer.undo(version);
+    this._updateState(restored.activeSnapPoint, this._snapPointsAreActive, restored.snapPoints);
+  }
+
+  override redo(version: number): Promise<void> {
+    return this.undo(version);
   }
 
   /** Replaces the whole state at once, keeping the set that views hold. */

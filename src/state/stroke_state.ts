@@ -1,6 +1,7 @@
 import type { Batch } from "../database/statement_executor";
 import type { StrokeStyle } from "../models/stroke_style";
 import { GyrelleStateObject, requireRestored } from "./gyrelle_state_object";
+import { getStrokeStateForVersion } from "./helpers/get_stroke_state_for_version";
 import { StrokeStatePersistor } from "./persistors/stroke_state_persistor";
 
 /** The stroke as saved, or as of an undo version. */
@@ -48,6 +49,14 @@ export class StrokeState extends GyrelleStateObject {
 
   override async rehydrate(): Promise<void> {
     this._applyStateSnapshot(await StrokeStatePersistor.rehydrate());
+  }
+
+  override async undo(version: number): Promise<void> {
+    this._applyStateSnapshot(await getStrokeStateForVersion(version));
+  }
+
+  override redo(version: number): Promise<void> {
+    return this.undo(version);
   }
 
   /** Sets the stroke without ending the ink line or asking for a snapshot. */

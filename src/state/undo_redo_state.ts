@@ -1,10 +1,18 @@
+import { getDatabase } from "../database/get_database";
 import type { Batch, StatementExecutor } from "../database/statement_executor";
 import { GyrelleStateObject } from "./gyrelle_state_object";
 import { UndoRedoStatePersistor } from "./persistors/undo_redo_state_persistor";
+import { UndoRedoStateUndoer } from "./undoers/undo_redo_state_undoer";
+
+enum _SnapshotType {
+  Quick = "Quick",
+  Full = "Full",
+}
 
 /**
- * The undo history's counters and flags. Writing versions and restoring them is not built yet:
- * the snapshot, undo and redo requests below do nothing so far.
+ * The undo history: numbered versions of the whole drawing in the database. Snapshots create
+ * them, undo and redo move between them, and the counters are saved with the drawing, so the
+ * history survives restarts.
  */
 export class UndoRedoState extends GyrelleStateObject {
   private static _instance: UndoRedoState | undefined;
@@ -14,9 +22,17 @@ export class UndoRedoState extends GyrelleStateObject {
   private _isRedoing = false;
   /** A quick snapshot is due before the next drawing starts; set by a plain store. */
   createSnapshotBeforeNextDraw = false;
+  /** The version on screen. */
   lastTileSnapshotVersion = 0;
+  /** The highest version redo can reach. */
   maxSnapshotVersion = 0;
   isCreatingSnapshot = false;
+  lastSnapshotType = _SnapshotType.Full;
+  /** The running undo or redo, which a snapshot asked for meanwhile waits for. */
+  private _restoring: Promise<void> = Promise.resolve();
+  /** The running snapshot, and the one full snapshot asked for while it runs. */
+  private _running: Promise<void> = Promise.resolve();
+  private _queuedFullSnapshot: Promise<void> | undefined;
 
   private constructor() {
     super();
@@ -70,13 +86,116 @@ export class UndoRedoState extends GyrelleStateObject {
     return !this.isBusy && this.lastTileSnapshotVersion < this.maxSnapshotVersion;
   }
 
-  async createQuickSnapshot(): Promise<void> {}
+  /** Records the state before the next drawing; dropped right after another quick one. */
+  createQuickSnapshot(): Promise<void> {
+    return this._createSnapshot(_SnapshotType.Quick);
+  }
 
-  async createFullSnapshot(): Promise<void> {}
+  createFullSnapshot(): Promise<void> {
+    return this._createSnapshot(_SnapshotType.Full);
+  }
 
-  async triggerUndo(): Promise<void> {}
+  async triggerUndo(): Promise<void> {
+    if (!this.undoAvailable) return;
+    this.isUndoing = true;
+    await this.restore(this.lastTileSnapshotVersion - 1, (object, version) => object.undo(version));
+  }
 
-  async triggerRedo(): Promise<void> {}
+  async triggerRedo(): Promise<void> {
+    if (!this.redoAvailable) return;
+    this.isRedoing = true;
+    await this.restore(this.lastTileSnapshotVersion + 1, (object, version) => object.redo(version));
+  }
+
+  /**
+   * Moves the counter, then restores every object from `version` in list order, one after
+   * another. An object that fails does not stop the others; the first failure is raised once all
+   * have run, and the flags are cleared whatever happened.
+   */
+  private async restore(
+    version: number,
+    step: (object: GyrelleStateObject, version: number) => Promise<void>,
+  ): Promise<void> {
+    const run = (async () => {
+      const failures: unknown[] = [];
+      try {
+        this.lastTileSnapshotVersion = version;
+        this.notifyListeners();
+        for (const object of this.allStateObjects.list) {
+          await step(object, version).catch((error: unknown) => failures.push(error));
+        }
+      } finally {
+        if (this._isUndoing) this.isUndoing = false;
+        else this.isRedoing = false;
+        this.notifyListeners();
+      }
+      if (failures.length > 0) throw failures[0];
+    })();
+    this._restoring = run.catch(() => undefined);
+    await run;
+  }
+
+  /**
+   * Creates version `lastTileSnapshotVersion` + 1 in one batch, after deleting every version from
+   * that number up. A quick request while a snapshot runs, or right after a quick snapshot, is
+   * dropped; a full one while a snapshot runs is kept and runs when that one ends. A snapshot
+   * waits for a running undo or redo, so it never records half-restored state. Never fails.
+   */
+  private _createSnapshot(type: _SnapshotType): Promise<void> {
+    if (this.isCreatingSnapshot) {
+      if (type === _SnapshotType.Quick) return Promise.resolve();
+      this._queuedFullSnapshot ??= this._running.then(() => {
+        this._queuedFullSnapshot = undefined;
+        return this._createSnapshot(_SnapshotType.Full);
+      });
+      return this._queuedFullSnapshot;
+    }
+    if (type === _SnapshotType.Quick && this.lastSnapshotType === _SnapshotType.Quick) {
+      return Promise.resolve();
+    }
+    this.isCreatingSnapshot = true;
+    this.createSnapshotBeforeNextDraw = false;
+    this.notifyListeners();
+    this._running = this.writeSnapshot(type);
+    return this._running;
+  }
+
+  private async writeSnapshot(type: _SnapshotType): Promise<void> {
+    try {
+      await this._restoring;
+      const version = this.lastTileSnapshotVersion + 1;
+      const db = await getDatabase();
+      const batch = db.batch();
+      const { list } = this.allStateObjects;
+      const results = list.map((object) => object.cleanUpOldRedoSnapshots(version, batch));
+      for (const object of list) {
+        results.push(
+          type === _SnapshotType.Full
+            ? object.fullSnapshot(version, batch)
+            : object.quickSnapshot(version, batch),
+        );
+      }
+      const failure = (await Promise.allSettled(results)).find((r) => r.status === "rejected");
+      if (failure) throw failure.reason;
+      await batch.commit();
+      this.lastTileSnapshotVersion = version;
+      this.maxSnapshotVersion = version;
+    } catch (error) {
+      const name = type === _SnapshotType.Full ? "full" : "quick";
+      console.log(`an error occured while creating a ${name} undo snapshot: ${error}`);
+    } finally {
+      this.lastSnapshotType = type;
+      this.isCreatingSnapshot = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Forgets the history; the stored versions are replaced by the next snapshot. */
+  clearAllSnapshots(): void {
+    this.lastTileSnapshotVersion = 0;
+    this.maxSnapshotVersion = 0;
+    this.notifyListeners();
+  }
 
   override persist(batch: Batch): void {
     UndoRedoStatePersistor.persist(batch, this);
@@ -90,11 +209,16 @@ export class UndoRedoState extends GyrelleStateObject {
     this.createSnapshotBeforeNextDraw = restored.createSnapshotBeforeNextDraw;
   }
 
-  /** Forgets the history; the stored versions are replaced by the next snapshot. */
-  clearAllSnapshots(): void {
-    this.lastTileSnapshotVersion = 0;
-    this.maxSnapshotVersion = 0;
-    this.notifyListeners();
+  override cleanUpOldRedoSnapshots(version: number, batch: Batch): Promise<void> {
+    return UndoRedoStateUndoer.cleanUpOldRedoSnapshots(version, batch);
+  }
+
+  override quickSnapshot(version: number, batch: Batch): Promise<void> {
+    return UndoRedoStateUndoer.quickSnapshot(version, batch, this.allStateObjects);
+  }
+
+  override fullSnapshot(version: number, batch: Batch): Promise<void> {
+    return UndoRedoStateUndoer.fullSnapshot(version, batch, this.allStateObjects);
   }
 
   override dispose(): void {

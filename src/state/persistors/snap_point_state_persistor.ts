@@ -1,12 +1,11 @@
 import { booleanColumn } from "../../database/row_values";
 import { SnapPoints, StateTable } from "../../database/schema";
 import type { Batch, StatementExecutor } from "../../database/statement_executor";
-import { offsetsEqual } from "../../extensions/offset_extensions";
 import type { Offset } from "../../models/basic_types";
 import type { OffsetSet } from "../../util/offset_set";
-import { newUuid } from "../../util/uuid";
 import { getSnapPointsForVersion } from "../helpers/get_snap_points_for_version";
 import { getWhereClauseForVersion } from "../helpers/get_where_clause_for_version";
+import { insertSnapPointRows } from "../helpers/insert_snap_point_rows";
 import type { SnapPointState } from "../snap_point_state";
 import { readCurrentRow, updateCurrentRow } from "./current_state_row";
 
@@ -19,16 +18,7 @@ export interface SnapPointStateRehydrationResult {
 export const SnapPointStatePersistor = {
   persist(batch: Batch, state: SnapPointState): void {
     batch.delete(SnapPoints.name, { where: getWhereClauseForVersion(null) });
-    const active = state.activeSnapPoint;
-    for (const point of state.snapPoints) {
-      batch.insert(SnapPoints.name, {
-        [SnapPoints.id]: newUuid(),
-        [SnapPoints.x]: point.dx,
-        [SnapPoints.y]: point.dy,
-        [SnapPoints.isActive]: active !== null && offsetsEqual(point, active),
-        [SnapPoints.version]: null,
-      });
-    }
+    insertSnapPointRows(batch, state, null);
     updateCurrentRow(batch, { [StateTable.snapPointsAreActive]: state.snapPointsAreActive });
   },
 

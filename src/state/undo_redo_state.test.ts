@@ -1,0 +1,421 @@
+import { createHash } from "node:crypto";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { defaultFixedGear, defaultPenColors, defaultRotatingGear } from "../constants";
+import { getDatabase, useDatabaseTransport } from "../database/get_database";
+import { memoryDatabaseTransport } from "../database/memory_connection";
+import type { DatabaseTransport } from "../database/sqlite_protocol";
+import { type Offset, offset } from "../models/basic_types";
+import { allGears } from "../models/gears/gears";
+import { StrokeStyle } from "../models/stroke_style";
+import { pointerAt } from "../test_support/engine_world";
+import {
+  restartDatabase,
+  testContext,
+  useNewMemoryDatabase,
+} from "../test_support/memory_database";
+import { mat4 } from "../util/gl_matrix";
+import type { AllStateObjects } from "./all_state_objects";
+import type { TileImage } from "./helpers/ink_surfaces";
+import { initializeAllStateSingletons } from "./initialize_all_state_singletons";
+
+vi.mock("../platform/encode_png", () => import("../test_support/node_png"));
+vi.mock("../platform/decode_png", () => import("../test_support/node_png"));
+vi.mock("./helpers/ink_surfaces", async (importOriginal) => {
+  const { nodeInkSurfaces } = await import("../test_support/node_ink_surfaces");
+  return {
+    ...(await importOriginal<typeof import("./helpers/ink_surfaces")>()),
+    browserInkSurfaces: () => nodeInkSurfaces,
+  };
+});
+
+let world: AllStateObjects;
+
+beforeEach(async () => {
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  useNewMemoryDatabase();
+  world = await initializeAllStateSingletons(testContext);
+});
+
+/** A restart on the database as it is now, without saving first: what a kill leaves. */
+async function restart(): Promise<void> {
+  await restartDatabase();
+  world = await initializeAllStateSingletons(testContext);
+}
+
+/** Ink along a straight line of many points, then the full snapshot of its pointer up. */
+async function stroke(from: Offset, to: Offset): Promise<void> {
+  const points = Array.from({ length: 50 }, (_, i) =>
+    offset(from.dx + ((to.dx - from.dx) * i) / 49, from.dy + ((to.dy - from.dy) * i) / 49),
+  );
+  world.ink.addPoints(points);
+  world.ink.finishLine();
+  await world.undoRedo.createFullSnapshot();
+}
+
+// Strokes inside single tiles of the medium canvas (tiles of 300 units).
+// Strokes inside single tiles of the medium canvas (tiles of 300 units; ink may reach 50 units
+// beyond a point).
+const inTile00 = [offset(60, 60), offset(240, 240)] as const;
+const inTile30 = [offset(360, 60), offset(540, 240)] as const;
+const inTile60 = [offset(660, 60), offset(840, 240)] as const;
+
+async function rows(sql: string) {
+  return (await getDatabase()).rawQuery(sql);
+}
+
+/** The row counts of every versioned table, by version (null: the current rows). */
+async function versionCounts() {
+  const counts = async (table: string) =>
+    Object.fromEntries(
+      (await rows(`SELECT "version" AS v, COUNT(*) AS n FROM ${table} GROUP BY v ORDER BY v`)).map(
+        (r) => [String(r.v), r.n],
+      ),
+    );
+  return {
+    state: await counts("state"),
+    colors: await counts("colors"),
+    tileSnapshots: await counts("tileSnapshots"),
+    snapPoints: await counts("snapPoints"),
+    tileData: (await rows("SELECT COUNT(*) AS n FROM tileData"))[0]?.n,
+  };
+}
+
+/** The stored tile ids each version lists, as sorted origins "x,y". */
+async function tileListings() {
+  const listed = await rows(`
+    SELECT ts."version" AS v, td.id AS id, td.x AS x, td.y AS y
+    FROM tileSnapshots ts JOIN tileData td ON td.id = ts.tileDataId ORDER BY v, x, y`);
+  const byVersion: Record<string, { origin: string; id: unknown }[]> = {};
+  for (const r of listed) {
+    const entry = { origin: `${r.x},${r.y}`, id: r.id };
+    byVersion[String(r.v)] = [...(byVersion[String(r.v)] ?? []), entry];
+  }
+  return byVersion;
+}
+
+async function counters() {
+  const [row] = await rows(
+    `SELECT lastTileSnapshotVersion AS last, maxSnapshotVersion AS max FROM state WHERE "version" IS NULL`,
+  );
+  return [row?.last, row?.max];
+}
+
+function pixelsOf(image: TileImage): string {
+  const canvas = image as unknown as {
+    getContext(kind: "2d"): { getImageData(x: number, y: number, w: number, h: number): ImageData };
+  };
+  const data = canvas.getContext("2d").getImageData(0, 0, image.width, image.height).data;
+  return createHash("sha1").update(data).digest("hex");
+}
+
+/** The picture as the tiles show it: each tile origin with a digest of its pixels. */
+function picture(): Record<string, string> {
+  return Object.fromEntries(
+    [...world.ink.tileImages].map(([origin, image]) => [
+      `${origin.dx},${origin.dy}`,
+      pixelsOf(image),
+    ]),
+  );
+}
+
+function gear(id: string) {
+  const definition = allGears.get(id);
+  if (!definition) throw new Error(`no gear ${id}`);
+  return definition;
+}
+
+describe("the rows of the versions", () => {
+  it("stores the first stroke's tiles once and copies the current rows as version 1", async () => {
+    await stroke(...inTile00);
+    expect(await versionCounts()).toEqual({
+      state: { null: 1, 1: 1 },
+      colors: { null: 23 + 1, 1: 23 + 1 },
+      tileSnapshots: { 1: 1 },
+      snapPoints: {},
+      tileData: 1,
+    });
+    expect(await counters()).toEqual([1, 1]);
+    const [listing] = (await tileListings())["1"] ?? [];
+    expect(listing?.origin).toBe("0,0");
+    expect(world.ink.tilePositionToDatabaseId.get(offset(0, 0))).toBe(listing?.id);
+    expect(world.ink.unsavedTileImages.size).toBe(0);
+    // The copy's colour references point at the copies, which hold the selected values.
+    const [selected] = await rows(`
+      SELECT c1.value AS pen, c1."version" AS penVersion, c2.value AS canvas
+      FROM state s JOIN colors c1 ON c1.id = s.selectedPenColor
+      JOIN colors c2 ON c2.id = s.selectedCanvasColor WHERE s."version" = 1`);
+    expect(selected).toEqual({ pen: "66FF0000", penVersion: 1, canvas: "FFFFFFFF" });
+  });
+
+  it("prunes older versions' colours to the rows their state rows reference", async () => {
+    await stroke(...inTile00);
+    await stroke(...inTile30);
+    expect((await versionCounts()).colors).toEqual({ null: 23 + 1, 1: 4, 2: 23 + 1 });
+    await stroke(...inTile60);
+    expect((await versionCounts()).colors).toEqual({ null: 23 + 1, 1: 4, 2: 4, 3: 23 + 1 });
+    const dangling = await rows(`
+      SELECT COUNT(*) AS n FROM state s WHERE s."version" IS NOT NULL AND (
+        s.selectedPenColor NOT IN (SELECT id FROM colors) OR
+        s.selectedCanvasColor NOT IN (SELECT id FROM colors))`);
+    expect(dangling[0]?.n).toBe(0);
+  });
+
+  it("lists untouched tiles by their stored ids and stores a re-baked tile anew", async () => {
+    await stroke(...inTile00);
+    await stroke(...inTile30);
+    await stroke(offset(70, 230), offset(230, 70));
+    const listings = await tileListings();
+    const id = (version: string, origin: string) =>
+      listings[version]?.find((entry) => entry.origin === origin)?.id;
+    expect(listings["2"]?.map((e) => e.origin)).toEqual(["0,0", "300,0"]);
+    expect(id("2", "0,0")).toBe(id("1", "0,0"));
+    expect(id("3", "300,0")).toBe(id("2", "300,0"));
+    expect(id("3", "0,0")).not.toBe(id("2", "0,0"));
+    expect((await versionCounts()).tileData).toBe(3);
+  });
+
+  it("deletes the redo history and the tile images only it listed when drawing after an undo", async () => {
+    await stroke(...inTile00);
+    await stroke(...inTile30);
+    await stroke(...inTile60);
+    await world.undoRedo.triggerUndo();
+    await world.undoRedo.triggerUndo();
+    expect(world.undoRedo.redoAvailable).toBe(true);
+    await stroke(offset(100, 400), offset(200, 500));
+    expect(world.undoRedo).toMatchObject({ lastTileSnapshotVersion: 2, maxSnapshotVersion: 2 });
+    expect(world.undoRedo.redoAvailable).toBe(false);
+    const counts = await versionCounts();
+    expect(counts.state).toEqual({ null: 1, 1: 1, 2: 1 });
+    expect(counts.tileSnapshots).toEqual({ 1: 1, 2: 2 });
+    expect(counts.tileData).toBe(2);
+    const orphans = await rows(
+      "SELECT COUNT(*) AS n FROM tileData WHERE id NOT IN (SELECT tileDataId FROM tileSnapshots)",
+    );
+    expect(orphans[0]?.n).toBe(0);
+    expect(Object.keys(picture())).toEqual(["0,0", "0,300"]);
+  });
+
+  it("undoes to version 0 as the blank start, keeping palettes, visibility and lock", async () => {
+    const { colors, fixedGear, rotatingGear, stroke: strokeState, snapPoints } = world;
+    colors.addAndSelectPenColor(0x80123456);
+    strokeState.setStroke(StrokeStyle.airbrush, 20);
+    fixedGear.selectNewGear(gear("circle105Ring"));
+    fixedGear.isLocked = true;
+    rotatingGear.isVisible = false;
+    snapPoints._updateState(offset(10, 10), false, [offset(10, 10), offset(20, 20)]);
+    await stroke(...inTile00);
+    expect((await versionCounts()).snapPoints).toEqual({ null: 2, 1: 2 });
+
+    await world.undoRedo.triggerUndo();
+
+    expect(world.undoRedo).toMatchObject({ lastTileSnapshotVersion: 0, maxSnapshotVersion: 1 });
+    expect([world.undoRedo.undoAvailable, world.undoRedo.redoAvailable]).toEqual([false, true]);
+    expect(world.ink.tileImages.size).toBe(0);
+    expect(world.ink.lines).toEqual([]);
+    expect([strokeState.width, strokeState.style]).toEqual([5, StrokeStyle.normal]);
+    expect([colors.penColor, colors.backgroundColor]).toEqual([0x66ff0000, 0xffffffff]);
+    expect(colors.availablePenColors).toEqual([...defaultPenColors, 0x80123456]);
+    expect(fixedGear).toMatchObject({ definition: defaultFixedGear, isLocked: true, rotation: 0 });
+    expect(fixedGear.position).toEqual(world.canvas.canvasCenter);
+    expect(rotatingGear).toMatchObject({ definition: defaultRotatingGear, isVisible: false });
+    expect([snapPoints.snapPoints.size, snapPoints.activeSnapPoint]).toEqual([0, null]);
+    expect(snapPoints.snapPointsAreActive).toBe(false);
+
+    await world.undoRedo.triggerRedo();
+    expect(strokeState.width).toBe(20);
+    expect(colors.penColor).toBe(0x80123456);
+    expect(fixedGear.definition.id).toBe("circle105Ring");
+    expect(snapPoints.activeSnapPoint).toEqual(offset(10, 10));
+    expect(Object.keys(picture())).toEqual(["0,0"]);
+  });
+
+  it("erasing forgets the history; the next snapshot replaces every stored version", async () => {
+    await stroke(...inTile00);
+    await stroke(...inTile30);
+    world.ink.eraseCanvas();
+    await world.ink.bakeFuture;
+    expect([world.undoRedo.undoAvailable, world.undoRedo.redoAvailable]).toEqual([false, false]);
+    expect((await versionCounts()).state).toEqual({ null: 1, 1: 1, 2: 1 });
+    await stroke(...inTile60);
+    const counts = await versionCounts();
+    expect(counts.state).toEqual({ null: 1, 1: 1 });
+    expect(counts.tileSnapshots).toEqual({ 1: 1 });
+    expect(counts.tileData).toBe(1);
+    expect(Object.keys((await tileListings())["1"] ?? {}).length).toBe(1);
+    expect(await counters()).toEqual([1, 1]);
+  });
+
+  it("records a colour change as a quick version before the stroke that follows it", async () => {
+    await stroke(...inTile00);
+    world.colors.penColor = defaultPenColors[3] ?? 0;
+    expect(world.undoRedo.createSnapshotBeforeNextDraw).toBe(true);
+    // The drag's pointer down asks for the quick snapshot, its pointer up for the full one.
+    const { dragLine, rotatingGear, pointers } = world;
+    world.canvas.transform = mat4.create();
+    const event = (angle: number) => {
+      const pivot = dragLine.pivotPosition;
+      return pointerAt(offset(pivot.dx + 300 * Math.cos(angle), pivot.dy + 300 * Math.sin(angle)));
+    };
+    pointers.pointerDown(event(0));
+    dragLine.gearPointerDown(event(0));
+    rotatingGear.gearPointerDown(event(0));
+    for (let i = 1; i <= 20; i++) {
+      dragLine.gearPointerMove(event(i * 0.05));
+      rotatingGear.gearPointerMove(event(i * 0.05));
+    }
+    pointers.pointerUp(event(1));
+    rotatingGear.gearPointerUp(event(1));
+    await vi.waitFor(() => expect(world.undoRedo.maxSnapshotVersion).toBe(3));
+    await vi.waitFor(() => expect(world.undoRedo.isCreatingSnapshot).toBe(false));
+
+    const listings = await tileListings();
+    expect(listings["2"]).toEqual(listings["1"]);
+    expect((listings["3"]?.length ?? 0) > 1).toBe(true);
+    await world.undoRedo.triggerUndo();
+    expect(world.colors.penColor).toBe(defaultPenColors[3]);
+    expect(Object.keys(picture())).toEqual(["0,0"]);
+    await world.undoRedo.triggerUndo();
+    expect(world.colors.penColor).toBe(0x66ff0000);
+  });
+});
+
+describe("snapshot requests", () => {
+  it("drops a quick request right after a quick snapshot, keeping the request flag", async () => {
+    await world.undoRedo.createQuickSnapshot();
+    world.undoRedo.createSnapshotBeforeNextDraw = true;
+    await world.undoRedo.createQuickSnapshot();
+    expect(world.undoRedo.maxSnapshotVersion).toBe(1);
+    expect(world.undoRedo.createSnapshotBeforeNextDraw).toBe(true);
+    await world.undoRedo.createFullSnapshot();
+    expect(world.undoRedo.maxSnapshotVersion).toBe(2);
+    expect(world.undoRedo.createSnapshotBeforeNextDraw).toBe(false);
+  });
+
+  it("drops a quick request while one runs, and runs one full request after it", async () => {
+    const { undoRedo } = world;
+    const first = undoRedo.createFullSnapshot();
+    expect(undoRedo.undoAvailable).toBe(false);
+    const quick = undoRedo.createQuickSnapshot();
+    const full = undoRedo.createFullSnapshot();
+    const another = undoRedo.createFullSnapshot();
+    await Promise.all([first, quick, full, another]);
+    expect(undoRedo.maxSnapshotVersion).toBe(2);
+    expect(undoRedo.lastSnapshotType).toBe("Full");
+  });
+
+  it("saves the ink that a stroke leaves unbaked outside the version's tiles, never in both", async () => {
+    world.ink.addPoints([offset(60, 60), offset(100, 100)]);
+    const snapshot = world.undoRedo.createFullSnapshot();
+    world.ink.addPoints([offset(100, 100), offset(200, 150)]);
+    await snapshot;
+    const pointsSaved = (await rows("SELECT COUNT(*) AS n FROM points"))[0]?.n;
+    const tilesListed = (await tileListings())["1"]?.length;
+    expect([tilesListed, pointsSaved]).toEqual([1, 0]);
+  });
+});
+
+describe("faults: afterwards the next snapshot succeeds and nothing is lost", () => {
+  /** Lets every request through except batches holding `marker`, while `failing` holds. */
+  function failBatchesContaining(marker: string, bytes?: Uint8Array) {
+    const state = { failing: true };
+    // biome-ignore lint/correctness/useHookAtTopLevel: it chooses the database connection, not a React hook
+    useDatabaseTransport(async (): Promise<DatabaseTransport> => {
+      const inner = await memoryDatabaseTransport(bytes);
+      return async (request) =>
+        state.failing &&
+        request.kind === "batch" &&
+        request.statements.some((s) => s.sql.includes(marker))
+          ? { ok: false, error: "disk I/O error" }
+          : inner(request);
+    });
+    return state;
+  }
+
+  it.each([
+    {
+      fault: "a failing commit keeps the tiles unsaved and the ids unset",
+      async inject() {
+        const bytes = await (await getDatabase()).exportBytes();
+        const fault = failBatchesContaining('"tileSnapshots"', bytes);
+        world = await initializeAllStateSingletons(testContext);
+        const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+        await stroke(...inTile30);
+        expect(log).toHaveBeenCalledWith(
+          "an error occured while creating a full undo snapshot: DatabaseError: disk I/O error",
+        );
+        expect(world.undoRedo.maxSnapshotVersion).toBe(1);
+        expect(world.ink.unsavedTileImages.size).toBe(1);
+        expect(world.ink.tilePositionToDatabaseId.has(offset(300, 0))).toBe(false);
+        fault.failing = false;
+      },
+    },
+    {
+      fault: "an undecodable tile leaves the ink as it was and stores it again",
+      async inject() {
+        await stroke(...inTile30);
+        await (await getDatabase()).execute(
+          "UPDATE tileData SET bytes = X'00010203' WHERE x = 0 AND y = 0",
+        );
+        const before = picture();
+        await world.undoRedo.triggerUndo();
+        expect(picture()).toEqual(before);
+        expect(world.ink.unsavedTileImages.size).toBe(2);
+      },
+    },
+    {
+      fault: "a snapshot asked for during an undo waits for it",
+      async inject() {
+        await stroke(...inTile30);
+        const undo = world.undoRedo.triggerUndo();
+        world.ink.addPoints([offset(400, 100), offset(500, 200)]);
+        const snapshot = world.undoRedo.createFullSnapshot();
+        await Promise.all([undo, snapshot]);
+        expect(world.undoRedo).toMatchObject({ lastTileSnapshotVersion: 2, maxSnapshotVersion: 2 });
+        await world.undoRedo.triggerUndo();
+      },
+    },
+    {
+      fault: "a kill right after the commit restarts on the new version",
+      async inject() {
+        await stroke(...inTile30);
+        await restart();
+        expect(world.undoRedo).toMatchObject({ lastTileSnapshotVersion: 2, maxSnapshotVersion: 2 });
+        await world.undoRedo.triggerUndo();
+      },
+    },
+  ])("$fault", async ({ inject }) => {
+    await stroke(...inTile00);
+    await inject();
+    await stroke(...inTile60);
+    const shown = picture();
+    const version = world.undoRedo.lastTileSnapshotVersion;
+    expect(Object.keys(shown)).toContain("600,0");
+
+    await restart();
+    expect(world.undoRedo.lastTileSnapshotVersion).toBe(version);
+    expect(picture()).toEqual(shown);
+    const orphans = await rows(`
+      SELECT COUNT(*) AS n FROM tileSnapshots WHERE tileDataId NOT IN (SELECT id FROM tileData)`);
+    expect(orphans[0]?.n).toBe(0);
+    await world.undoRedo.triggerUndo();
+    await world.undoRedo.triggerRedo();
+    expect(picture()).toEqual(shown);
+  });
+});
+
+describe("undo and redo", () => {
+  it("are unavailable while one runs, and clear their flags when an object fails", async () => {
+    await stroke(...inTile00);
+    const undo = world.undoRedo.triggerUndo();
+    expect([world.undoRedo.undoAvailable, world.undoRedo.isUndoing]).toEqual([false, true]);
+    await world.undoRedo.triggerUndo();
+    await undo;
+    expect(world.undoRedo.lastTileSnapshotVersion).toBe(0);
+
+    vi.spyOn(world.stroke, "redo").mockRejectedValueOnce(new Error("no stroke"));
+    await expect(world.undoRedo.triggerRedo()).rejects.toThrow("no stroke");
+    expect(world.undoRedo.isRedoing).toBe(false);
+    expect(world.undoRedo.lastTileSnapshotVersion).toBe(1);
+    expect(Object.keys(picture())).toEqual(["0,0"]);
+  });
+});

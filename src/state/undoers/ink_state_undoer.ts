@@ -1,0 +1,107 @@
+import { getDatabase } from "../../database/get_database";
+import { textColumn } from "../../database/row_values";
+import { TileDataTable, TileSnapshots } from "../../database/schema";
+import type { Batch } from "../../database/statement_executor";
+import { encodePng } from "../../platform/encode_png";
+import { newUuid } from "../../util/uuid";
+import { getTilesForVersion } from "../helpers/get_tiles_for_version";
+import { getWhereClauseForVersion } from "../helpers/get_where_clause_for_version";
+import { disposeTileImage } from "../helpers/ink_surfaces";
+import type { InkState } from "../ink_state";
+
+/**
+ * The tile lists of the undo versions. A tile image is stored once, by the first full snapshot
+ * after it was baked, and every later version that still shows it lists the same stored row.
+ */
+export const InkStateUndoer = {
+  /** Deletes the tile lists from `version` up, then every stored image no version lists. */
+  async cleanUpOldRedoSnapshots(version: number, batch: Batch): Promise<void> {
+    batch.delete(TileSnapshots.name, { where: `"version" >= ${Math.trunc(version)}` });
+    batch.execute(`
+      DELETE FROM tileData
+      WHERE id NOT IN (SELECT tileDataId FROM tileSnapshots WHERE tileDataId IS NOT NULL)
+    `);
+  },
+
+  /** Lists the tiles of the version below: ink drawn since the last full snapshot is left out. */
+  async quickSnapshot(version: number, batch: Batch): Promise<void> {
+    const db = await getDatabase();
+    const rows = await db.query(TileSnapshots.name, {
+      columns: [TileSnapshots.tileDataId],
+      where: getWhereClauseForVersion(version - 1),
+    });
+    for (const row of rows)
+      insertTileListing(batch, textColumn(row, TileSnapshots.tileDataId), version);
+  },
+
+  /**
+   * Bakes all ink, stores every tile baked since it was last stored, and lists every tile. The
+   * new ids and cleared unsaved marks reach the ink only once the batch is committed, and only
+   * for tiles that still hold the image that was encoded.
+   */
+  async fullSnapshot(version: number, batch: Batch, ink: InkState): Promise<void> {
+    await ink.bakeAllInk();
+    const ids: string[] = [];
+    const encodings: Promise<void>[] = [];
+    for (const [origin, image] of ink.tileImages) {
+      let id = ink.tilePositionToDatabaseId.get(origin);
+      if (ink.unsavedTileImages.has(origin)) {
+        const newId = newUuid();
+        id = newId;
+        encodings.push(
+          encodePng(image).then((bytes) => {
+            if (!bytes) throw new Error("snapshotting a tile `Image` as a PNG returned `null`");
+            batch.insert(TileDataTable.name, {
+              [TileDataTable.id]: newId,
+              [TileDataTable.x]: origin.dx,
+              [TileDataTable.y]: origin.dy,
+              [TileDataTable.bytes]: bytes,
+            });
+            batch.afterCommit(() => {
+              if (ink.tileImages.get(origin) !== image) return;
+              ink.tilePositionToDatabaseId.set(origin, newId);
+              if (ink.unsavedTileImages.get(origin) === image) ink.unsavedTileImages.delete(origin);
+            });
+          }),
+        );
+      }
+      if (!id) throw new Error("`tileDatabaseId` cannot be null");
+      ids.push(id);
+    }
+    await Promise.all(encodings);
+    for (const id of ids) insertTileListing(batch, id, version);
+  },
+
+  /**
+   * Shows the tiles of `version` and drops the unbaked lines; the shown tiles are all stored, so
+   * no unsaved mark is left (a mark of a tile no longer shown would never be cleared, and would
+   * store that tile again at every snapshot). When the version cannot be read,
+   * the ink keeps its tiles and lines; those tiles then count as never stored, since the rows
+   * they named may belong to versions the next snapshot deletes.
+   */
+  async undo(version: number, ink: InkState): Promise<void> {
+    try {
+      const result = await getTilesForVersion(version, ink.tileSurfaces());
+      for (const image of ink.tileImages.values()) disposeTileImage(image);
+      ink.tileImages.removeAll();
+      for (const [origin, image] of result.tileImages) ink.tileImages.set(origin, image);
+      ink.lines.length = 0;
+      ink.tilePositionToDatabaseId.removeAll();
+      for (const [origin, id] of result.tilePositionToDatabaseId) {
+        ink.tilePositionToDatabaseId.set(origin, id);
+      }
+      ink.unsavedTileImages.removeAll();
+    } catch {
+      ink.tilePositionToDatabaseId.removeAll();
+      for (const [origin, image] of ink.tileImages) ink.unsavedTileImages.set(origin, image);
+    }
+  },
+};
+
+function insertTileListing(batch: Batch, tileDataId: string, version: number): void {
+  batch.insert(TileSnapshots.name, {
+    [TileSnapshots.id]: newUuid(),
+    [TileSnapshots.tileDataId]: tileDataId,
+    [TileSnapshots.version]: version,
+  });
+}

@@ -1,0 +1,26 @@
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+import type { DecodedImage } from "../platform/decode_png";
+import type { TileImage } from "../state/helpers/ink_surfaces";
+
+type NodeCanvas = ReturnType<typeof createCanvas>;
+
+/**
+ * PNG encoding and decoding of @napi-rs/canvas, standing in for the browser's in Node tests
+ * (`vi.mock` the two platform modules with this one). Like the browser, the encoder copies the
+ * pixels before it returns.
+ */
+export async function encodePng(image: TileImage): Promise<Uint8Array | null> {
+  const copy = createCanvas(image.width, image.height);
+  copy.getContext("2d").drawImage(image as unknown as NodeCanvas, 0, 0);
+  return new Uint8Array(await copy.encode("png"));
+}
+
+export async function decodePng(bytes: Uint8Array): Promise<DecodedImage> {
+  const image = await loadImage(Buffer.from(bytes));
+  return {
+    width: image.width,
+    height: image.height,
+    drawable: image as unknown as CanvasImageSource,
+    close: () => {},
+  };
+}
