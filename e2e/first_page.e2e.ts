@@ -1,35 +1,31 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Offset } from "../src/models/basic_types";
-import { openPhonePage, type PhonePage } from "./browser";
+import { boardHook, openBoard } from "./board";
+import type { PhonePage } from "./browser";
 import { isWhite, readScreen, type ScreenPixels } from "./screen_pixels";
 
 describe("the first page", () => {
   let phone: PhonePage;
   let screen: ScreenPixels;
-  let toScreen: (p: Offset) => Promise<Offset>;
   let fixedCenter: Offset;
   let rotatingCenter: Offset;
   let pen: Offset;
 
   beforeAll(async () => {
-    phone = await openPhonePage();
-    const { page } = phone;
-    await page.waitForFunction(() => window.mirovanTestHook !== undefined);
-    const gears = await page.evaluate(() => window.mirovanTestHook?.gears);
-    if (!gears) throw new Error("the page published no gears");
+    phone = await openBoard();
+    const gears = await boardHook(phone.page, "gears");
     expect(gears.fixed.id).toBe("circle96Ring");
     expect(gears.rotating.id).toBe("circle52");
     fixedCenter = gears.fixed.position;
     rotatingCenter = gears.rotating.position;
     pen = gears.rotating.penPosition;
-    toScreen = (p) => page.evaluate((q) => window.mirovanTestHook?.canvasToScreen(q) ?? q, p);
-    screen = await readScreen(page);
+    screen = await readScreen(phone.page);
   });
 
   afterAll(() => phone?.close());
 
   const at = async (p: Offset) => {
-    const s = await toScreen(p);
+    const s = await boardHook(phone.page, "canvasToScreen", p);
     return screen.at(s.dx, s.dy);
   };
   const around = (center: Offset, radius: number, angle: number): Offset => ({
@@ -64,9 +60,9 @@ describe("the first page", () => {
     expect(isWhite(await at(around(fixedCenter, 300, awayFromRing + Math.PI)))).toBe(true);
   });
 
-  it("punches the active pen hole through the rotating gear", async () => {
-    expect(isWhite(await at(pen))).toBe(true);
-    const beside = { dx: pen.dx + (pen.dx - rotatingCenter.dx) * 0.1, dy: pen.dy + 9 };
-    expect(isWhite(await at(beside))).toBe(false);
+  it("puts the pen dot, in the pen colour, over the active pen hole", async () => {
+    const [r, g, b] = await at(pen);
+    expect(r - g).toBeGreaterThan(40);
+    expect(r - b).toBeGreaterThan(40);
   });
 });

@@ -37,3 +37,7 @@ export const snapPointOuterSize = Object.freeze({ width: 28, height: 28 });
 
 /** The greatest distance at which a position snaps to the nearest snap point. */
 export const snapPointThreshold = 40.0;
+
+/** The two capture layers of the dry ink: the canvas colour with the tiles, and the tiles alone. */
+export const canvasWithBackgroundGlobalKey = "canvasWithBackground";
+export const canvasWithoutBackgroundGlobalKey = "canvasWithoutBackground";

@@ -1,0 +1,244 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Offset } from "../src/models/basic_types";
+import { boardHook as hook, openBoard } from "./board";
+import type { PhonePage } from "./browser";
+import { readScreen } from "./screen_pixels";
+import { type Touchscreen, touchscreen } from "./touch";
+
+const around = (center: Offset, radius: number, angle: number): Offset => ({
+  dx: center.dx + radius * Math.cos(angle),
+  dy: center.dy - radius * Math.sin(angle),
+});
+const distance = (a: Offset, b: Offset) => Math.hypot(a.dx - b.dx, a.dy - b.dy);
+const isInked = ([r, g, b]: readonly number[]) =>
+  (r ?? 0) > (g ?? 0) + 40 && (r ?? 0) > (b ?? 0) + 40;
+
+/** The alpha of the fresh ink layer's pixel under a viewport point. */
+function freshInkAlpha(page: Page, p: Offset): Promise<number> {
+  return page.evaluate((q) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="fresh-ink"]');
+    const ratio = window.devicePixelRatio;
+    const data = canvas
+      ?.getContext("2d")
+      ?.getImageData(Math.round(q.dx * ratio), Math.round(q.dy * ratio), 1, 1).data;
+    return data?.[3] ?? -1;
+  }, p);
+}
+
+describe("the drawing board in portrait", () => {
+  let phone: PhonePage;
+  let page: Page;
+  let touch: Touchscreen;
+  let fixedCenter: Offset;
+  const drawnAngles: number[] = [];
+
+  beforeAll(async () => {
+    phone = await openBoard();
+    page = phone.page;
+    touch = await touchscreen(page);
+    fixedCenter = (await hook(page, "gears")).fixed.position;
+  });
+
+  afterAll(() => phone?.close());
+
+  const toScreen = (p: Offset) => hook(page, "canvasToScreen", p);
+
+  /**
+   * Screen points of the pen positions drawn at every fifth recorded angle that lie in the ring's
+   * opening, clear of the rotating gear, whose body lies over the ink.
+   */
+  async function inkedPoints(angles: readonly number[]): Promise<Offset[]> {
+    const { rotating, fixed } = await hook(page, "gears");
+    const points: Offset[] = [];
+    for (const angle of angles.filter((_, i) => i % 5 === 2)) {
+      const pen = await hook(page, "penPositionAt", angle);
+      if (distance(pen, rotating.position) > 240 && distance(pen, fixed.position) < 360) {
+        points.push(await toScreen(pen));
+      }
+    }
+    return points;
+  }
+
+  /** The finger that drags the rotating gear around the ring's centre, in screen pixels. */
+  let finger: { center: Offset; radius: number; angle: number; step: number } | undefined;
+
+  async function grabRotatingGear() {
+    const { rotating } = await hook(page, "gears");
+    const center = await toScreen(fixedCenter);
+    const start = await toScreen(rotating.position);
+    const angle = Math.atan2(-(start.dy - center.dy), start.dx - center.dx);
+    finger = { center, radius: distance(start, center), angle, step: 0 };
+    await touch.down(start);
+  }
+
+  /** Moves the finger `turns` times further around, recording the drag angle after each move. */
+  async function dragAround(turns: number, until: () => Promise<boolean> = async () => false) {
+    if (!finger) throw new Error("no finger is on the rotating gear");
+    for (let i = 0; i < Math.round(turns * 90) && !(await until()); i++) {
+      finger.step++;
+      await touch.move(
+        around(finger.center, finger.radius, finger.angle + (2 * Math.PI * finger.step) / 90),
+      );
+      drawnAngles.push(await hook(page, "dragAngle"));
+    }
+  }
+
+  it("leaves fresh ink along the pen's path while dragging, the bars slid out", async () => {
+    await grabRotatingGear();
+    await dragAround(1.5);
+    await page.waitForFunction(() =>
+      ["tool-bar", "menu-bar"].every(
+        (id) =>
+          document.querySelector(`[data-testid="${id}"]`)?.getAttribute("data-hidden") === "true",
+      ),
+    );
+    const bar = await page.locator('[data-testid="tool-bar"]').boundingBox();
+    expect(bar?.y).toBeCloseTo(915 - 48 + 42, 0);
+    const ink = await hook(page, "ink");
+    expect(ink.unbakedPoints).toBeGreaterThan(50);
+    expect(ink.tileOrigins).toHaveLength(0);
+    await page.waitForFunction(
+      () => new Promise((resolve) => requestAnimationFrame(() => resolve(true))),
+    );
+    const screen = await readScreen(page);
+    const points = await inkedPoints(drawnAngles);
+    expect(points.length).toBeGreaterThan(5);
+    for (const pen of points) {
+      expect(isInked(screen.at(pen.dx, pen.dy))).toBe(true);
+      expect(await freshInkAlpha(page, pen)).toBeGreaterThan(0);
+    }
+  });
+
+  it("bakes the ink into tiles past 1000 points, out of the fresh layer, during the drag", async () => {
+    const early = drawnAngles.slice(0, 60);
+    const baked = async () => (await hook(page, "ink")).tileOrigins.length > 0;
+    await dragAround(10, baked);
+    expect(await baked()).toBe(true);
+    await page.waitForFunction(() => window.mirovanDrawingTestHook?.ink().isBaking === false);
+    expect(await page.locator('[data-testid="ink-tile"]').count()).toBeGreaterThan(0);
+    expect((await hook(page, "ink")).unbakedPoints).toBeLessThan(1000);
+    await page.waitForFunction(
+      () => new Promise((resolve) => requestAnimationFrame(() => resolve(true))),
+    );
+    const screen = await readScreen(page);
+    const points = await inkedPoints(early);
+    expect(points.length).toBeGreaterThan(2);
+    for (const pen of points) {
+      expect(await freshInkAlpha(page, pen)).toBe(0);
+      expect(isInked(screen.at(pen.dx, pen.dy))).toBe(true);
+    }
+  });
+
+  it("slides the bars back once the finger is lifted", async () => {
+    await touch.up();
+    await page.waitForFunction(() =>
+      ["tool-bar", "menu-bar"].every(
+        (id) =>
+          document.querySelector(`[data-testid="${id}"]`)?.getAttribute("data-hidden") === "false",
+      ),
+    );
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="tool-bar"]')?.getBoundingClientRect().y === 915 - 48,
+    );
+  });
+
+  it("moves the rotating gear with a dragged fixed gear and leaves the ink in place", async () => {
+    const before = await hook(page, "gears");
+    const drawn = drawnAngles.slice(0, 60);
+    const opposite = Math.atan2(
+      before.rotating.position.dy - fixedCenter.dy,
+      -(before.rotating.position.dx - fixedCenter.dx),
+    );
+    const grab = await toScreen(around(fixedCenter, 420, opposite));
+    await touch.down(grab);
+    for (let i = 1; i <= 10; i++) await touch.move({ dx: grab.dx + 4 * i, dy: grab.dy + 3 * i });
+    await touch.up();
+    const after = await hook(page, "gears");
+    const moved = {
+      dx: after.fixed.position.dx - before.fixed.position.dx,
+      dy: after.fixed.position.dy - before.fixed.position.dy,
+    };
+    expect(distance(moved, { dx: 0, dy: 0 })).toBeGreaterThan(100);
+    expect(after.rotating.position.dx - before.rotating.position.dx).toBeCloseTo(moved.dx, 6);
+    expect(after.rotating.position.dy - before.rotating.position.dy).toBeCloseTo(moved.dy, 6);
+    // Where the pen was at the angles drawn before the move, unless a gear now lies over it.
+    const { rotating } = await hook(page, "gears");
+    const screen = await readScreen(page);
+    let checked = 0;
+    for (const angle of drawn.filter((_, i) => i % 5 === 2)) {
+      const now = await hook(page, "penPositionAt", angle);
+      const drawnAt = { dx: now.dx - moved.dx, dy: now.dy - moved.dy };
+      const fromRing = distance(drawnAt, after.fixed.position);
+      if (distance(drawnAt, rotating.position) < 240 || (fromRing > 360 && fromRing < 460))
+        continue;
+      const p = await toScreen(drawnAt);
+      expect(isInked(screen.at(p.dx, p.dy))).toBe(true);
+      checked++;
+    }
+    expect(checked).toBeGreaterThan(0);
+    fixedCenter = after.fixed.position;
+  });
+
+  it("zooms about the fingers with a pinch", async () => {
+    const a = { dx: 60, dy: 200 };
+    const b = { dx: 120, dy: 260 };
+    const mid = { dx: 90, dy: 230 };
+    const under = await hook(page, "screenToCanvas", mid);
+    const zoom = (await hook(page, "view")).scale;
+    await touch.down(a, b);
+    for (let i = 1; i <= 10; i++) {
+      const s = 1 + i / 10;
+      await touch.move(
+        { dx: mid.dx - 30 * s, dy: mid.dy - 30 * s },
+        { dx: mid.dx + 30 * s, dy: mid.dy + 30 * s },
+      );
+    }
+    await touch.up();
+    expect((await hook(page, "view")).scale / zoom).toBeCloseTo(2, 2);
+    const back = await toScreen(under);
+    expect(back.dx).toBeCloseTo(mid.dx, 0);
+    expect(back.dy).toBeCloseTo(mid.dy, 0);
+  });
+
+  it("turns the view with a two-finger turn", async () => {
+    const mid = { dx: 120, dy: 220 };
+    const rotation = (await hook(page, "view")).rotation;
+    await touch.down({ dx: mid.dx - 40, dy: mid.dy }, { dx: mid.dx + 40, dy: mid.dy });
+    for (let i = 1; i <= 10; i++) {
+      const t = (Math.PI / 6) * (i / 10);
+      await touch.move(
+        { dx: mid.dx - 40 * Math.cos(t), dy: mid.dy - 40 * Math.sin(t) },
+        { dx: mid.dx + 40 * Math.cos(t), dy: mid.dy + 40 * Math.sin(t) },
+      );
+    }
+    await touch.up();
+    const turned = (await hook(page, "view")).rotation - rotation;
+    expect(turned).toBeCloseTo(Math.PI / 6, 2);
+  });
+});
+
+describe("the drawing board in landscape", () => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openBoard({ width: 915, height: 412 });
+  });
+
+  afterAll(() => phone?.close());
+
+  it("puts the menu bar on the left and the tool bar on the right, buttons bottom up", async () => {
+    const { page } = phone;
+    const menu = await page.locator('[data-testid="menu-bar"]').boundingBox();
+    const tools = await page.locator('[data-testid="tool-bar"]').boundingBox();
+    expect(menu).toMatchObject({ x: 0, y: 0, width: 48, height: 412 });
+    expect(tools).toMatchObject({ x: 915 - 48, y: 0, width: 48, height: 412 });
+    const tops = [];
+    for (const label of ["绘画", "画笔", "齿轮"]) {
+      tops.push((await page.locator(`[data-testid="tool-button-${label}"]`).boundingBox())?.y ?? 0);
+    }
+    expect(tops[0]).toBeGreaterThan(tops[1] as number);
+    expect(tops[1]).toBeGreaterThan(tops[2] as number);
+  });
+});

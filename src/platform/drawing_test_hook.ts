@@ -1,0 +1,31 @@
+import type { Offset } from "../models/basic_types";
+
+interface PlacedGear {
+  readonly id: string;
+  readonly position: Offset;
+  readonly rotation: number;
+}
+
+/** What the drawing board tells browser tests; read as `window.mirovanDrawingTestHook`. */
+export interface MirovanDrawingTestHook {
+  /** Maps canvas coordinates to CSS pixels of the viewport, through the transform on display. */
+  canvasToScreen(point: Offset): Offset;
+  /** The canvas point under a viewport point, through the transform on display. */
+  screenToCanvas(point: Offset): Offset;
+  gears(): { fixed: PlacedGear; rotating: PlacedGear & { penPosition: Offset } };
+  /** The pen position the engine computes for a drag angle, with the gears as they are now. */
+  penPositionAt(angle: number): Offset;
+  dragAngle(): number;
+  view(): { translation: Offset; scale: number; rotation: number };
+  ink(): { unbakedPoints: number; tileOrigins: Offset[]; isBaking: boolean };
+}
+
+declare global {
+  interface Window {
+    mirovanDrawingTestHook?: MirovanDrawingTestHook;
+  }
+}
+
+export function publishDrawingTestHook(hook: MirovanDrawingTestHook): void {
+  window.mirovanDrawingTestHook = hook;
+}

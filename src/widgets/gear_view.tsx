@@ -1,0 +1,89 @@
+import { type ReactNode, useLayoutEffect, useRef } from "react";
+import type { BaseGearState } from "../state/base_gear_state";
+import type { ColorMatrix } from "./color_filters";
+import { clippedGearImage } from "./helpers/clipped_gear_image";
+import { gearBoxStyle, gearPlacementTransform } from "./helpers/gear_placement";
+import { useSelect } from "./helpers/use_state_object";
+
+/**
+ * A box of the gear's image size placed at the gear's position and rotation. The placement is
+ * written straight onto the element on every move of the gear, without a render.
+ */
+export function PlacedGearBox({
+  gear,
+  testId,
+  children,
+}: {
+  gear: BaseGearState;
+  testId: string;
+  children: ReactNode;
+}) {
+  const definition = useSelect(gear, (g) => g.definition);
+  const box = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    let position = gear.position;
+    let rotation = gear.rotation;
+    const place = () => {
+      if (box.current) {
+        box.current.style.transform = gearPlacementTransform(definition, position, rotation);
+      }
+    };
+    place();
+    return gear.subscribe(() => {
+      if (gear.position === position && gear.rotation === rotation) return;
+      position = gear.position;
+      rotation = gear.rotation;
+      place();
+    });
+  }, [gear, definition]);
+
+  return (
+    <div
+      ref={box}
+      data-testid={testId}
+      data-gear-id={definition.id}
+      style={gearBoxStyle(definition)}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A gear's image, clipped to its outline and tinted, in its placed box. Pointers reach the gear
+ * by its outline through canvasHitTarget, never through the element.
+ */
+export function GearView({
+  gear,
+  filter,
+  testId,
+  children,
+}: {
+  gear: BaseGearState;
+  filter: ColorMatrix;
+  testId: string;
+  children?: ReactNode;
+}) {
+  const definition = useSelect(gear, (g) => g.definition);
+  const image = useRef<HTMLCanvasElement>(null);
+
+  useLayoutEffect(() => {
+    const context = image.current?.getContext("2d");
+    if (!context) return;
+    context.clearRect(0, 0, context.canvas.width, context.canvas.height);
+    context.drawImage(clippedGearImage(definition, filter), 0, 0);
+  }, [definition, filter]);
+
+  return (
+    <PlacedGearBox gear={gear} testId={testId}>
+      <canvas
+        ref={image}
+        width={Math.ceil(definition.size.width)}
+        height={Math.ceil(definition.size.height)}
+        style={{ position: "absolute", left: 0, top: 0 }}
+      />
+      {children}
+    </PlacedGearBox>
+  );
+}

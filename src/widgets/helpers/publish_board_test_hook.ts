@@ -1,0 +1,48 @@
+import { decompose2D } from "../../extensions/matrix4_extensions";
+import { offset } from "../../models/basic_types";
+import { canvasOrigin } from "../../models/canvas_origin";
+import { publishDrawingTestHook } from "../../platform/drawing_test_hook";
+import type { AllStateObjects } from "../../state/all_state_objects";
+import { vec4 } from "../../util/gl_matrix";
+import { screenToCanvas } from "./canvas_hit_target";
+import type { DisplayedTransform } from "./displayed_transform";
+
+/** Lets browser tests read the board's state through a typed hook instead of its internals. */
+export function publishBoardTestHook(
+  objects: AllStateObjects,
+  displayed: DisplayedTransform,
+): void {
+  const { fixedGear, rotatingGear, dragLine, canvas, ink } = objects;
+  publishDrawingTestHook({
+    canvasToScreen(point) {
+      const world = [point.dx + canvasOrigin.dx, point.dy + canvasOrigin.dy, 0, 1] as const;
+      const [x, y, , w] = vec4.transformMat4(vec4.create(), world, displayed.matrix) as number[];
+      return offset((x as number) / (w as number), (y as number) / (w as number));
+    },
+    screenToCanvas: (point) => screenToCanvas(displayed.matrix, point) ?? point,
+    gears: () => ({
+      fixed: {
+        id: fixedGear.definition.id,
+        position: fixedGear.position,
+        rotation: fixedGear.rotation,
+      },
+      rotating: {
+        id: rotatingGear.definition.id,
+        position: rotatingGear.position,
+        rotation: rotatingGear.rotation,
+        penPosition: rotatingGear._getRotationForAngle(dragLine.angle).penPosition,
+      },
+    }),
+    penPositionAt: (angle) => rotatingGear._getRotationForAngle(angle).penPosition,
+    dragAngle: () => dragLine.angle,
+    view() {
+      const parts = decompose2D(canvas.transform);
+      return { translation: parts.translation, scale: parts.scale, rotation: parts.rotation };
+    },
+    ink: () => ({
+      unbakedPoints: ink.currentPointCount,
+      tileOrigins: [...ink.tileImages.keys()],
+      isBaking: ink.isBaking,
+    }),
+  });
+}

@@ -1,0 +1,101 @@
+import { useRef } from "react";
+import { DrawerTab } from "../state/selector_drawer_state";
+import { cssColor } from "../util/css_color";
+import { barSlideTransition, useBarsHidden } from "../widgets/helpers/use_bars_hidden";
+import { useSelect, useStateObjects, useWatch } from "../widgets/helpers/use_state_object";
+
+/** The drawer's content height; in landscape, turned, its width. */
+const drawerDepth = 168;
+/** How far a touch travels before it counts as a pan. */
+const panSlop = 18;
+
+const pages: readonly DrawerTab[] = [DrawerTab.tools, DrawerTab.pen, DrawerTab.gears];
+
+/**
+ * The selector drawer above the tool bar: three tab pages that change only with the tool-bar
+ * buttons (their rows come with the drawers themselves). A pan towards the screen edge closes
+ * it; it slides off-screen and fades while closed, a gear is dragged or the view moves.
+ */
+export function ZenvoSelectorDrawer({ landscape }: { landscape: boolean }) {
+  const { selectorDrawer, colors } = useStateObjects();
+  useWatch(selectorDrawer);
+  const background = useSelect(colors, (c) => c.uiBackgroundColor);
+  const barsHidden = useBarsHidden();
+  const panStart = useRef<{ id: number; x: number; y: number } | null>(null);
+  const hidden = !selectorDrawer.isOpen || barsHidden;
+  const edge = landscape ? "right" : "bottom";
+  const d = `calc(48px + env(safe-area-inset-${edge}))`;
+  const shown = landscape ? `translate(calc(-1 * ${d}), 0)` : `translate(0, calc(-1 * ${d}))`;
+  const off = landscape ? `translate(${drawerDepth}px, 0)` : `translate(0, ${drawerDepth}px)`;
+
+  const onPointerMove = (event: React.PointerEvent) => {
+    const start = panStart.current;
+    if (!start || start.id !== event.pointerId) return;
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (Math.hypot(dx, dy) < panSlop) return;
+    panStart.current = null;
+    if ((landscape ? dx : dy) > 0) selectorDrawer.closeDrawer();
+  };
+
+  return (
+    <div
+      data-testid="selector-drawer"
+      data-open={selectorDrawer.isOpen}
+      data-tab={DrawerTab[selectorDrawer.activeTab]}
+      onPointerDown={(event) => {
+        panStart.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+      }}
+      onPointerMove={onPointerMove}
+      onPointerUp={() => {
+        panStart.current = null;
+      }}
+      style={{
+        position: "absolute",
+        ...(landscape
+          ? { right: 0, top: 0, bottom: 0, width: drawerDepth }
+          : { left: 0, right: 0, bottom: 0, height: drawerDepth }),
+        transform: hidden ? off : shown,
+        opacity: hidden ? 0 : 1,
+        transition: `transform ${barSlideTransition}, opacity ${barSlideTransition}`,
+        overflow: "hidden",
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          ...(landscape
+            ? {
+                width: "100vh",
+                height: drawerDepth,
+                left: 0,
+                top: "100%",
+                transformOrigin: "0 0",
+                transform: "rotate(-90deg)",
+              }
+            : { inset: 0 }),
+          background: cssColor(background),
+          overflow: "hidden",
+        }}
+      >
+        <div
+          style={{
+            display: "flex",
+            width: "300%",
+            height: "100%",
+            transform: `translateX(${(-100 / 3) * selectorDrawer.activeTab}%)`,
+            transition: `transform ${barSlideTransition}`,
+          }}
+        >
+          {pages.map((tab) => (
+            <div
+              key={tab}
+              data-testid={`drawer-page-${DrawerTab[tab]}`}
+              style={{ flex: "1 1 0", height: "100%" }}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
