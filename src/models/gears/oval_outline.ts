@@ -6,13 +6,13 @@
  * centre being placed where the catalogue holds it.
  */
 import { subtract } from "../../extensions/offset_extensions";
-import type { Offset, Size } from "../basic_types";
-import { offset } from "../basic_types";
+import type { Offset } from "../basic_types";
 import type { ContactPoint } from "../contact_point";
 import type { OutlineMeasure } from "./geometry/arc_length";
 import { measureOutline, pointAtLength } from "./geometry/arc_length";
 import { contactPoints, ringPitchPoints } from "./geometry/contact_points";
 import { ellipseOutline } from "./geometry/ellipse_outline";
+import { imageCenter } from "./geometry/image_frame";
 import { pitchPoints } from "./geometry/pitch_points";
 import type { Vec2 } from "./geometry/vec2";
 import type { OvalGearRow, OvalRingRow } from "./oval_table";
@@ -32,11 +32,6 @@ export function ovalAxes(number: number): OvalAxes {
 export function ovalOutlineMeasure(number: number): OutlineMeasure {
   const { a, b } = ovalAxes(number);
   return measureOutline(ellipseOutline(a, b));
-}
-
-/** The rotation centre: half the image size. */
-export function imageCenter(imageSize: Size): Offset {
-  return offset(imageSize.width / 2, imageSize.height / 2);
 }
 
 /**

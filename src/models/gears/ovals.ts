@@ -9,15 +9,10 @@ import type { ClipPath } from "../clippers";
 import type { GearDefinition } from "../gear_definition";
 import type { GearWithTwin } from "./family_gears";
 import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
-import { gearMargin } from "./geometry/image_frame";
+import { gearMargin, imageCenter } from "./geometry/image_frame";
 import { imageLessOpening } from "./geometry/ring_clip";
 import { holeNumbers, spiralHoles } from "./oval_holes";
-import {
-  imageCenter,
-  ovalAxes,
-  ovalGearContactPoints,
-  ovalRingContactPoints,
-} from "./oval_outline";
+import { ovalAxes, ovalGearContactPoints, ovalRingContactPoints } from "./oval_outline";
 import type { OvalGearRow, OvalRingRow } from "./oval_table";
 import { ovalGearRows, ovalRingRows } from "./oval_table";
 

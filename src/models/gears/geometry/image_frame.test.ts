@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { circleOutline } from "./ellipse_outline";
-import { gearMargin, imageFrame, outlineBounds, pointBounds, ringMargin } from "./image_frame";
+import {
+  gearMargin,
+  imageCenter,
+  imageFrame,
+  outlineBounds,
+  pointBounds,
+  ringMargin,
+} from "./image_frame";
 import { cubic, line } from "./segments";
 
 describe("image frame", () => {
@@ -29,6 +36,10 @@ describe("image frame", () => {
       { x: 7, y: 0.5 },
     ];
     expect(pointBounds(points)).toEqual({ minX: -2.5, minY: -1, maxX: 7, maxY: 4 });
+  });
+
+  it("finds the middle of an image at half its width and height", () => {
+    expect(imageCenter({ width: 544, height: 380 })).toEqual({ dx: 272, dy: 190 });
   });
 
   it("keeps the margin on the left and top and rounds the size to a multiple of 4", () => {

@@ -83,6 +83,11 @@ export function pointBounds(points: readonly Vec2[]): Bounds {
   };
 }
 
+/** The middle of an image: the rotation centre of a gear drawn centred in its picture. */
+export function imageCenter(image: Size): Offset {
+  return offset(image.width / 2, image.height / 2);
+}
+
 function nearestMultipleOf4(value: number): number {
   return 4 * Math.round(value / 4);
 }
