@@ -24,6 +24,7 @@ import { gearMargin, imageFrame, outlineBounds, ringMargin } from "./geometry/im
 import { pitchPoints } from "./geometry/pitch_points";
 import { imageLessDisc } from "./geometry/ring_clip";
 import type { Vec2 } from "./geometry/vec2";
+import { once } from "./once";
 
 interface CircleRow {
   readonly teeth: number;
@@ -203,15 +204,6 @@ export interface CircleFamily {
   readonly byId: Readonly<Record<CircleGearId, GearDefinition>>;
   /** In catalogue order: the rings, the gears without holes, then the gears with holes. */
   readonly gears: readonly GearDefinition[];
-}
-
-/** A value built on first call and kept. */
-function once<T>(build: () => T): () => T {
-  let value: T | undefined;
-  return () => {
-    value ??= build();
-    return value;
-  };
 }
 
 /**
