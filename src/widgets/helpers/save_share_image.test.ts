@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { canvasWithBackgroundGlobalKey, canvasWithoutBackgroundGlobalKey } from "../../constants";
+import { captureLayer, encodePng } from "../../platform/capture_layer";
+import { cropImage } from "../../platform/crop_screen";
+import { downloadFile } from "../../platform/download_file";
+import { shareFile } from "../../platform/share_file";
+import type { InkState } from "../../state/ink_state";
+import { ProgressState } from "../../state/progress_state";
+import { SettingsState } from "../../state/settings_state";
+import { SnackbarState } from "../../state/snackbar_state";
+import { hideSystemUIOverlays } from "../../util/hide_system_ui_overlays";
+import {
+  type ExportStates,
+  exportFailedMessage,
+  saveImage,
+  shareImage,
+  sharingMessage,
+} from "./save_share_image";
+
+vi.mock("../../platform/capture_layer", () => ({
+  captureLayer: vi.fn(),
+  encodePng: vi.fn(),
+  disposePicture: vi.fn(),
+}));
+vi.mock("../../platform/crop_screen", () => ({ cropImage: vi.fn() }));
+vi.mock("../../platform/share_file", () => ({ shareFile: vi.fn() }));
+vi.mock("../../platform/download_file", () => ({ downloadFile: vi.fn() }));
+vi.mock("../../util/hide_system_ui_overlays", () => ({ hideSystemUIOverlays: vi.fn() }));
+
+const uuidPng = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/;
+
+describe("exporting the picture", () => {
+  let events: string[];
+  let states: ExportStates;
+  let finishPendingBake: () => void;
+  const cropped = new File(["cropped"], "cropped.png", { type: "image/png" });
+
+  beforeEach(() => {
+    vi.stubGlobal("requestAnimationFrame", (frame: () => void) => setTimeout(frame, 0));
+    vi.stubGlobal("console", { ...console, error: vi.fn() });
+    events = [];
+    const bakeFuture = new Promise<void>((resolve) => {
+      finishPendingBake = () => {
+        events.push("pending bake done");
+        resolve();
+      };
+    });
+    const ink = {
+      bakeFuture,
+      bakeImage: async () => {
+        events.push("bake");
+        return true;
+      },
+    } as unknown as InkState;
+    const progress = ProgressState.init();
+    progress.subscribe(() => events.push(`progress ${progress.isVisible} ${progress.message}`));
+    states = { ink, settings: SettingsState.init(), progress, snackbar: SnackbarState.init() };
+    vi.mocked(captureLayer).mockImplementation((key) => {
+      events.push(`capture ${key}`);
+      return {} as HTMLCanvasElement;
+    });
+    vi.mocked(encodePng).mockResolvedValue(new Blob(["png"]));
+    vi.mocked(cropImage).mockImplementation(async (file) => {
+      events.push(`crop ${uuidPng.test(file.name) ? "a uuid png" : file.name}`);
+      return cropped;
+    });
+    vi.mocked(shareFile).mockImplementation(async (file) => {
+      events.push(`share ${file.name}`);
+    });
+  });
+
+  afterEach(() => {
+    states.snackbar.dispose();
+    vi.unstubAllGlobals();
+    vi.clearAllMocks();
+  });
+
+  it.each([
+    [true, canvasWithBackgroundGlobalKey],
+    [false, canvasWithoutBackgroundGlobalKey],
+  ])(
+    "with the background setting %s waits for every bake, then captures %s, crops and shares",
+    async (withBackground, key) => {
+      states.settings.includeBackgroundWhenSaving = withBackground;
+      const sharing = shareImage(states);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(events).toEqual([`progress true ${sharingMessage}`]);
+      finishPendingBake();
+      await sharing;
+      expect(events).toEqual([
+        `progress true ${sharingMessage}`,
+        "pending bake done",
+        "bake",
+        `capture ${key}`,
+        "crop a uuid png",
+        "share cropped.png",
+        "progress false null",
+      ]);
+      expect(hideSystemUIOverlays).toHaveBeenCalledOnce();
+    },
+  );
+
+  it("shares nothing when the crop is cancelled, and still hides the overlay and the bars", async () => {
+    vi.mocked(cropImage).mockResolvedValue(null);
+    finishPendingBake();
+    await shareImage(states);
+    expect(shareFile).not.toHaveBeenCalled();
+    expect(states.progress.isVisible).toBe(false);
+    expect(hideSystemUIOverlays).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["no capture layer is on screen", () => vi.mocked(captureLayer).mockReturnValue(null)],
+    ["the PNG encoding gives nothing", () => vi.mocked(encodePng).mockResolvedValue(null)],
+    ["the share sheet fails", () => vi.mocked(shareFile).mockRejectedValue(new Error("refused"))],
+  ])("when %s, hides the overlay and tells the user", async (_, breakIt) => {
+    breakIt();
+    finishPendingBake();
+    await shareImage(states);
+    expect(states.progress.isVisible).toBe(false);
+    expect(states.snackbar.isVisible).toBe(true);
+    expect(states.snackbar.message).toBe(exportFailedMessage);
+  });
+
+  it("saves the cropped picture as a download under the saving message", async () => {
+    finishPendingBake();
+    await saveImage(states);
+    expect(events).toContain("progress true Saving to the gallery...");
+    expect(downloadFile).toHaveBeenCalledWith(cropped);
+    expect(states.progress.isVisible).toBe(false);
+  });
+});
