@@ -1,0 +1,16 @@
+import { describe, expect, it } from "vitest";
+import { DatabaseUnavailableError } from "../database/sqlite_client";
+import { openElsewhereMessage, startUpFailureText } from "./zenvora_providers";
+
+describe("the text of a failed start-up", () => {
+  it("names the error and its stack after the fixed opening", () => {
+    const error = new Error("no current state row");
+    expect(startUpFailureText(error)).toBe(
+      `Something went wrong while initializing state! Error: no current state row\n${error.stack}`,
+    );
+  });
+
+  it("tells a second tab that the app is open elsewhere", () => {
+    expect(startUpFailureText(new DatabaseUnavailableError("locked"))).toBe(openElsewhereMessage);
+  });
+});
