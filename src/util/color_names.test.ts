@@ -1,3 +1,4 @@
+import ntc from "ntcjs";
 import { describe, expect, it } from "vitest";
 import { nearestColorName } from "./nearest_color_name";
 import { replaceProblematicColorNames } from "./replace_problematic_color_names";
@@ -16,5 +17,12 @@ describe("colour names", () => {
     expect(nearestColorName(0xffffcba4)).toBe("Flesh");
     expect(nearestColorName(0x00ffcba5)).toBe("Flesh");
     expect(nearestColorName(0xff000000)).toBe("Black");
+  });
+
+  it("finds the same name as the list's own search", () => {
+    for (const argb of [0xff592659, 0xb348f1f7, 0xff3b2507, 0xff0e1247, 0x66ff0000, 0xff12c2e9]) {
+      const hex = `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
+      expect(nearestColorName(argb)).toBe(ntc.name(hex)[1]);
+    }
   });
 });
