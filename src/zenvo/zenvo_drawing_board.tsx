@@ -7,6 +7,7 @@ import { DynamicTheme } from "../widgets/dynamic_theme";
 import { listenToPointers } from "../widgets/helpers/listen_to_pointers";
 import { useScreenSize } from "../widgets/helpers/use_screen_size";
 import { useSelect, useStateObjects } from "../widgets/helpers/use_state_object";
+import { MyMenuBar } from "../widgets/menu_bar";
 import { ModalProgress } from "../widgets/modal_progress";
 import { SnackbarContainer } from "../widgets/snackbar_container";
 import { ZenvoDrawingTools } from "./zenvo_drawing_tools";
@@ -85,14 +86,7 @@ export function ZenvoDrawingBoard() {
                 : { left: 0, right: 0, top: 0, height: bar("top") }
             }
           >
-            {/* The menu bar's buttons come with the menu bar itself. */}
-            <div
-              style={{
-                width: "100%",
-                height: "100%",
-                background: cssColor(colors.uiBackgroundColor),
-              }}
-            />
+            <MyMenuBar landscape={landscape} />
           </AnimatedToolbarContainer>
           <ZenvoSelectorDrawer landscape={landscape} />
           <AnimatedToolbarContainer
