@@ -36,11 +36,6 @@ export function captureLayer(key: string): HTMLCanvasElement | null {
   return picture;
 }
 
-/** The picture's PNG bytes, or none when the browser could not encode it. */
-export function encodePng(picture: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => picture.toBlob(resolve, "image/png"));
-}
-
 /** Frees the picture's pixels at once. */
 export function disposePicture(picture: HTMLCanvasElement): void {
   picture.width = 0;

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { canvasWithBackgroundGlobalKey, canvasWithoutBackgroundGlobalKey } from "../../constants";
-import { captureLayer, encodePng } from "../../platform/capture_layer";
+import { captureLayer } from "../../platform/capture_layer";
 import { cropImage } from "../../platform/crop_screen";
 import { downloadFile } from "../../platform/download_file";
+import { encodePng } from "../../platform/encode_png";
 import { shareFile } from "../../platform/share_file";
 import type { InkState } from "../../state/ink_state";
 import { ProgressState } from "../../state/progress_state";
@@ -17,11 +18,8 @@ import {
   sharingMessage,
 } from "./save_share_image";
 
-vi.mock("../../platform/capture_layer", () => ({
-  captureLayer: vi.fn(),
-  encodePng: vi.fn(),
-  disposePicture: vi.fn(),
-}));
+vi.mock("../../platform/capture_layer", () => ({ captureLayer: vi.fn(), disposePicture: vi.fn() }));
+vi.mock("../../platform/encode_png", () => ({ encodePng: vi.fn() }));
 vi.mock("../../platform/crop_screen", () => ({ cropImage: vi.fn() }));
 vi.mock("../../platform/share_file", () => ({ shareFile: vi.fn() }));
 vi.mock("../../platform/download_file", () => ({ downloadFile: vi.fn() }));
@@ -59,7 +57,7 @@ describe("exporting the picture", () => {
       events.push(`capture ${key}`);
       return {} as HTMLCanvasElement;
     });
-    vi.mocked(encodePng).mockResolvedValue(new Blob(["png"]));
+    vi.mocked(encodePng).mockResolvedValue(new Uint8Array([1, 2, 3]));
     vi.mocked(cropImage).mockImplementation(async (file) => {
       events.push(`crop ${uuidPng.test(file.name) ? "a uuid png" : file.name}`);
       return cropped;

@@ -1,7 +1,8 @@
 import { canvasWithBackgroundGlobalKey, canvasWithoutBackgroundGlobalKey } from "../../constants";
-import { captureLayer, disposePicture, encodePng } from "../../platform/capture_layer";
+import { captureLayer, disposePicture } from "../../platform/capture_layer";
 import { cropImage } from "../../platform/crop_screen";
 import { downloadFile } from "../../platform/download_file";
+import { encodePng } from "../../platform/encode_png";
 import { shareFile } from "../../platform/share_file";
 import { requestStoragePermission } from "../../platform/storage_permission";
 import type { AllStateObjects } from "../../state/all_state_objects";
@@ -37,14 +38,16 @@ async function cropAndSaveToTempFile({ ink, settings }: ExportStates): Promise<F
   if (!picture) {
     throw new Error("No canvas was found for the global `canvasKey` in the current context");
   }
-  let png: Blob | null;
+  let png: Uint8Array | null;
   try {
     png = await encodePng(picture);
   } finally {
     disposePicture(picture);
   }
   if (!png) throw new Error("converting the screenshot `Image` to a PNG returned `null`");
-  return cropImage(new File([png], `${newUuid()}.png`, { type: "image/png" }));
+  // The bytes come from a Blob, so they sit in an ordinary ArrayBuffer.
+  const bytes = png as Uint8Array<ArrayBuffer>;
+  return cropImage(new File([bytes], `${newUuid()}.png`, { type: "image/png" }));
 }
 
 /** Runs one export under the progress overlay; a failure is told through the snackbar, and the
