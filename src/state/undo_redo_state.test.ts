@@ -16,6 +16,7 @@ import {
 import { mat4 } from "../util/gl_matrix";
 import type { AllStateObjects } from "./all_state_objects";
 import type { TileImage } from "./helpers/ink_surfaces";
+import { saveOnLeavingForeground } from "./helpers/save_on_leaving_foreground";
 import { initializeAllStateSingletons } from "./initialize_all_state_singletons";
 
 vi.mock("../platform/encode_png", () => import("../test_support/node_png"));
@@ -311,6 +312,23 @@ describe("snapshot requests", () => {
     const pointsSaved = (await rows("SELECT COUNT(*) AS n FROM points"))[0]?.n;
     const tilesListed = (await tileListings())["1"]?.length;
     expect([tilesListed, pointsSaved]).toEqual([1, 0]);
+  });
+});
+
+describe("leaving the foreground", () => {
+  it.each([
+    ["ink baked since the last snapshot gets a version of its own", true, 2],
+    ["nothing baked since the last snapshot: only the save", false, 1],
+  ])("%s", async (_, bakeMore, versions) => {
+    await stroke(...inTile00);
+    world.ink.addPoints([offset(360, 60), offset(540, 240)]);
+    if (bakeMore) await world.ink.bakeImage();
+    await saveOnLeavingForeground(world);
+    await restart();
+    expect(world.undoRedo.maxSnapshotVersion).toBe(versions);
+    // Restoring bakes the saved lines, so both ways the picture holds both strokes.
+    await world.ink.bakeFuture;
+    expect(Object.keys(picture())).toEqual(["0,0", "300,0"]);
   });
 });
 

@@ -4,8 +4,8 @@ import { type AppLifecycleState, observeAppLifecycle } from "../platform/app_lif
 import { publishDrawingToolsTestHook } from "../platform/drawing_tools_test_hook";
 import { publishStoredStateTestHook } from "../platform/stored_state_test_hook";
 import type { AllStateObjects } from "../state/all_state_objects";
+import { saveOnLeavingForeground } from "../state/helpers/save_on_leaving_foreground";
 import { initializeAllStateSingletons } from "../state/initialize_all_state_singletons";
-import { persistAllStateObjects } from "../state/persistors/persist_all_state_objects";
 import { screenSizeNow } from "./helpers/use_screen_size";
 import { StateObjectsContext } from "./helpers/use_state_object";
 
@@ -33,7 +33,7 @@ function startUpOnce(): Promise<AllStateObjects> {
 function saveOnLeave(state: AppLifecycleState): Promise<void> {
   const restoring = startUp;
   if (state === "resumed" || !restoring) return Promise.resolve();
-  lastSave = restoring.then(persistAllStateObjects, () => undefined);
+  lastSave = restoring.then(saveOnLeavingForeground, () => undefined);
   return lastSave;
 }
 
