@@ -93,4 +93,16 @@ describe("DryInkTilePainter", () => {
     expect(pixel(canvas, 99, 99)).toEqual([0, 0, 255, 255]);
     expect(pixel(canvas, 50, 50)).toEqual([255, 0, 0, 255]);
   });
+
+  it("still draws the part of a stroke or glow that reaches in from beyond the tile", () => {
+    const { canvas, context } = surface(100);
+    const justLeft = line(StrokeStyle.normal, 0xff000000, 10, [offset(97, 120), offset(97, 180)]);
+    const glowAbove = line(StrokeStyle.airbrush, 0xff000000, 4, [offset(120, 85), offset(180, 85)]);
+    new DryInkTilePainter(null, [justLeft, glowAbove], offset(100, 100), size(100, 100)).paint(
+      context,
+      scratch,
+    );
+    expect(pixel(canvas, 1, 50)[3]).toBe(255);
+    expect(pixel(canvas, 50, 1)[3]).toBeGreaterThan(0);
+  });
 });

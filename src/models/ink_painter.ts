@@ -1,5 +1,5 @@
 import { cssColor } from "../util/css_color";
-import type { Offset, Size } from "./basic_types";
+import type { Offset, Rect, Size } from "./basic_types";
 import type { InkLine } from "./ink_line";
 import { StrokeStyle } from "./stroke_style";
 
@@ -48,26 +48,35 @@ export class BaseInkPainter {
     readonly tileOrigin: Offset | null,
     /** How many surface pixels one blur unit covers: the zoom on screen, 1 in a tile. */
     protected readonly blurScale = 1,
+    /** Canvas area outside which nothing shows: paths that cannot reach into it are skipped. */
+    private readonly visible: Rect | null = null,
   ) {}
 
   paint(context: InkContext, scratch: ScratchLayers): void {
     context.save();
     if (this.tileOrigin) context.translate(-this.tileOrigin.dx, -this.tileOrigin.dy);
     for (const line of this.lines) {
-      if (line.style === StrokeStyle.airbrush) this.paintGlow(context, scratch, line);
-      else strokePaths(context, line);
+      const paths = this.visible ? pathsReaching(line, this.visible) : line.points;
+      if (paths.length === 0) continue;
+      if (line.style === StrokeStyle.airbrush) this.paintGlow(context, scratch, line, paths);
+      else strokePaths(context, line, paths);
     }
     context.restore();
   }
 
-  private paintGlow(context: InkContext, scratch: ScratchLayers, line: InkLine): void {
+  private paintGlow(
+    context: InkContext,
+    scratch: ScratchLayers,
+    line: InkLine,
+    paths: readonly Path[],
+  ): void {
     const layer = scratch(context.canvas.width, context.canvas.height);
     layer.setTransform(context.getTransform());
     layer.filter = `blur(${airbrushSigma * this.blurScale}px)`;
-    strokePaths(layer, line);
+    strokePaths(layer, line, paths);
     layer.filter = "none";
     layer.globalCompositeOperation = "destination-out";
-    strokePaths(layer, line);
+    strokePaths(layer, line, paths);
     layer.globalCompositeOperation = "source-over";
     context.save();
     context.setTransform(1, 0, 0, 1, 0, 0);
@@ -84,7 +93,12 @@ export class DryInkTilePainter extends BaseInkPainter {
     tileOrigin: Offset,
     readonly size: Size,
   ) {
-    super(lines, tileOrigin);
+    super(lines, tileOrigin, 1, {
+      left: tileOrigin.dx,
+      top: tileOrigin.dy,
+      right: tileOrigin.dx + size.width,
+      bottom: tileOrigin.dy + size.height,
+    });
   }
 
   override paint(context: InkContext, scratch: ScratchLayers): void {
@@ -100,13 +114,39 @@ export class FreshInkPainter extends BaseInkPainter {
   }
 }
 
+type Path = readonly Offset[];
+
+/** The line's paths whose stroke, glow included, can reach into `area`. */
+function pathsReaching(line: InkLine, area: Rect): readonly Path[] {
+  const reach =
+    line.strokeWidth / 2 + (line.style === StrokeStyle.airbrush ? 3 * airbrushSigma : 0) + 1;
+  return line.points.filter((path) => {
+    let left = Number.POSITIVE_INFINITY;
+    let top = Number.POSITIVE_INFINITY;
+    let right = Number.NEGATIVE_INFINITY;
+    let bottom = Number.NEGATIVE_INFINITY;
+    for (const { dx, dy } of path) {
+      if (dx < left) left = dx;
+      if (dx > right) right = dx;
+      if (dy < top) top = dy;
+      if (dy > bottom) bottom = dy;
+    }
+    return (
+      left - reach < area.right &&
+      right + reach > area.left &&
+      top - reach < area.bottom &&
+      bottom + reach > area.top
+    );
+  });
+}
+
 /** One paint per line, one stroke per path. */
-function strokePaths(context: InkContext, line: InkLine): void {
+function strokePaths(context: InkContext, line: InkLine, paths: readonly Path[]): void {
   context.strokeStyle = cssColor(line.color);
   context.lineWidth = line.strokeWidth;
   context.lineJoin = "bevel";
   context.lineCap = "butt";
-  for (const path of line.points) {
+  for (const path of paths) {
     const [first, ...rest] = path;
     if (!first) continue;
     context.beginPath();

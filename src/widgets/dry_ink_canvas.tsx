@@ -3,7 +3,7 @@ import { canvasWithBackgroundGlobalKey, canvasWithoutBackgroundGlobalKey } from 
 import type { Offset, Size } from "../models/basic_types";
 import type { TileImage } from "../state/helpers/ink_surfaces";
 import { cssColor } from "../util/css_color";
-import { useSelect, useStateObjects, useWatch } from "./helpers/use_state_object";
+import { useSelect, useStateObjects } from "./helpers/use_state_object";
 
 /**
  * The canvas colour with the baked tiles on it, clipped to the canvas. Each tile shows its own
@@ -11,7 +11,8 @@ import { useSelect, useStateObjects, useWatch } from "./helpers/use_state_object
  */
 export function DryInkCanvas() {
   const { ink, colors, canvas } = useStateObjects();
-  useWatch(ink);
+  // Pen points notify too; the layer changes only when a tile comes, goes or gets a new image.
+  const tiles = useSelect(ink, (i) => [...i.tileImages], sameTiles);
   const background = useSelect(colors, (c) => c.backgroundColor);
   const tileSize = useSelect(canvas, (c) => c.tileSize);
   const canvasSize = useSelect(canvas, (c) => c.canvasSize);
@@ -24,11 +25,24 @@ export function DryInkCanvas() {
         data-capture-key={canvasWithoutBackgroundGlobalKey}
         style={{ position: "absolute", ...canvasSize, overflow: "hidden" }}
       >
-        {[...ink.tileImages].map(([origin, image]) => (
+        {tiles.map(([origin, image]) => (
           <Tile key={`${origin.dx},${origin.dy}`} origin={origin} image={image} size={tileSize} />
         ))}
       </div>
     </div>
+  );
+}
+
+function sameTiles(
+  a: readonly (readonly [Offset, TileImage])[],
+  b: readonly (readonly [Offset, TileImage])[],
+): boolean {
+  return (
+    a.length === b.length &&
+    a.every(([origin, image], i) => {
+      const other = b[i];
+      return other !== undefined && other[0] === origin && other[1] === image;
+    })
   );
 }
 

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { inkDotSize } from "../constants";
 import { cssColor } from "../util/css_color";
 import { PlacedGearBox } from "./gear_view";
-import { holeDotColors, isHoleSelectorShown } from "./helpers/hole_selector_model";
+import { holeDotColors } from "./helpers/hole_selector_model";
 import { useSelect, useStateObjects, useWatch } from "./helpers/use_state_object";
 
 /**
@@ -11,14 +11,18 @@ import { useSelect, useStateObjects, useWatch } from "./helpers/use_state_object
  * also lets the cover over the canvas swallow every other touch on it.
  */
 export function HoleSelector() {
-  const objects = useStateObjects();
-  const { canvas, rotatingGear, colors } = objects;
+  const { canvas, rotatingGear } = useStateObjects();
+  const isSelectingHole = useSelect(canvas, (c) => c.isSelectingHole);
+  const gearIsVisible = useSelect(rotatingGear, (g) => g.isVisible);
+  return isSelectingHole && gearIsVisible ? <HoleDots /> : null;
+}
+
+function HoleDots() {
+  const { canvas, rotatingGear, colors } = useStateObjects();
   useWatch(rotatingGear);
-  const isShown = useSelect(canvas, () => isHoleSelectorShown(objects));
   const canvasSize = useSelect(canvas, (c) => c.canvasSize);
   const isDark = useSelect(colors, (c) => c.isDark);
   const penColor = useSelect(colors, (c) => c.penColor);
-  if (!isShown) return null;
   const { definition, activeHole } = rotatingGear;
   const dotColors = holeDotColors(penColor, isDark);
   return (

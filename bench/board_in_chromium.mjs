@@ -1,0 +1,224 @@
+// The drawing board's hot path in Debian's chromium: builds the app, serves it with vite preview,
+// drags the rotating gear around the default ring with real touch input at full speed, and prints
+// main-thread time per pointer move, the bake of 1000 points and the frame rate, beside a baseline
+// measured in the same page: the same points stroked as one plain polyline on one canvas.
+import { execFileSync, execSync, spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("chromium was not found on PATH; set CHROMIUM_PATH to its executable");
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url) {
+  for (let i = 0; i < 600; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`vite preview did not answer at ${url}`);
+}
+
+/** Timing probes, installed before the app loads: each pointer move's handlers and renders, and each animation frame's callbacks. */
+function installProbes() {
+  const probes = { moves: [], tiles: [], frames: [], frameTimes: [] };
+  window.mirovanBenchProbes = probes;
+  let moveStart = 0;
+  window.addEventListener(
+    "pointermove",
+    () => {
+      moveStart = performance.now();
+    },
+    true,
+  );
+  window.addEventListener("pointermove", () => {
+    // Queued after the views' updates, so it runs once React has rendered them.
+    queueMicrotask(() => {
+      probes.moves.push(performance.now() - moveStart);
+      probes.tiles.push(window.mirovanDrawingTestHook?.ink().tileOrigins.length ?? 0);
+    });
+  });
+  const request = window.requestAnimationFrame.bind(window);
+  let frameWork = 0;
+  let frameStamp = -1;
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      if (time !== frameStamp) {
+        if (frameStamp >= 0) probes.frames.push(frameWork);
+        frameStamp = time;
+        frameWork = 0;
+        probes.frameTimes.push(time);
+      }
+      const start = performance.now();
+      callback(time);
+      frameWork += performance.now() - start;
+    });
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
+}
+
+async function measure(page) {
+  const hook = (name, ...args) =>
+    page.evaluate(([n, a]) => window.mirovanDrawingTestHook[n](...a), [name, args]);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, points) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.dx, y: p.dy, id })),
+    });
+  const { fixed, rotating } = await hook("gears");
+  const center = await hook("canvasToScreen", fixed.position);
+  const start = await hook("canvasToScreen", rotating.position);
+  const radius = Math.hypot(start.dx - center.dx, start.dy - center.dy);
+  const startAngle = Math.atan2(-(start.dy - center.dy), start.dx - center.dx);
+  const at = (step) => ({
+    dx: center.dx + radius * Math.cos(startAngle + (2 * Math.PI * step) / 120),
+    dy: center.dy - radius * Math.sin(startAngle + (2 * Math.PI * step) / 120),
+  });
+
+  await touch("touchStart", [start]);
+  // Fill the fresh layer to just under the bake threshold.
+  let step = 0;
+  const angles = [];
+  while ((await hook("ink")).unbakedPoints < 900) {
+    await touch("touchMove", [at(++step)]);
+    angles.push(await hook("dragAngle"));
+  }
+  await page.evaluate(() => {
+    const probes = window.mirovanBenchProbes;
+    probes.moves.length = 0;
+    probes.tiles.length = 0;
+    probes.frames.length = 0;
+    probes.frameTimes.length = 0;
+  });
+  // Full speed: the next move is sent as soon as the page has taken the last one.
+  const moves = 600;
+  for (let i = 0; i < moves; i++) await touch("touchMove", [at(++step)]);
+  await touch("touchEnd", []);
+  const probes = await page.evaluate(() => window.mirovanBenchProbes);
+
+  const baseline = await page.evaluate(
+    (points) => {
+      const xs = points.map((p) => p.dx);
+      const ys = points.map((p) => p.dy);
+      const left = Math.min(...xs) - 10;
+      const top = Math.min(...ys) - 10;
+      const canvas = document.createElement("canvas");
+      canvas.width = Math.ceil(Math.max(...xs) - left + 10);
+      canvas.height = Math.ceil(Math.max(...ys) - top + 10);
+      const context = canvas.getContext("2d");
+      const times = [];
+      for (let run = 0; run < 20; run++) {
+        context.clearRect(0, 0, canvas.width, canvas.height);
+        const t0 = performance.now();
+        context.strokeStyle = "rgba(255, 0, 0, 0.4)";
+        context.lineWidth = 5;
+        context.beginPath();
+        context.moveTo(points[0].dx - left, points[0].dy - top);
+        for (const p of points) context.lineTo(p.dx - left, p.dy - top);
+        context.stroke();
+        context.getImageData(0, 0, 1, 1);
+        times.push(performance.now() - t0);
+      }
+      return times;
+    },
+    await Promise.all(angles.slice(0, 1000).map((angle) => hook("penPositionAt", angle))),
+  );
+
+  const bakeMove = probes.moves[probes.tiles.findIndex((count) => count > 0)] ?? Number.NaN;
+  const steady = probes.moves.filter((_, i) => probes.tiles[i] === probes.tiles[i - 1]);
+  const intervals = probes.frameTimes.slice(1).map((t, i) => t - probes.frameTimes[i]);
+  const seconds = (probes.frameTimes.at(-1) - probes.frameTimes[0]) / 1000;
+  return {
+    moves,
+    moveP50: percentile(steady, 50),
+    moveP99: percentile(steady, 99),
+    frameP50: percentile(probes.frames, 50),
+    frameP99: percentile(probes.frames, 99),
+    bakeMove,
+    fps: (probes.frameTimes.length - 1) / seconds,
+    longestFrameGap: Math.max(...intervals),
+    baselineP50: percentile(baseline, 50),
+    points: Math.min(angles.length, 1000),
+  };
+}
+
+execSync("npx vite build", { cwd: root, stdio: "ignore" });
+const port = await freePort();
+const server = spawn(
+  process.execPath,
+  [
+    "node_modules/vite/bin/vite.js",
+    "preview",
+    "--host",
+    "127.0.0.1",
+    "--port",
+    String(port),
+    "--strictPort",
+    "--bypass-lock",
+  ],
+  { cwd: root, stdio: "ignore" },
+);
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+try {
+  const url = `http://127.0.0.1:${port}/`;
+  await waitForServer(url);
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript(() => localStorage.setItem("isAgreedPolicy", "true"));
+  await context.addInitScript(installProbes);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
+  const r = await measure(page);
+  const ms = (value) => `${value.toFixed(3)} ms`;
+  console.log(
+    "\nDrawing board in chromium (412 × 915, device pixel ratio 2, full-speed touch drag)",
+  );
+  console.table({
+    "pointer move, handlers and renders (p50)": ms(r.moveP50),
+    "pointer move, handlers and renders (p99), goal < 1 ms": ms(r.moveP99),
+    "frame callbacks: fresh ink with ~1000 points (p50)": ms(r.frameP50),
+    "frame callbacks: fresh ink with ~1000 points (p99)": ms(r.frameP99),
+    "the move that bakes 1000+ points, goal < 8 ms": ms(r.bakeMove),
+    [`baseline: ${r.points} points as one polyline on one canvas (p50)`]: ms(r.baselineP50),
+    "frames per second during the drag, goal 60": r.fps.toFixed(1),
+    "longest gap between frames": ms(r.longestFrameGap),
+    "moves measured": String(r.moves),
+  });
+} finally {
+  await browser.close();
+  server.kill();
+}
