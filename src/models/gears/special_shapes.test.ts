@@ -1,6 +1,7 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { clipPath2D } from "../../test_support/clip_path_2d";
+import { sweepFamilyGears } from "../../test_support/gear_family_sweeps";
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import { calculateRotationCount } from "../../util/calculate_rotation_count";
 import { findClosestCompatibleGear } from "../../util/find_closest_compatible_gear";
@@ -9,10 +10,8 @@ import type { ContactPoint } from "../contact_point";
 import type { GearDefinition } from "../gear_definition";
 import { catalogueOrder } from "./catalogue_order";
 import { allGears } from "./gears";
-import { signedTurn, twoPi } from "./geometry/angles";
+import { signedTurn } from "./geometry/angles";
 import { chordNormalDirections, contactDistance } from "./geometry/contact_points";
-import { gearMargin, ringMargin } from "./geometry/image_frame";
-import { turnLimits } from "./geometry/turn_limits";
 import type { Vec2 } from "./geometry/vec2";
 import type { Vertex } from "./special_clips";
 import {
@@ -78,11 +77,6 @@ function distanceToPolygon(polygon: readonly Vec2[], p: Vec2): number {
     nearest = Math.min(nearest, Math.hypot(a.x + t * dx - p.x, a.y + t * dy - p.y));
   });
   return nearest;
-}
-
-function turns(g: GearDefinition): number[] {
-  const d = g.points.map((p) => p.direction);
-  return d.map((direction, k) => signedTurn((d[(k + 1) % d.length] as number) - direction));
 }
 
 describe("the special shapes", () => {
@@ -291,30 +285,6 @@ describe("the special shapes", () => {
     expect(withHoles).toEqual(["egg24", "egg42", "egg84"]);
     expect(specialShapeGears.every((g) => g.hasHoles === g.holes.length > 0)).toBe(true);
   });
-
-  it("shares each egg's very points with its twin, which differs only in id, assets, holes and clipper", () => {
-    for (const n of [24, 42, 84]) {
-      const withHoles = gear(`egg${n}`);
-      const twin = gear(`egg${n}Noholes`);
-      expect(twin.points).toBe(withHoles.points);
-      expect(twin.holes).toEqual([]);
-      expect(twin.ovalClipper).not.toBe(withHoles.ovalClipper);
-      expect(twin.ovalClipper?.getClip(twin.size)).toEqual(
-        withHoles.ovalClipper?.getClip(size(0, 0)),
-      );
-      for (const field of [
-        "size",
-        "center",
-        "toothCount",
-        "isRing",
-        "isCircular",
-        "smallestConvexTurn",
-        "biggestConcaveTurn",
-      ] as const) {
-        expect(twin[field]).toEqual(withHoles[field]);
-      }
-    }
-  });
 });
 
 // id, and how far turn limits recomputed from the built directions may lie from the literals:
@@ -336,36 +306,24 @@ const sweep = [
   ["egg84", 6e-5],
 ] as const;
 
-describe.each(sweep)("%s", (id, turnBound) => {
-  const g = gear(id);
+const turnBounds = new Map<string, number>(sweep);
 
-  it("has one contact point per tooth, each direction in [0, 2π)", () => {
-    expect(g.points).toHaveLength(g.toothCount);
-    for (const p of g.points) {
-      expect(p.direction).toBeGreaterThanOrEqual(0);
-      expect(p.direction).toBeLessThan(twoPi);
-    }
-    expect(Object.isFrozen(g.points)).toBe(true);
-  });
-
-  it("turns once around, counter-clockwise on a gear and clockwise on a ring", () => {
-    const total = turns(g).reduce((sum, turn) => sum + turn, 0);
-    expect(total).toBeCloseTo(g.isRing ? -twoPi : twoPi, 9);
-  });
-
-  it("keeps its literal turn limits close to those of its built directions", () => {
-    const built = turnLimits(g.points.map((p) => p.direction));
-    expect(Math.abs(built.biggestConcaveTurn - g.biggestConcaveTurn)).toBeLessThanOrEqual(
-      turnBound,
-    );
-    if (!g.isRing && id !== "heart") {
+describe("every special shape", () => {
+  sweepFamilyGears(specialShapeGears, (g) => {
+    const turnBound = turnBounds.get(g.id.replace(/Noholes$/, ""));
+    if (turnBound === undefined) throw new Error(`no turn bound for ${g.id}`);
+    return {
+      marginEdge: 0.13,
       // The rings' and the heart's flattest turns lie on nearly straight stretches, where a
       // tenth of a pixel decides them; only their concave limit is a property of the shape.
-      expect(Math.abs(built.smallestConvexTurn - g.smallestConvexTurn)).toBeLessThanOrEqual(
-        turnBound,
-      );
-    }
+      smallestConvexTurn: g.isRing || g.id === "heart" ? undefined : turnBound,
+      biggestConcaveTurn: turnBound,
+    };
   });
+});
+
+describe.each(sweep)("%s", (id) => {
+  const g = gear(id);
 
   it("spaces its pitch points a little under one tooth apart, each normal square to its chord", () => {
     const pitch = g.points.map((p) => imagePitchPoint(g, p));
@@ -381,18 +339,6 @@ describe.each(sweep)("%s", (id, turnBound) => {
     g.points.forEach((p, k) => {
       expect(Math.abs(signedTurn(p.direction - (chordRule[k] as number)))).toBeLessThan(0.05);
     });
-  });
-
-  it("keeps its pitch outline the margin from the image's left and top edges", () => {
-    const pitch = g.points.map((p) => imagePitchPoint(g, p));
-    const margin = g.isRing ? ringMargin : gearMargin;
-    const xs = pitch.map((p) => p.x);
-    const ys = pitch.map((p) => p.y);
-    expect(Math.abs(Math.min(...xs) - margin)).toBeLessThan(0.13);
-    expect(Math.abs(Math.min(...ys) - margin)).toBeLessThan(0.13);
-    const side = (extent: number) => 4 * Math.round((extent + 2 * margin) / 4);
-    expect(side(Math.max(...xs) - Math.min(...xs))).toBe(g.size.width);
-    expect(side(Math.max(...ys) - Math.min(...ys))).toBe(g.size.height);
   });
 
   it("keeps every contact point and pitch point inside its clip", () => {

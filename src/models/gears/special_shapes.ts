@@ -10,12 +10,14 @@ import type { ClipPath } from "../clippers";
 import { constantOvalClipper, constantPathClipper } from "../clippers";
 import type { ContactPoint } from "../contact_point";
 import { GearDefinition } from "../gear_definition";
-import type { GearHole } from "../gear_hole";
 import type { EggSize } from "./egg_outline";
 import { egg24Size, egg42Size, egg84Size, eggContactPoints, eggHoles } from "./egg_outline";
+import type { GearWithTwin } from "./family_gears";
+import { gearWithTwin } from "./family_gears";
 import { gearAssets } from "./gear_assets";
 import { contactPoints, ringPitchPoints } from "./geometry/contact_points";
-import { imageLessOpening } from "./geometry/ring_clip";
+import { imageCenter } from "./geometry/image_frame";
+import { imageLessDisc } from "./geometry/ring_clip";
 import { heartRingTeeth } from "./heart_ring_teeth";
 import type { HeartRingRows } from "./heart_tables";
 import { heartRing84Rows, heartRing144Rows, heartRing200Rows, heartRows } from "./heart_tables";
@@ -25,6 +27,7 @@ import {
   letterCOutline,
   letterSOutline,
 } from "./letter_outlines";
+import { once } from "./once";
 import type { Vertex } from "./special_clips";
 import {
   heartClipVertices,
@@ -54,7 +57,6 @@ interface SpecialShape {
   readonly smallestConvexTurn: number;
   readonly biggestConcaveTurn: number;
   readonly points: () => readonly ContactPoint[];
-  readonly holes?: () => readonly GearHole[];
   readonly clip: Clip;
 }
 
@@ -75,7 +77,7 @@ function special(shape: SpecialShape): GearDefinition {
     center: shape.center,
     toothCount: shape.toothCount,
     points: shape.points,
-    holes: shape.holes ?? [],
+    holes: [],
     isRing: shape.isRing,
     isCircular: false,
     smallestConvexTurn: shape.smallestConvexTurn,
@@ -83,19 +85,6 @@ function special(shape: SpecialShape): GearDefinition {
     ovalClipper: "oval" in clip ? constantOvalClipper(clip.oval) : null,
     pathClipper: "path" in clip ? constantPathClipper(clip.path) : null,
   });
-}
-
-function middleOf(image: Size): Offset {
-  return offset(image.width / 2, image.height / 2);
-}
-
-/** A value built on its first read and shared from then on. */
-function once<T>(build: () => T): () => T {
-  let value: T | undefined;
-  return () => {
-    value ??= build();
-    return value;
-  };
 }
 
 const wavePitch = once(wavePitchPoints);
@@ -113,18 +102,14 @@ const waveCircleSize = size(1472, 1472);
 export const waveCircleRing = special({
   base: "wave_circle_ring",
   size: waveRingSize,
-  center: middleOf(waveRingSize),
+  center: imageCenter(waveRingSize),
   toothCount: 180,
   isRing: true,
   smallestConvexTurn: 0.004891666046121124,
   biggestConcaveTurn: 0.14425967825395958,
   points: () => contactPoints(ringPitchPoints(wavePitch())),
   clip: {
-    path: () =>
-      imageLessOpening(
-        rectFromCenter(waveClipCenter(middleOf(waveRingSize)), 1232, 1232),
-        waveRingSize,
-      ),
+    path: () => imageLessDisc(waveClipCenter(imageCenter(waveRingSize)), 1232, waveRingSize),
   },
 });
 
@@ -138,7 +123,7 @@ function heartRing(
   return special({
     base,
     size: image,
-    center: middleOf(image),
+    center: imageCenter(image),
     toothCount: rows.toothCount,
     isRing: true,
     smallestConvexTurn: limits[0],
@@ -184,7 +169,7 @@ function polygonGear(
   return special({
     base,
     size: image,
-    center: middleOf(image),
+    center: imageCenter(image),
     toothCount,
     isRing: false,
     smallestConvexTurn: limits[0],
@@ -244,41 +229,35 @@ export const heart = polygonGear(
 export const waveCircle = special({
   base: "wave_circle",
   size: waveCircleSize,
-  center: middleOf(waveCircleSize),
+  center: imageCenter(waveCircleSize),
   toothCount: 180,
   isRing: false,
   smallestConvexTurn: 0.01729102336537469,
   biggestConcaveTurn: 0.10744690582269545,
   points: () => contactPoints(wavePitch()),
-  clip: { oval: rectFromCenter(waveClipCenter(middleOf(waveCircleSize)), 1496, 1496) },
+  clip: { oval: rectFromCenter(waveClipCenter(imageCenter(waveCircleSize)), 1496, 1496) },
 });
 
 /** An egg with pen holes and its twin without: one outline, the very same points. */
-function eggPair(egg: EggSize): readonly [GearDefinition, GearDefinition] {
-  const base = `egg_${egg.toothCount}`;
-  const clip = { oval: rectFromCenter(egg.clipCenter, egg.clipSize.width, egg.clipSize.height) };
-  const shape = {
+function eggPair(egg: EggSize): GearWithTwin {
+  return gearWithTwin({
+    id: `egg${egg.toothCount}`,
+    assetBase: `egg_${egg.toothCount}`,
     size: egg.size,
     center: egg.center,
     toothCount: egg.toothCount,
-    isRing: false,
+    isCircular: false,
     smallestConvexTurn: egg.smallestConvexTurn,
     biggestConcaveTurn: 0,
-    clip,
-  };
-  const gear = special({
-    ...shape,
-    base,
     points: () => eggContactPoints(egg),
     holes: () => eggHoles(egg),
+    ovalClip: rectFromCenter(egg.clipCenter, egg.clipSize.width, egg.clipSize.height),
   });
-  const twin = special({ ...shape, base: `${base}_noholes`, points: () => gear.points });
-  return [gear, twin];
 }
 
-export const [egg24, egg24Noholes] = eggPair(egg24Size);
-export const [egg42, egg42Noholes] = eggPair(egg42Size);
-export const [egg84, egg84Noholes] = eggPair(egg84Size);
+export const { gear: egg24, twin: egg24Noholes } = eggPair(egg24Size);
+export const { gear: egg42, twin: egg42Noholes } = eggPair(egg42Size);
+export const { gear: egg84, twin: egg84Noholes } = eggPair(egg84Size);
 
 /** The special shapes in catalogue order. */
 export const specialShapeGears: readonly GearDefinition[] = Object.freeze([
