@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, inject, it } from "vitest";
 import { openPhonePage, type PhonePage } from "./browser";
 
 interface AppearanceTimes {
@@ -30,11 +30,11 @@ function recordAppearanceTimes(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** A profile that has never answered, loaded again with the appearance times recorded. */
+/** The app on a profile that has never answered, with the appearance times recorded. */
 async function openUnanswered(): Promise<PhonePage> {
-  const phone = await openPhonePage("", { agreedPolicy: false });
+  const phone = await openPhonePage("about:blank", { agreedPolicy: false });
   await phone.context.addInitScript(recordAppearanceTimes);
-  await phone.page.reload();
+  await phone.page.goto(inject("baseUrl"));
   return phone;
 }
 
