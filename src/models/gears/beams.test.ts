@@ -1,6 +1,7 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { clipPath2D } from "../../test_support/clip_path_2d";
+import { angleGap } from "../../test_support/direction_gaps";
 import { sweepFamilyGears } from "../../test_support/gear_family_sweeps";
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import type { Offset } from "../basic_types";
@@ -18,7 +19,6 @@ import {
 } from "./beams";
 import { catalogueOrder } from "./catalogue_order";
 import { allGears } from "./gears";
-import { twoPi } from "./geometry/angles";
 import { pitchPointOf } from "./geometry/contact_points_along_outline";
 import { turnLimits } from "./geometry/turn_limits";
 
@@ -37,12 +37,6 @@ function halfLength(gear: GearDefinition): number {
 
 function point(gear: GearDefinition, k: number): ContactPoint {
   return gear.points[k] as ContactPoint;
-}
-
-/** The difference of two outline angles, the short way round. */
-function angleGap(a: number, b: number): number {
-  const gap = Math.abs(a - b) % twoPi;
-  return Math.min(gap, twoPi - gap);
 }
 
 function expectPoint(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectDirectionNear } from "../../test_support/direction_gaps";
 import { sweepFamilyGears } from "../../test_support/gear_family_sweeps";
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import { calculateRotationCount } from "../../util/calculate_rotation_count";
@@ -11,6 +12,7 @@ import { clipContains, ovalContains } from "../clip_contains";
 import type { GearDefinition } from "../gear_definition";
 import { catalogueOrder } from "./catalogue_order";
 import { circle52, circle256Ring } from "./circles";
+import { familyGearLookup } from "./family_gears";
 import { allGears } from "./gears";
 import { signedTurn } from "./geometry/angles";
 import { gearMargin, imageFrame, pointBounds, ringMargin } from "./geometry/image_frame";
@@ -25,11 +27,7 @@ import type { OvalGearRow, OvalRingRow } from "./oval_table";
 import { ovalGearRows, ovalRingRows } from "./oval_table";
 import { ovalGears } from "./ovals";
 
-function gear(id: string): GearDefinition {
-  const found = ovalGears.find((candidate) => candidate.id === id);
-  if (!found) throw new Error(`no gear ${id}`);
-  return found;
-}
+const gear = familyGearLookup("oval", ovalGears);
 
 function gearRow(number: number): OvalGearRow {
   const row = ovalGearRows.find((candidate) => candidate.number === number);
@@ -40,10 +38,6 @@ function gearRow(number: number): OvalGearRow {
 const gearsWithHoles = ovalGears.filter((g) => g.hasHoles);
 const twins = ovalGears.filter((g) => g.id.endsWith("Noholes"));
 const rings = ovalGears.filter((g) => g.isRing);
-
-function expectSameDirection(actual: number, expected: number, tolerance: number) {
-  expect(Math.abs(signedTurn(actual - expected))).toBeLessThanOrEqual(tolerance);
-}
 
 describe("the oval family", () => {
   it("holds the 44 gears in catalogue order, entries 71 to 114", () => {
@@ -123,7 +117,7 @@ describe("oval contact points", () => {
     const point = gear(id).points[k];
     expect(Math.abs((point?.position.dx as number) - x)).toBeLessThanOrEqual(0.003);
     expect(Math.abs((point?.position.dy as number) - y)).toBeLessThanOrEqual(0.003);
-    expectSameDirection(point?.direction as number, direction, 5e-5);
+    expectDirectionNear(point?.direction as number, direction, 5e-5);
   });
 
   const ringPoints: [string, number, number, number, number][] = [
@@ -145,7 +139,7 @@ describe("oval contact points", () => {
     const point = gear(id).points[k];
     expect(Math.abs((point?.position.dx as number) - x)).toBeLessThanOrEqual(0.005);
     expect(Math.abs((point?.position.dy as number) - y)).toBeLessThanOrEqual(0.005);
-    expectSameDirection(point?.direction as number, direction, 1e-4);
+    expectDirectionNear(point?.direction as number, direction, 1e-4);
   });
 
   it("puts each ring point 24 units inside the gear point of its number, facing the other way", () => {
@@ -155,7 +149,7 @@ describe("oval contact points", () => {
       const r = ring[k];
       const g = outer[83 - k];
       if (!r || !g) throw new Error("missing point");
-      expectSameDirection(r.direction, g.direction + Math.PI, 1e-12);
+      expectDirectionNear(r.direction, g.direction + Math.PI, 1e-12);
       // Both pitch centres lie 2/3 unit below their rotation centres.
       const dx = g.position.dx - r.position.dx;
       const dy = g.position.dy - r.position.dy;
@@ -247,7 +241,7 @@ describe("oval pen holes", () => {
   it.each(quoted)("%s hole %s has angle %s and distance %f", (id, name, angle, distance) => {
     const hole = gear(id).holes.find((candidate) => candidate.name === name);
     expect(Math.abs((hole?.distance as number) - distance)).toBeLessThanOrEqual(1e-13);
-    if (angle !== null) expectSameDirection(hole?.angle as number, angle, 1e-14);
+    if (angle !== null) expectDirectionNear(hole?.angle as number, angle, 1e-14);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { clipPath2D } from "../../test_support/clip_path_2d";
+import { expectDirectionNear } from "../../test_support/direction_gaps";
 import { sweepFamilyGears } from "../../test_support/gear_family_sweeps";
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import { calculateRotationCount } from "../../util/calculate_rotation_count";
@@ -14,6 +15,7 @@ import type { ClipPath, OvalClipper, PathClipper } from "../clippers";
 import type { GearDefinition } from "../gear_definition";
 import { GearHole } from "../gear_hole";
 import { catalogueOrder } from "./catalogue_order";
+import { familyGearLookup } from "./family_gears";
 import { allGears } from "./gears";
 import { signedTurn, twoPi } from "./geometry/angles";
 import { imageFrame, pointBounds } from "./geometry/image_frame";
@@ -22,11 +24,7 @@ import type { PentagonGearRow, PentagonRingRow } from "./pentagon_table";
 import { pentagonGearRows, pentagonRingRows } from "./pentagon_table";
 import { pentagonGears, pentagonIncompatibleRows, pentagonRingOpeningDiameter } from "./pentagons";
 
-function gear(id: string): GearDefinition {
-  const found = pentagonGears.find((candidate) => candidate.id === id);
-  if (!found) throw new Error(`no gear ${id}`);
-  return found;
-}
+const gear = familyGearLookup("pentagon", pentagonGears);
 
 function hole(gearId: string, name: string): GearHole | undefined {
   return gear(gearId).holes.find((candidate) => candidate.name === name);
@@ -59,10 +57,6 @@ const roughly = 0.002;
 /** Turn limits recomputed from the built directions agree with the literals within this. */
 const turnTolerance = 4e-5;
 
-function expectDirection(actual: number, expected: number, tolerance: number) {
-  expect(Math.abs(signedTurn(actual - expected))).toBeLessThanOrEqual(tolerance);
-}
-
 function expectPosition(actual: Offset, [x, y]: readonly [number, number], tolerance: number) {
   expect(Math.abs(actual.dx - x)).toBeLessThanOrEqual(tolerance);
   expect(Math.abs(actual.dy - y)).toBeLessThanOrEqual(tolerance);
@@ -83,7 +77,7 @@ function expectQuotedPoint(
   const point = gear(id).points[k];
   if (!point) throw new Error(`${id} has no point ${k}`);
   if (position) expectPosition(point.position, position, positionTolerance);
-  expectDirection(point.direction, direction, directionTolerance);
+  expectDirectionNear(point.direction, direction, directionTolerance);
 }
 
 describe("contact points", () => {
@@ -155,7 +149,7 @@ describe("contact points", () => {
         const mirror = points[n - j];
         if (!point || !mirror) throw new Error("missing point");
         expectPosition(mirror.position, [point.position.dx, -point.position.dy], 2 * gearPosition);
-        expectDirection(mirror.direction, twoPi - point.direction, 2 * gearDirection);
+        expectDirectionNear(mirror.direction, twoPi - point.direction, 2 * gearDirection);
       }
     },
   );
@@ -178,7 +172,7 @@ describe("contact points", () => {
         [dx * Math.cos(turn) - dy * Math.sin(turn), dx * Math.sin(turn) + dy * Math.cos(turn)],
         2 * ringPosition,
       );
-      expectDirection(turned.direction, point.direction - turn, 2 * ringDirection);
+      expectDirectionNear(turned.direction, point.direction - turn, 2 * ringDirection);
     }
   });
 

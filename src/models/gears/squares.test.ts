@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectDirectionNear } from "../../test_support/direction_gaps";
 import { sweepFamilyGears } from "../../test_support/gear_family_sweeps";
 import type { Offset } from "../basic_types";
 import { size } from "../basic_types";
@@ -6,6 +7,7 @@ import { clipContains, ovalContains } from "../clip_contains";
 import type { OvalClipper, PathClipper } from "../clippers";
 import type { GearDefinition } from "../gear_definition";
 import { catalogueOrder } from "./catalogue_order";
+import { familyGearLookup } from "./family_gears";
 import { allGears } from "./gears";
 import { signedTurn, twoPi } from "./geometry/angles";
 import { pitchPointOf } from "./geometry/contact_points_along_outline";
@@ -14,11 +16,7 @@ import type { SquareRingRow } from "./square_table";
 import { squareGearRows, squareRingRows } from "./square_table";
 import { square26, square160, squareGears, squareRingOpeningDiameter } from "./squares";
 
-function gear(id: string): GearDefinition {
-  const found = squareGears.find((candidate) => candidate.id === id);
-  if (!found) throw new Error(`no gear ${id}`);
-  return found;
-}
+const gear = familyGearLookup("square", squareGears);
 
 /** Entry k of a list that must have it. */
 function nth<T>(list: readonly T[], k: number): T {
@@ -60,10 +58,6 @@ function point(id: string, k: number) {
 function expectNear(actual: Offset, [x, y]: readonly [number, number], tolerance: number) {
   expect(Math.abs(actual.dx - x)).toBeLessThanOrEqual(tolerance);
   expect(Math.abs(actual.dy - y)).toBeLessThanOrEqual(tolerance);
-}
-
-function expectSameDirection(actual: number, expected: number, tolerance: number) {
-  expect(Math.abs(signedTurn(actual - expected))).toBeLessThanOrEqual(tolerance);
 }
 
 describe("the square family", () => {
@@ -164,7 +158,7 @@ describe("contact points of the square gears", () => {
   ])("square26 point %d lies at (%d, %d) with direction %d", (k, x, y, direction) => {
     const p = point("square26", k);
     expectNear(p.position, [x, y], gearPosition + 0.00005);
-    expectSameDirection(p.direction, direction, gearDirection + 0.0000005);
+    expectDirectionNear(p.direction, direction, gearDirection + 0.0000005);
   });
 
   it.each([
@@ -196,7 +190,7 @@ describe("contact points of the square gears", () => {
     const p = point(id, k);
     expectNear(p.position, position, gearPosition + quoted);
     // Directions quoted to 4 decimals carry half a unit of their last digit more.
-    expectSameDirection(p.direction, direction, gearDirection + quoted / 10);
+    expectDirectionNear(p.direction, direction, gearDirection + quoted / 10);
   });
 
   it("shortens the straight step across a vertex that lies between two teeth", () => {
@@ -231,12 +225,12 @@ describe("contact points of the square gears", () => {
       const points = g.points;
       const n = points.length;
       expectNear(nth(points, 0).position, [4 * m + 12, 0], 0.00004);
-      expectSameDirection(nth(points, 0).direction, 0, 1e-12);
+      expectDirectionNear(nth(points, 0).direction, 0, 1e-12);
       for (let k = 1; k < n; k++) {
         const p = nth(points, k);
         const mirror = nth(points, n - k);
         expectNear(mirror.position, [p.position.dx, -p.position.dy], 1e-9);
-        expectSameDirection(mirror.direction, twoPi - p.direction, 1e-9);
+        expectDirectionNear(mirror.direction, twoPi - p.direction, 1e-9);
       }
       for (const p of points) {
         const distance = Math.hypot(p.position.dx, p.position.dy);
@@ -248,7 +242,7 @@ describe("contact points of the square gears", () => {
           const p = nth(points, k);
           const turned = nth(points, (k + n / 4) % n);
           expectNear(turned.position, [p.position.dy, -p.position.dx], 1e-9);
-          expectSameDirection(turned.direction, p.direction + Math.PI / 2, 1e-9);
+          expectDirectionNear(turned.direction, p.direction + Math.PI / 2, 1e-9);
         }
       }
     },
@@ -276,7 +270,7 @@ describe("contact points of the square rings", () => {
   ] as const)("%s point %d lies at %j with direction %d", (id, k, position, direction) => {
     const p = point(id, k);
     expectNear(p.position, position, ringPosition + 0.0005);
-    expectSameDirection(p.direction, direction, ringDirection + 0.000005);
+    expectDirectionNear(p.direction, direction, ringDirection + 0.000005);
   });
 
   it("puts the last tooth of squareRing44 on the start junction, the first one spacing on", () => {
@@ -289,8 +283,8 @@ describe("contact points of the square rings", () => {
       number,
       number,
     ];
-    expectSameDirection(before, 0.07116, ringDirection + 0.000005);
-    expectSameDirection(after, 6.21215, ringDirection + 0.000005);
+    expectDirectionNear(before, 0.07116, ringDirection + 0.000005);
+    expectDirectionNear(after, 6.21215, ringDirection + 0.000005);
     expect(signedTurn(after - before)).toBeCloseTo(-0.14219, 4);
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { angleGap } from "../../test_support/direction_gaps";
 import { sweepFamilyGears } from "../../test_support/gear_family_sweeps";
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import { findClosestCompatibleGear } from "../../util/find_closest_compatible_gear";
@@ -12,6 +13,7 @@ import type { ContactPoint } from "../contact_point";
 import type { GearDefinition } from "../gear_definition";
 import { GearHole } from "../gear_hole";
 import { catalogueOrder } from "./catalogue_order";
+import { familyGearLookup } from "./family_gears";
 import { allGears } from "./gears";
 import { signedTurn, twoPi } from "./geometry/angles";
 import { measureOutline, pointAtLength } from "./geometry/arc_length";
@@ -39,11 +41,6 @@ import {
   triangleRingRows,
 } from "./triangles";
 
-/** The smallest difference between two outline angles, so that just below 2π is near 0. */
-function angleGap(a: number, b: number): number {
-  return Math.abs(signedTurn(a - b));
-}
-
 /** Checks contact points against rows of [index, x, y, direction]. */
 function expectPointsNear(
   gear: GearDefinition,
@@ -61,11 +58,7 @@ function expectPointsNear(
   }
 }
 
-function gearById(id: string): GearDefinition {
-  const gear = triangleGears.find((candidate) => candidate.id === id);
-  if (!gear) throw new Error(`no gear ${id}`);
-  return gear;
-}
+const gearById = familyGearLookup("triangle", triangleGears);
 
 const withHoles = (row: TriangleGearRow) => gearById(`triangle${row.sizeNumber}`);
 const withoutHoles = (row: TriangleGearRow) => gearById(`triangle${row.sizeNumber}Noholes`);
