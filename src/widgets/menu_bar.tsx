@@ -2,6 +2,7 @@ import { useState } from "react";
 import { cssColor } from "../util/css_color";
 import { disabledIconColor } from "./drawing_tools/action_button";
 import { isScreenBigEnoughForRedoButton } from "./helpers/is_screen_big_enough_for_redo_button";
+import { saveImage, shareImage } from "./helpers/save_share_image";
 import { toggleGearVisiblity } from "./helpers/toggle_gear_visibility";
 import { useScreenSize } from "./helpers/use_screen_size";
 import { useSelect, useStateObjects, useWatch } from "./helpers/use_state_object";
@@ -27,8 +28,7 @@ interface MyMenuBarProps {
 
 /**
  * The icon buttons along the top edge (portrait, left to right) or the left edge (landscape,
- * from the bottom up). Saving and sharing the picture stay disabled until the picture export is
- * part of the app.
+ * from the bottom up).
  */
 export function MyMenuBar({ landscape, openSettingsDrawer }: MyMenuBarProps) {
   const objects = useStateObjects();
@@ -42,8 +42,8 @@ export function MyMenuBar({ landscape, openSettingsDrawer }: MyMenuBarProps) {
   const hasRoomForRedo = isScreenBigEnoughForRedoButton(useScreenSize());
 
   const buttons: _ManuBarButtonParams[] = [
-    { icon: "save", tooltip: "保存绘图到相册" },
-    { icon: "share", tooltip: "分享绘画" },
+    { icon: "save", tooltip: "保存绘图到相册", action: () => void saveImage(objects) },
+    { icon: "share", tooltip: "分享绘画", action: () => void shareImage(objects) },
     {
       icon: gearsVisible ? "visibility" : "visibility_off",
       tooltip: "显示或隐藏齿轮",
