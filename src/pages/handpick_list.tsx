@@ -2,7 +2,7 @@ import { flooredMod } from "../util/floored_mod";
 import { PageTitleBar } from "../widgets/page_title_bar";
 
 /** The first primary colours of the Material Design palette (the 500 shades), in their order. */
-export const handpickTileColors = [
+const handpickTileColors = [
   "#f44336",
   "#e91e63",
   "#9c27b0",

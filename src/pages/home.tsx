@@ -6,7 +6,7 @@ import { AccountPage } from "./account";
 import { HandpickListPage } from "./handpick_list";
 
 /** The bottom bar's tabs, in order; the middle one opens the drawing screen. */
-export const homeTabs = [
+const homeTabs = [
   { label: "精选", icon: "photo_size_select_actual" },
   { label: "创作", icon: "add_box" },
   { label: "我的", icon: "account_circle" },

@@ -5,7 +5,7 @@ import { CircularProgressIndicator } from "./circular_progress_indicator";
 import { PageTitleBar } from "./page_title_bar";
 
 /** How long a page may take before the view says it could not be loaded. */
-export const pageLoadTimeoutMs = 15_000;
+const pageLoadTimeoutMs = 15_000;
 
 export interface WebPageViewProps {
   title: string;

@@ -5,8 +5,8 @@ import { AppHelper } from "./app_helper";
 import { LocalSaver } from "./local_saver";
 import { PolicyDialog } from "./privacy_policy_dialog";
 
-export const policyCheckDelayMs = 500;
-export const exitAfterRefusalMs = 2000;
+const policyCheckDelayMs = 500;
+const exitAfterRefusalMs = 2000;
 
 /**
  * The drawing screen's policy check: half a second after the screen appears, and unless the user

@@ -13,8 +13,8 @@ import { newUuid } from "../../util/uuid";
 export type ExportStates = Pick<AllStateObjects, "ink" | "settings" | "progress" | "snackbar">;
 
 export const sharingMessage = "Sharing...";
-export const savingMessage = "Saving to the gallery...";
-export const storagePermissionRefusedMessage = "You must grant storage permission to save";
+const savingMessage = "Saving to the gallery...";
+const storagePermissionRefusedMessage = "You must grant storage permission to save";
 export const exportFailedMessage = "The picture could not be exported";
 
 /** Resolves once the next frame has been drawn, so the views show the latest tiles. */
