@@ -3,66 +3,46 @@
  * limits are held exactly as the catalogue carries them (compatibility compares the turn limits);
  * the outline construction only places the contact points around them.
  */
-import type { Offset, Size } from "../basic_types";
-import { offset, size } from "../basic_types";
 import type { PentagonHoleSet } from "./pentagon_holes";
+import type { PolygonGearRow, PolygonRingRow } from "./polygon_rows";
+import { polygonGearRow, polygonRingRow } from "./polygon_rows";
 
-/** A rounded-pentagon gear with outer teeth: corners 4M from the centre. */
-export interface PentagonGearRow {
-  readonly number: number;
-  readonly toothCount: number;
-  readonly size: Size;
-  readonly center: Offset;
-  readonly smallestConvexTurn: number;
-  readonly holes: PentagonHoleSet;
-}
+export type PentagonGearRow = PolygonGearRow<PentagonHoleSet>;
 
-/** A rounded-pentagon ring with inner teeth: corners 8M from the centre. */
-export interface PentagonRingRow {
-  readonly number: number;
-  /** M as the id writes it, without the decimal point. */
-  readonly idDigits: string;
-  readonly toothCount: number;
-  readonly size: Size;
-  readonly center: Offset;
+/** Unlike the square rings, each pentagon ring carries its own smallest convex turn. */
+export interface PentagonRingRow extends PolygonRingRow {
   readonly smallestConvexTurn: number;
-  readonly biggestConcaveTurn: number;
 }
 
 function gearRow(
   number: number,
   toothCount: number,
-  [width, height]: readonly [number, number],
-  [centerX, centerY]: readonly [number, number],
+  imageSize: readonly [number, number],
+  center: readonly [number, number],
   smallestConvexTurn: number,
   holes: PentagonHoleSet,
 ): PentagonGearRow {
-  return Object.freeze({
+  return polygonGearRow(
     number,
     toothCount,
-    size: size(width, height),
-    center: offset(centerX, centerY),
+    imageSize,
+    center,
     smallestConvexTurn,
-    holes: Object.freeze({ ...holes, beyond: Object.freeze([...holes.beyond]) }),
-  });
+    Object.freeze({ ...holes, beyond: Object.freeze([...holes.beyond]) }),
+  );
 }
 
 function ringRow(
   number: number,
   toothCount: number,
-  [width, height]: readonly [number, number],
-  [centerX, centerY]: readonly [number, number],
+  imageSize: readonly [number, number],
+  center: readonly [number, number],
   smallestConvexTurn: number,
   biggestConcaveTurn: number,
 ): PentagonRingRow {
   return Object.freeze({
-    number,
-    idDigits: String(number).replace(".", ""),
-    toothCount,
-    size: size(width, height),
-    center: offset(centerX, centerY),
+    ...polygonRingRow(number, toothCount, imageSize, center, biggestConcaveTurn),
     smallestConvexTurn,
-    biggestConcaveTurn,
   });
 }
 

@@ -3,65 +3,41 @@
  * limits are held exactly as the catalogue carries them (compatibility compares the turn limits);
  * the outline construction only places the contact points around them.
  */
-import type { Offset, Size } from "../basic_types";
-import { offset, size } from "../basic_types";
+import type { PolygonGearRow, PolygonRingRow } from "./polygon_rows";
+import { polygonGearRow, polygonRingRow } from "./polygon_rows";
 import type { SquareHoleSet } from "./square_holes";
 
-/** A rounded-square gear with outer teeth: vertices 4M from the centre. */
-export interface SquareGearRow {
-  readonly number: number;
-  readonly toothCount: number;
-  readonly size: Size;
-  readonly center: Offset;
-  readonly smallestConvexTurn: number;
-  readonly holes: SquareHoleSet;
-}
-
-/** A square ring with inner teeth: vertices 8M from the centre. */
-export interface SquareRingRow {
-  readonly number: number;
-  /** M as the id writes it, without the decimal point. */
-  readonly idDigits: string;
-  readonly toothCount: number;
-  readonly size: Size;
-  readonly center: Offset;
-  readonly biggestConcaveTurn: number;
-}
+export type SquareGearRow = PolygonGearRow<SquareHoleSet>;
+export type SquareRingRow = PolygonRingRow;
 
 function gearRow(
   number: number,
   toothCount: number,
-  [width, height]: readonly [number, number],
-  [centerX, centerY]: readonly [number, number],
+  imageSize: readonly [number, number],
+  center: readonly [number, number],
   smallestConvexTurn: number,
   runTo: number,
   beyond: readonly number[] = [],
 ): SquareGearRow {
-  return Object.freeze({
+  return polygonGearRow(
     number,
     toothCount,
-    size: size(width, height),
-    center: offset(centerX, centerY),
+    imageSize,
+    center,
     smallestConvexTurn,
-    holes: Object.freeze({ runTo, beyond: Object.freeze([...beyond]) }),
-  });
+    Object.freeze({ runTo, beyond: Object.freeze([...beyond]) }),
+  );
 }
 
+/** Square rings have square images. */
 function ringRow(
   number: number,
   toothCount: number,
   side: number,
-  [centerX, centerY]: readonly [number, number],
+  center: readonly [number, number],
   biggestConcaveTurn: number,
 ): SquareRingRow {
-  return Object.freeze({
-    number,
-    idDigits: String(number).replace(".", ""),
-    toothCount,
-    size: size(side, side),
-    center: offset(centerX, centerY),
-    biggestConcaveTurn,
-  });
+  return polygonRingRow(number, toothCount, [side, side], center, biggestConcaveTurn);
 }
 
 /**
