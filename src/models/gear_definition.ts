@@ -1,8 +1,11 @@
 import { flooredMod } from "../util/floored_mod";
 import type { Offset, Size } from "./basic_types";
+import { offset } from "./basic_types";
 import type { OvalClipper, PathClipper } from "./clippers";
 import { ContactPoint } from "./contact_point";
 import type { GearHole } from "./gear_hole";
+import type { OutlinePoint, OutlineSample } from "./outline_samples";
+import { outlineSamples } from "./outline_samples";
 
 /** A list given as is, or built on first read (so start-up pays only for the gears it uses). */
 export type LazyList<T> = readonly T[] | (() => readonly T[]);
@@ -43,6 +46,7 @@ export class GearDefinition {
   private readonly holesSource: LazyList<GearHole>;
   private pointsCache: readonly ContactPoint[] | undefined;
   private holesCache: readonly GearHole[] | undefined;
+  private samplesCache: readonly OutlineSample[] | undefined;
 
   constructor(fields: GearDefinitionFields) {
     this.id = fields.id;
@@ -84,8 +88,18 @@ export class GearDefinition {
    * the fixed gear's while both outlines advance in opposite senses.
    */
   toothToContactPoint(tooth: number, isRotating = false): ContactPoint {
-    const points = this.points;
-    const n = points.length;
+    const { dx, dy, direction } = this.toothToOutlinePoint(tooth, isRotating);
+    return new ContactPoint(offset(dx, dy), direction);
+  }
+
+  /**
+   * `toothToContactPoint` as plain numbers, for the rolling, which needs two per step: no objects
+   * to build and freeze, and the neighbouring points' sines and cosines come from a per-gear table.
+   */
+  toothToOutlinePoint(tooth: number, isRotating: boolean): OutlinePoint {
+    this.samplesCache ??= outlineSamples(this.points);
+    const samples = this.samplesCache;
+    const n = samples.length;
     const t = flooredMod(isRotating ? tooth + 0.5 : tooth, this.toothCount);
     const idx = n * (t / this.toothCount);
     let lo = flooredMod(Math.floor(idx), n);
@@ -94,11 +108,21 @@ export class GearDefinition {
       lo = flooredMod(-lo, n);
       hi = flooredMod(-hi, n);
     }
+    const loSample = samples[lo] as OutlineSample;
+    const hiSample = samples[hi] as OutlineSample;
     const loWeight = Math.ceil(idx) - idx;
-    return ContactPoint.weightedAverage([
-      [points[lo] as ContactPoint, loWeight],
-      [points[hi] as ContactPoint, 1 - loWeight],
-    ]);
+    const hiWeight = 1 - loWeight;
+    // The sums of `ContactPoint.weightedAverage` of the two pairs, term by term and starting from
+    // zero, so both agree to the bit (signed zeros included).
+    const weightSum = 0 + loWeight + hiWeight;
+    return {
+      dx: (0 + loSample.dx * loWeight + hiSample.dx * hiWeight) / weightSum,
+      dy: (0 + loSample.dy * loWeight + hiSample.dy * hiWeight) / weightSum,
+      direction: Math.atan2(
+        0 + loSample.sin * loWeight + hiSample.sin * hiWeight,
+        0 + loSample.cos * loWeight + hiSample.cos * hiWeight,
+      ),
+    };
   }
 
   equals(other: unknown): boolean {
