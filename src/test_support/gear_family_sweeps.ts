@@ -1,9 +1,9 @@
 /**
  * The checks every gear family's tests run over each of its gears: one contact point per tooth
  * facing a direction in [0, 2π), one full turn around, turn limits that recomputing from the
- * built directions confirms, the pitch outline framed by the image margins, pen holes ascending
- * from "0", and twins without holes equal to their gears but for id, asset paths, holes and
- * clipper. Each family passes the bounds its construction keeps to.
+ * built directions confirms, the pitch outline framed by the image margins, clips that no size
+ * given changes, pen holes ascending from "0", and twins without holes equal to their gears but
+ * for id, asset paths, holes and clipper. Each family passes the bounds its construction keeps to.
  */
 import { expect, it } from "vitest";
 import { size } from "../models/basic_types";
@@ -37,6 +37,8 @@ export function sweepFamilyGears(
   const byId = new Map(gears.map((gear) => [gear.id, gear]));
   const each = gears.map((gear) => [gear.id, gear] as const);
   const withHoles = each.filter(([, gear]) => gear.hasHoles);
+  const ovalClippers = gears.flatMap((gear) => gear.ovalClipper ?? []);
+  const pathClippers = gears.flatMap((gear) => gear.pathClipper ?? []);
 
   it.each(each)("%s: one point per tooth, each facing a direction in [0, 2π)", (_, gear) => {
     expect(gear.points).toHaveLength(gear.toothCount);
@@ -94,6 +96,30 @@ export function sweepFamilyGears(
     const side = (extent: number) => 4 * Math.round((extent + 2 * margin) / 4);
     expect(gear.size).toEqual(size(side(right - left), side(bottom - top)));
   });
+
+  it.each(each)(
+    "%s: one clipper at most, a path on a ring, whose clip no size given changes and which never clips again",
+    (_, gear) => {
+      const { ovalClipper, pathClipper } = gear;
+      expect(ovalClipper !== null && pathClipper !== null).toBe(false);
+      if (gear.isRing) {
+        expect(ovalClipper).toBeNull();
+        expect(pathClipper).not.toBeNull();
+      }
+      const givenSizes = [size(0, 0), size(3, 7), gear.size, size(10000, 10000)];
+      if (ovalClipper) {
+        const clip = ovalClipper.getClip(gear.size);
+        for (const given of givenSizes) expect(ovalClipper.getClip(given)).toEqual(clip);
+        for (const other of ovalClippers) expect(ovalClipper.shouldReclip(other)).toBe(false);
+      }
+      if (pathClipper) {
+        const clip = pathClipper.getClip(gear.size);
+        expect(clip.fillRule).toBe("evenodd");
+        for (const given of givenSizes) expect(pathClipper.getClip(given)).toEqual(clip);
+        for (const other of pathClippers) expect(pathClipper.shouldReclip(other)).toBe(false);
+      }
+    },
+  );
 
   it.each(withHoles)(
     '%s: pen holes from "0" ascending by distance, under unique names',

@@ -716,19 +716,6 @@ describe("clippers", () => {
     ]);
   });
 
-  it("ignores the size it is given and never asks to reclip", () => {
-    for (const g of circleGears) {
-      if (g.ovalClipper) {
-        expect(g.ovalClipper.getClip(size(0, 0))).toEqual(g.ovalClipper.getClip(size(3, 7)));
-        expect(g.ovalClipper.shouldReclip(circle24.ovalClipper as never)).toBe(false);
-      }
-      if (g.pathClipper) {
-        expect(g.pathClipper.getClip(size(0, 0))).toEqual(g.pathClipper.getClip(size(3, 7)));
-        expect(g.pathClipper.shouldReclip(circle96Ring.pathClipper as never)).toBe(false);
-      }
-    }
-  });
-
   it("keeps the disc of circle40Noholes inside the image edges and cuts the corners", () => {
     const rect = gear("circle40Noholes").ovalClipper?.getClip(size(368, 368)) as Rect;
     expect(ovalContains(rect, 184, 1)).toBe(true);

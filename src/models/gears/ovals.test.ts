@@ -351,21 +351,6 @@ describe("oval clips", () => {
     );
   });
 
-  it("ignores the size it is given and never asks to reclip", () => {
-    for (const g of ovalGears) {
-      const { ovalClipper, pathClipper } = g;
-      if (g.isRing) {
-        expect(ovalClipper).toBeNull();
-        expect(pathClipper?.getClip(size(0, 0))).toEqual(pathClipper?.getClip(g.size));
-        expect(pathClipper?.shouldReclip(pathClipper)).toBe(false);
-      } else {
-        expect(pathClipper).toBeNull();
-        expect(ovalClipper?.getClip(size(0, 0))).toEqual(ovalClipper?.getClip(g.size));
-        expect(ovalClipper?.shouldReclip(ovalClipper)).toBe(false);
-      }
-    }
-  });
-
   it("leaves oval 71's picture bottom outside the clip oval", () => {
     const clip = gear("oval71").ovalClipper?.getClip(size(616, 428));
     if (!clip) throw new Error("no clip");

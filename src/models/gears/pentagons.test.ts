@@ -409,19 +409,6 @@ describe("clips", () => {
     expect(clearances.at(-1)).toBeCloseTo(17.6, 1);
     for (const clearance of clearances) expect(clearance).toBeGreaterThanOrEqual(15.1);
   });
-
-  it("never asks to clip again", () => {
-    const others = [gear("pentagon25Noholes"), gear("pentagon156")];
-    const clipper = gear("pentagon25").ovalClipper as OvalClipper;
-    for (const other of others) {
-      expect(clipper.shouldReclip(other.ovalClipper as OvalClipper)).toBe(false);
-    }
-    expect(clipper.shouldReclip(clipper)).toBe(false);
-    const ringClipper = gear("pentagonRing435").pathClipper as PathClipper;
-    expect(ringClipper.shouldReclip(gear("pentagonRing132").pathClipper as PathClipper)).toBe(
-      false,
-    );
-  });
 });
 
 describe.each([

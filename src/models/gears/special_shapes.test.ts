@@ -347,18 +347,6 @@ describe.each(sweep)("%s", (id) => {
       expect(clipKeeps(g, imagePitchPoint(g, p))).toBe(true);
     }
   });
-
-  it("clips to the same outline whatever size it is given, and never asks to clip again", () => {
-    const clipper = g.ovalClipper ?? g.pathClipper;
-    if (!clipper) throw new Error(`${id} has no clipper`);
-    const sizes = [size(0, 0), g.size, size(10000, 10000)];
-    const clips = sizes.map((s) => clipper.getClip(s));
-    expect(clips[1]).toEqual(clips[0]);
-    expect(clips[2]).toEqual(clips[0]);
-    if (g.ovalClipper) expect(g.ovalClipper.shouldReclip(g.ovalClipper)).toBe(false);
-    if (g.pathClipper)
-      expect(g.pathClipper.shouldReclip(gear("heart").pathClipper ?? g.pathClipper)).toBe(false);
-  });
 });
 
 describe("clips", () => {
