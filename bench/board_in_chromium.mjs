@@ -44,9 +44,12 @@ async function waitForServer(url) {
   throw new Error(`vite preview did not answer at ${url}`);
 }
 
-/** Timing probes, installed before the app loads: each pointer move's handlers and renders, and each animation frame's callbacks. */
+/**
+ * Timing probes, installed before the app loads: each pointer move's handlers and renders, each
+ * animation frame's callbacks, and each timer callback (the slices of a bake).
+ */
 function installProbes() {
-  const probes = { moves: [], tiles: [], frames: [], frameTimes: [] };
+  const probes = { moves: [], frames: [], timers: [], ticks: [], stopTicks: false };
   window.mirovanBenchProbes = probes;
   let moveStart = 0;
   window.addEventListener(
@@ -59,8 +62,13 @@ function installProbes() {
   window.addEventListener("pointermove", () => {
     // Queued after the views' updates, so it runs once React has rendered them.
     queueMicrotask(() => {
-      probes.moves.push(performance.now() - moveStart);
-      probes.tiles.push(window.mirovanDrawingTestHook?.ink().tileOrigins.length ?? 0);
+      const ink = window.mirovanDrawingTestHook?.ink();
+      probes.moves.push({
+        start: moveStart,
+        duration: performance.now() - moveStart,
+        baking: ink?.isBaking ?? false,
+        tiles: ink?.tileOrigins.length ?? 0,
+      });
     });
   });
   const request = window.requestAnimationFrame.bind(window);
@@ -72,12 +80,19 @@ function installProbes() {
         if (frameStamp >= 0) probes.frames.push(frameWork);
         frameStamp = time;
         frameWork = 0;
-        probes.frameTimes.push(time);
       }
       const start = performance.now();
       callback(time);
       frameWork += performance.now() - start;
     });
+  const timeout = window.setTimeout.bind(window);
+  window.setTimeout = (callback, delay, ...args) =>
+    timeout(() => {
+      const start = performance.now();
+      callback(...args);
+      // After the work the callback resumed (a bake's next tile) has run.
+      queueMicrotask(() => probes.timers.push({ start, duration: performance.now() - start }));
+    }, delay);
 }
 
 function percentile(values, p) {
@@ -115,15 +130,23 @@ async function measure(page) {
   await page.evaluate(() => {
     const probes = window.mirovanBenchProbes;
     probes.moves.length = 0;
-    probes.tiles.length = 0;
     probes.frames.length = 0;
-    probes.frameTimes.length = 0;
+    probes.timers.length = 0;
+    // A frame counter of its own, so that frames count whether or not the ink asked for one.
+    const tick = (time) => {
+      probes.ticks.push(time);
+      if (!probes.stopTicks) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
   });
   // Full speed: the next move is sent as soon as the page has taken the last one.
   const moves = 600;
   for (let i = 0; i < moves; i++) await touch("touchMove", [at(++step)]);
   await touch("touchEnd", []);
-  const probes = await page.evaluate(() => window.mirovanBenchProbes);
+  const probes = await page.evaluate(() => {
+    window.mirovanBenchProbes.stopTicks = true;
+    return window.mirovanBenchProbes;
+  });
 
   const baseline = await page.evaluate(
     (points) => {
@@ -153,18 +176,33 @@ async function measure(page) {
     await Promise.all(angles.slice(0, 1000).map((angle) => hook("penPositionAt", angle))),
   );
 
-  const bakeMove = probes.moves[probes.tiles.findIndex((count) => count > 0)] ?? Number.NaN;
-  const steady = probes.moves.filter((_, i) => probes.tiles[i] === probes.tiles[i - 1]);
-  const intervals = probes.frameTimes.slice(1).map((t, i) => t - probes.frameTimes[i]);
-  const seconds = (probes.frameTimes.at(-1) - probes.frameTimes[0]) / 1000;
+  // The bake runs from the move that starts it to the first move that sees its tiles.
+  const bakeStart = probes.moves.findIndex((move) => move.baking);
+  const bakeEnd = probes.moves.findIndex((move) => move.tiles > 0);
+  const startMove = probes.moves[bakeStart];
+  const endMove = probes.moves[bakeEnd];
+  const slices = probes.timers
+    .filter((t) => startMove && endMove && t.start >= startMove.start && t.start < endMove.start)
+    .map((t) => t.duration);
+  const bakeWork = (startMove?.duration ?? Number.NaN) + slices.reduce((sum, d) => sum + d, 0);
+  const steady = probes.moves.filter((_, i) => i !== bakeStart).map((move) => move.duration);
+  const intervals = probes.ticks.slice(1).map((t, i) => t - probes.ticks[i]);
+  const seconds = (probes.ticks.at(-1) - probes.ticks[0]) / 1000;
+  const moveSeconds = (probes.moves.at(-1).start - probes.moves[0].start) / 1000;
   return {
     moves,
     moveP50: percentile(steady, 50),
     moveP99: percentile(steady, 99),
+    moveMax: Math.max(...steady),
     frameP50: percentile(probes.frames, 50),
     frameP99: percentile(probes.frames, 99),
-    bakeMove,
-    fps: (probes.frameTimes.length - 1) / seconds,
+    bakeWork,
+    largestSlice: Math.max(startMove?.duration ?? 0, ...slices),
+    tiles: endMove?.tiles ?? 0,
+    fps: (probes.ticks.length - 1) / seconds,
+    framesOver20ms: intervals.filter((gap) => gap > 20).length,
+    frameCount: intervals.length,
+    movesPerSecond: (probes.moves.length - 1) / moveSeconds,
     longestFrameGap: Math.max(...intervals),
     baselineP50: percentile(baseline, 50),
     points: Math.min(angles.length, 1000),
@@ -210,12 +248,16 @@ try {
   console.table({
     "pointer move, handlers and renders (p50)": ms(r.moveP50),
     "pointer move, handlers and renders (p99), goal < 1 ms": ms(r.moveP99),
+    "pointer move, handlers and renders (slowest)": ms(r.moveMax),
     "frame callbacks: fresh ink with ~1000 points (p50)": ms(r.frameP50),
     "frame callbacks: fresh ink with ~1000 points (p99)": ms(r.frameP99),
-    "the move that bakes 1000+ points, goal < 8 ms": ms(r.bakeMove),
+    [`bake of 1000+ points into ${r.tiles} tiles, main-thread total, goal < 8 ms`]: ms(r.bakeWork),
+    "bake, largest slice between frames": ms(r.largestSlice),
     [`baseline: ${r.points} points as one polyline on one canvas (p50)`]: ms(r.baselineP50),
     "frames per second during the drag, goal 60": r.fps.toFixed(1),
     "longest gap between frames": ms(r.longestFrameGap),
+    "frame gaps over 20 ms": `${r.framesOver20ms} of ${r.frameCount}`,
+    "pointer moves per second delivered": r.movesPerSecond.toFixed(1),
     "moves measured": String(r.moves),
   });
 } finally {

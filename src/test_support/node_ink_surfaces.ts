@@ -13,6 +13,7 @@ export const nodeInkSurfaces: InkSurfaces = {
     return { image: tile.canvas as unknown as TileImage, context: tile };
   },
   scratch: context,
+  nextSlice: () => Promise.resolve(),
 };
 
 /** The RGBA of one pixel of a tile image painted by `nodeInkSurfaces`. */

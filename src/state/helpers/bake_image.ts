@@ -8,7 +8,8 @@ import { disposeTileImage, type InkSurfaces, type TileImage } from "./ink_surfac
 /**
  * One baking pass: draws the lines into every tile they touch, over each tile's previous image,
  * stores the new images (disposing the replaced ones), and drops the points it baked from `lines`.
- * Points that arrive while it runs go into a path opened by the mark and stay.
+ * Each tile is painted in a slice of its own; points that arrive in between go into the path
+ * opened by the mark and stay.
  */
 export async function bakeImage(
   lines: InkLine[],
@@ -21,16 +22,15 @@ export async function bakeImage(
   const width = Math.ceil(tileSize.width);
   const height = Math.ceil(tileSize.height);
   const result = new Map<Offset, TileImage>();
-  await Promise.all(
-    getTilesToUpdate(copies, tileSize).map(async (origin) => {
-      const { image, context } = surfaces.createTile(width, height);
-      new DryInkTilePainter(tileImages.get(origin) ?? null, copies, origin, tileSize).paint(
-        context,
-        surfaces.scratch,
-      );
-      result.set(origin, image);
-    }),
-  );
+  for (const origin of getTilesToUpdate(copies, tileSize)) {
+    await surfaces.nextSlice();
+    const { image, context } = surfaces.createTile(width, height);
+    new DryInkTilePainter(tileImages.get(origin) ?? null, copies, origin, tileSize).paint(
+      context,
+      surfaces.scratch,
+    );
+    result.set(origin, image);
+  }
   for (const [origin, image] of result) {
     const replaced = tileImages.get(origin);
     if (replaced) disposeTileImage(replaced);

@@ -7,6 +7,11 @@ export type TileImage = InkImage;
 export interface InkSurfaces {
   createTile(width: number, height: number): { image: TileImage; context: InkContext };
   readonly scratch: ScratchLayers;
+  /**
+   * Waits before the next tile is painted, so that a bake is painted in slices between which
+   * the page takes input and shows frames.
+   */
+  nextSlice(): Promise<void>;
 }
 
 /** Frees a tile canvas's pixels at once instead of whenever it is collected. */
@@ -32,6 +37,7 @@ export function browserInkSurfaces(): InkSurfaces {
       const context = newContext(width, height);
       return { image: context.canvas, context };
     },
+    nextSlice: () => new Promise((resolve) => setTimeout(resolve, 0)),
     scratch(width, height) {
       const key = `${width}x${height}`;
       let context = scratchBySize.get(key);
