@@ -1,6 +1,9 @@
 import { useRef } from "react";
 import { DrawerTab } from "../state/selector_drawer_state";
 import { cssColor } from "../util/css_color";
+import { GearSelector } from "../widgets/drawing_tools/gear_selector";
+import { PenSelector } from "../widgets/drawing_tools/pen_selector";
+import { ToolsSelector } from "../widgets/drawing_tools/tools_selector";
 import { barSlideTransition, useBarsHidden } from "../widgets/helpers/use_bars_hidden";
 import { useSelect, useStateObjects, useWatch } from "../widgets/helpers/use_state_object";
 
@@ -9,11 +12,16 @@ const drawerDepth = 168;
 /** How far a touch travels before it counts as a pan. */
 const panSlop = 18;
 
-const pages: readonly DrawerTab[] = [DrawerTab.tools, DrawerTab.pen, DrawerTab.gears];
+/** The tab pages, in the order of `DrawerTab`. */
+const pages: readonly { tab: DrawerTab; Page: () => React.JSX.Element }[] = [
+  { tab: DrawerTab.tools, Page: ToolsSelector },
+  { tab: DrawerTab.pen, Page: PenSelector },
+  { tab: DrawerTab.gears, Page: GearSelector },
+];
 
 /**
  * The selector drawer above the tool bar: three tab pages that change only with the tool-bar
- * buttons (their rows come with the drawers themselves). A pan towards the screen edge closes
+ * buttons. A pan towards the screen edge closes
  * it; it slides off-screen and fades while closed, a gear is dragged or the view moves.
  */
 export function ZenvoSelectorDrawer({ landscape }: { landscape: boolean }) {
@@ -87,12 +95,14 @@ export function ZenvoSelectorDrawer({ landscape }: { landscape: boolean }) {
             transition: `transform ${barSlideTransition}`,
           }}
         >
-          {pages.map((tab) => (
+          {pages.map(({ tab, Page }) => (
             <div
               key={tab}
               data-testid={`drawer-page-${DrawerTab[tab]}`}
-              style={{ flex: "1 1 0", height: "100%" }}
-            />
+              style={{ flex: "1 1 0", minWidth: 0, height: "100%" }}
+            >
+              <Page />
+            </div>
           ))}
         </div>
       </div>

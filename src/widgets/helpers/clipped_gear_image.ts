@@ -1,5 +1,6 @@
 import type { GearDefinition } from "../../models/gear_definition";
-import { applyColorMatrix, type ColorMatrix } from "../color_filters";
+import type { ColorMatrix } from "../color_filters";
+import { filteredCanvas } from "./filtered_canvas";
 import { gearImage } from "./gear_image_cache";
 import { wrapInClip } from "./wrap_in_clip";
 
@@ -11,18 +12,12 @@ export function clippedGearImage(gear: GearDefinition, filter: ColorMatrix): HTM
   let canvas = images.get(key);
   if (!canvas) {
     const source = gearImage(gear);
-    canvas = document.createElement("canvas");
-    canvas.width = source.width;
-    canvas.height = source.height;
-    const context = canvas.getContext("2d", { willReadFrequently: true });
-    if (!context) throw new Error("this browser cannot draw on a canvas");
-    context.save();
-    wrapInClip(context, gear);
-    context.drawImage(source, 0, 0);
-    context.restore();
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-    applyColorMatrix(pixels.data, filter);
-    context.putImageData(pixels, 0, 0);
+    canvas = filteredCanvas(source.width, source.height, filter, (context) => {
+      context.save();
+      wrapInClip(context, gear);
+      context.drawImage(source, 0, 0);
+      context.restore();
+    });
     images.set(key, canvas);
   }
   return canvas;

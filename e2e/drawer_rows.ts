@@ -1,0 +1,56 @@
+import type { Locator, Page } from "playwright-core";
+import type { DrawingToolsReadout } from "../src/platform/drawing_tools_test_hook";
+import { openPhonePage, type PhonePage } from "./browser";
+
+/** The app on a phone, once its state objects are restored and the board is shown. */
+export async function openDrawingScreen(): Promise<PhonePage> {
+  const phone = await openPhonePage();
+  await phone.page.waitForFunction(() => window.mirovanDrawingToolsTestHook !== undefined);
+  await phone.page.getByTestId("drawing-board").waitFor();
+  return phone;
+}
+
+export function readState(page: Page): Promise<DrawingToolsReadout> {
+  return page.evaluate(() => {
+    const hook = window.mirovanDrawingToolsTestHook;
+    if (!hook) throw new Error("the page published no state");
+    return hook.read();
+  });
+}
+
+/** Waits until the state read in the page passes `test`, given as the text of a function body
+ * over `state`, such as "state.isLocked". */
+export async function waitForState(page: Page, test: string): Promise<void> {
+  await page.waitForFunction((body) => {
+    const state = window.mirovanDrawingToolsTestHook?.read();
+    return state !== undefined && new Function("state", `return ${body};`)(state);
+  }, test);
+}
+
+/** Opens the selector drawer on the tab of the tool-bar button `label`. */
+export async function openTab(page: Page, label: "绘画" | "画笔" | "齿轮"): Promise<void> {
+  await page.getByTestId(`tool-button-${label}`).tap();
+  await page.locator('[data-testid="selector-drawer"][data-open="true"]').waitFor();
+}
+
+/** The row of a drawer tab stored under `storageKey`. */
+export function row(page: Page, storageKey: string): Locator {
+  return page.locator(`[data-row="${storageKey}"]`);
+}
+
+/** Scrolls a row so that its item `index` is built and in view. */
+export async function scrollToItem(page: Page, storageKey: string, index: number): Promise<void> {
+  await row(page, storageKey)
+    .locator(`[data-storage-key="${storageKey}"]`)
+    .evaluate((list, i) => {
+      const reversed = getComputedStyle(list).direction === "rtl";
+      const distance = Math.max(0, i * 75 - list.clientWidth / 2);
+      list.scrollLeft = reversed ? -distance : distance;
+    }, index);
+  await row(page, storageKey).locator(`[data-item-index="${index}"]`).waitFor();
+}
+
+/** The attribute `name` of every match, in document order. */
+export function attributes(locator: Locator, name: string): Promise<(string | null)[]> {
+  return locator.evaluateAll((elements, n) => elements.map((e) => e.getAttribute(n)), name);
+}

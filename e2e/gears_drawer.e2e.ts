@@ -1,0 +1,183 @@
+import type { Locator } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { GearDefinition } from "../src/models/gear_definition";
+import { allGears } from "../src/models/gears/gears";
+import { areGearsCompatible } from "../src/util/are_gears_compatible";
+import { findClosestCompatibleGear } from "../src/util/find_closest_compatible_gear";
+import { onlyGearsWithHoles, onlyGearsWithoutHoles } from "../src/util/gear_lists";
+import type { PhonePage } from "./browser";
+import {
+  attributes,
+  openDrawingScreen,
+  openTab,
+  readState,
+  row,
+  scrollToItem,
+  waitForState,
+} from "./drawer_rows";
+
+const refusal = "This gear is not compatible with the currently selected fixed gear";
+
+function gear(id: string): GearDefinition {
+  const found = allGears.get(id);
+  if (!found) throw new Error(`no gear ${id}`);
+  return found;
+}
+
+/** The highest alpha of a tile's thumbnail pixels, as drawn through its colour matrix. */
+function thumbnailAlpha(tile: Locator): Promise<number> {
+  return tile.locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext("2d");
+    if (!context) return -1;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let max = 0;
+    for (let i = 3; i < data.length; i += 4) max = Math.max(max, data[i] ?? 0);
+    return max;
+  });
+}
+
+describe("the gears tab", () => {
+  let phone: PhonePage;
+  const tiles = (storageKey: string) => row(phone.page, storageKey).locator("[data-gear-id]");
+  const tile = (storageKey: string, id: string) =>
+    row(phone.page, storageKey).locator(`[data-gear-id="${id}"]`);
+
+  beforeAll(async () => {
+    phone = await openDrawingScreen();
+    await openTab(phone.page, "齿轮");
+  });
+
+  afterAll(() => phone?.close());
+
+  it.each([
+    ["fixedGears", onlyGearsWithoutHoles, 158],
+    ["rotatingGears", onlyGearsWithHoles, 104],
+  ] as const)(
+    "%s lists every gear of its list in catalogue order",
+    async (storageKey, gears, count) => {
+      const { page } = phone;
+      expect(gears).toHaveLength(count);
+      const list = row(page, storageKey).locator(`[data-storage-key="${storageKey}"] > div`);
+      expect(await list.evaluate((e) => e.getBoundingClientRect().width)).toBe(count * 75);
+      const shown = await attributes(tiles(storageKey), "data-gear-id");
+      expect(shown).toEqual(gears.slice(0, shown.length).map((g) => g.id));
+      await scrollToItem(page, storageKey, count - 1);
+      const last = row(page, storageKey).locator(`[data-item-index="${count - 1}"] [data-gear-id]`);
+      expect(await last.getAttribute("data-gear-id")).toBe(gears[count - 1]?.id);
+      expect(await last.locator("[data-tooth-count]").textContent()).toBe(
+        String(gears[count - 1]?.toothCount),
+      );
+      await scrollToItem(page, storageKey, 0);
+    },
+  );
+
+  /** Whether each tile of a row is pressed, scrolled to the gear of `id`. */
+  const pressedAround = async (
+    storageKey: string,
+    gears: readonly GearDefinition[],
+    id: string,
+  ) => {
+    await scrollToItem(
+      phone.page,
+      storageKey,
+      gears.findIndex((g) => g.id === id),
+    );
+    const ids = await attributes(tiles(storageKey), "data-gear-id");
+    const pressed = await attributes(tiles(storageKey), "aria-pressed");
+    return ids.filter((_, i) => pressed[i] === "true");
+  };
+
+  it("marks the gears in use by their ids", async () => {
+    const state = await readState(phone.page);
+    expect([state.fixedGearId, state.rotatingGearId]).toEqual(["circle96Ring", "circle52"]);
+    expect(await pressedAround("fixedGears", onlyGearsWithoutHoles, "circle96Ring")).toEqual([
+      "circle96Ring",
+    ]);
+    expect(await pressedAround("rotatingGears", onlyGearsWithHoles, "circle52")).toEqual([
+      "circle52",
+    ]);
+  });
+
+  it("dims exactly the rotating gears that cannot roll on the fixed gear", async () => {
+    const { page } = phone;
+    const ring = gear("circle96Ring");
+    const firstRefused = onlyGearsWithHoles.findIndex((g) => !areGearsCompatible(ring, g));
+    await scrollToItem(page, "rotatingGears", firstRefused);
+    const ids = await attributes(tiles("rotatingGears"), "data-gear-id");
+    const disabled = await attributes(tiles("rotatingGears"), "aria-disabled");
+    const expected = ids.map((id) => String(!areGearsCompatible(ring, gear(id ?? ""))));
+    expect(disabled).toEqual(expected);
+    expect(expected).toContain("true");
+    expect(expected).toContain("false");
+    const refusedId = onlyGearsWithHoles[firstRefused]?.id ?? "";
+    const allowedId = onlyGearsWithHoles[firstRefused - 1]?.id ?? "";
+    // The disabled matrix keeps 30 % of the alpha; the gears share one body opacity.
+    const allowed = await thumbnailAlpha(tile("rotatingGears", allowedId));
+    const refused = await thumbnailAlpha(tile("rotatingGears", refusedId));
+    expect(allowed).toBeGreaterThan(100);
+    expect(Math.abs(refused - 0.3 * allowed)).toBeLessThanOrEqual(2);
+  });
+
+  it("refuses a dimmed gear with a message shown for 4 seconds", async () => {
+    const { page } = phone;
+    const ring = gear("circle96Ring");
+    const refused = onlyGearsWithHoles.find((g) => !areGearsCompatible(ring, g));
+    if (!refused) throw new Error("every gear fits the ring");
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    // Playwright refuses to tap what is marked disabled; the app still takes the touch.
+    await tile("rotatingGears", refused.id).tap({ force: true });
+    expect(await readState(page)).toMatchObject({
+      snackbarVisible: true,
+      snackbarMessage: refusal,
+    });
+    await page.getByTestId("snackbar").getByText(refusal).waitFor();
+    await page.clock.runFor(3_900);
+    expect((await readState(page)).snackbarVisible).toBe(true);
+    await page.clock.runFor(200);
+    expect((await readState(page)).snackbarVisible).toBe(false);
+    await page.clock.resume();
+    const state = await readState(page);
+    expect([state.fixedGearId, state.rotatingGearId]).toEqual(["circle96Ring", "circle52"]);
+  });
+
+  it("chooses a rotating gear that fits", async () => {
+    const { page } = phone;
+    const ring = gear("circle96Ring");
+    // One that some fixed gear refuses, for the swap below.
+    const choice = onlyGearsWithHoles.find(
+      (g) =>
+        g.id !== "circle52" &&
+        areGearsCompatible(ring, g) &&
+        onlyGearsWithoutHoles.some((f) => !areGearsCompatible(f, g)),
+    );
+    if (!choice) throw new Error("no other gear fits the ring");
+    await scrollToItem(page, "rotatingGears", onlyGearsWithHoles.indexOf(choice));
+    await tile("rotatingGears", choice.id).tap();
+    await waitForState(page, `state.rotatingGearId === ${JSON.stringify(choice.id)}`);
+    expect(await pressedAround("rotatingGears", onlyGearsWithHoles, choice.id)).toEqual([
+      choice.id,
+    ]);
+    expect(await pressedAround("rotatingGears", onlyGearsWithHoles, "circle52")).not.toContain(
+      "circle52",
+    );
+  });
+
+  it("swaps in the closest fitting rotating gear when the fixed gear refuses it", async () => {
+    const { page } = phone;
+    const before = gear((await readState(page)).rotatingGearId);
+    const ring = onlyGearsWithoutHoles.find((g) => !areGearsCompatible(g, before));
+    if (!ring) throw new Error("every fixed gear takes the rotating gear");
+    const swapped = findClosestCompatibleGear(before, ring);
+    await scrollToItem(page, "fixedGears", onlyGearsWithoutHoles.indexOf(ring));
+    await tile("fixedGears", ring.id).tap();
+    await waitForState(page, `state.fixedGearId === ${JSON.stringify(ring.id)}`);
+    expect((await readState(page)).rotatingGearId).toBe(swapped.id);
+    expect(await pressedAround("rotatingGears", onlyGearsWithHoles, swapped.id)).toEqual([
+      swapped.id,
+    ]);
+    const ids = await attributes(tiles("rotatingGears"), "data-gear-id");
+    const disabled = await attributes(tiles("rotatingGears"), "aria-disabled");
+    expect(disabled).toEqual(ids.map((id) => String(!areGearsCompatible(ring, gear(id ?? "")))));
+  });
+});
