@@ -1,7 +1,7 @@
 /**
- * The shape of the table rows of the rounded-polygon families numbered by size M (squares and
- * pentagons): the literal values each gear and ring carries, and their builders from the tables'
- * [width, height] and [x, y] pairs.
+ * The shape of the table rows of the rounded-polygon families numbered by size M (triangles,
+ * squares and pentagons): the literal values each gear and ring carries, and their builders from
+ * the tables' [width, height] and [x, y] pairs.
  */
 import type { Offset, Size } from "../basic_types";
 import { offset, size } from "../basic_types";

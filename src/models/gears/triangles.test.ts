@@ -60,9 +60,9 @@ function expectPointsNear(
 
 const gearById = familyGearLookup("triangle", triangleGears);
 
-const withHoles = (row: TriangleGearRow) => gearById(`triangle${row.sizeNumber}`);
-const withoutHoles = (row: TriangleGearRow) => gearById(`triangle${row.sizeNumber}Noholes`);
-const ring = (row: TriangleRingRow) => gearById(`triangleRing${row.sizeName.replace(".", "")}`);
+const withHoles = (row: TriangleGearRow) => gearById(`triangle${row.number}`);
+const withoutHoles = (row: TriangleGearRow) => gearById(`triangle${row.number}Noholes`);
+const ring = (row: TriangleRingRow) => gearById(`triangleRing${row.idDigits}`);
 
 /** The extremes of a gear's pitch points, screen axes. */
 function pitchExtent(gear: GearDefinition) {
@@ -108,8 +108,8 @@ describe("the rounded-triangle gear outline", () => {
 
   it("gives every size the tooth count nearest its length over 8π", () => {
     for (const row of triangleGearRows) {
-      const length = measureOutline(triangleGearOutline(row.sizeNumber)).length;
-      expect(Math.round(length / (8 * Math.PI)), `M ${row.sizeNumber}`).toBe(row.toothCount);
+      const length = measureOutline(triangleGearOutline(row.number)).length;
+      expect(Math.round(length / (8 * Math.PI)), `M ${row.number}`).toBe(row.toothCount);
     }
   });
 });
@@ -281,7 +281,7 @@ describe("the triangle gears' contact points", () => {
     expect(gap(9)).toBeCloseTo(24.91, 2);
   });
 
-  describe.each(triangleGearRows.map((row) => [row.sizeNumber, row] as const))(
+  describe.each(triangleGearRows.map((row) => [row.number, row] as const))(
     "of size %d",
     (m, row) => {
       const gear = withHoles(row);
@@ -383,15 +383,13 @@ describe("the triangle gears' contact points", () => {
       gear.center.dx + 4 * m + 24 - gear.size.width;
     expect(beyondRight(triangle51, 51)).toBeCloseTo(1.89, 2);
     expect(beyondRight(gearById("triangle91"), 91)).toBeCloseTo(-1.81, 2);
-    const beyond = triangleGearRows.filter(
-      (row) => beyondRight(withHoles(row), row.sizeNumber) > 0,
-    );
-    expect(beyond.map((row) => row.sizeNumber)).toEqual([34, 48, 51, 163]);
+    const beyond = triangleGearRows.filter((row) => beyondRight(withHoles(row), row.number) > 0);
+    expect(beyond.map((row) => row.number)).toEqual([34, 48, 51, 163]);
     for (const row of triangleGearRows) {
-      const gap = beyondRight(withHoles(row), row.sizeNumber);
+      const gap = beyondRight(withHoles(row), row.number);
       expect(Math.abs(gap)).toBeLessThan(2);
       // The disc always reaches past the left, top and bottom edges.
-      const r = 4 * row.sizeNumber + 24;
+      const r = 4 * row.number + 24;
       const { center, size: image } = withHoles(row);
       for (const edge of [center.dx, center.dy, image.height - center.dy]) {
         expect(edge).toBeLessThan(r);
@@ -491,7 +489,7 @@ describe("the triangle gears' pen holes", () => {
 });
 
 describe("the triangle twins without holes", () => {
-  it.each(triangleGearRows.map((row) => [row.sizeNumber, row] as const))(
+  it.each(triangleGearRows.map((row) => [row.number, row] as const))(
     "of size %d have their own id and images",
     (m, row) => {
       const gear = withHoles(row);
@@ -555,7 +553,7 @@ describe("the triangle rings", () => {
   it.each(ringEnds)(
     "of size %s begin one spacing past the joint J0 and end on it",
     (sizeName, first, last) => {
-      const row = triangleRingRows.find((candidate) => candidate.sizeName === sizeName);
+      const row = triangleRingRows.find((candidate) => String(candidate.number) === sizeName);
       if (!row) throw new Error(`no ring of size ${sizeName}`);
       expectPointsNear(
         ring(row),
@@ -603,7 +601,7 @@ describe("the triangle rings", () => {
     expectPointsNear(gear, rows, 0.003, 5e-5);
   });
 
-  describe.each(triangleRingRows.map((row) => [row.sizeName, row] as const))(
+  describe.each(triangleRingRows.map((row) => [String(row.number), row] as const))(
     "of size %s",
     (sizeName, row) => {
       const gear = ring(row);

@@ -7,60 +7,44 @@
  * A gear's clip is the disc of radius 4M + 24 about its centre; a ring's is its image less a
  * disc of the listed diameter in the middle of its opening.
  */
-import type { Offset } from "../basic_types";
-import { offset, rectFromCenter, size } from "../basic_types";
+import { rectFromCenter } from "../basic_types";
 import type { GearDefinition } from "../gear_definition";
 import type { GearWithTwin } from "./family_gears";
 import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
 import { twoPi } from "./geometry/angles";
 import { contactPointsAlongOutline } from "./geometry/contact_points_along_outline";
 import { imageLessDisc } from "./geometry/ring_clip";
+import type { PolygonGearRow, PolygonRingRow } from "./polygon_rows";
+import { polygonGearRow, polygonRingRow } from "./polygon_rows";
 import type { HoleNumbers } from "./triangle_holes";
 import { triangleHoles } from "./triangle_holes";
 import { triangleGearOutline } from "./triangle_outline";
 import { triangleRingOutline } from "./triangle_ring_outline";
 
-export interface TriangleGearRow {
-  /** M: the apices lie 4M from the centre. */
-  readonly sizeNumber: number;
-  readonly toothCount: number;
-  readonly width: number;
-  readonly height: number;
-  readonly center: Offset;
-  readonly smallestConvexTurn: number;
-  /** The hole numbers after "0". */
-  readonly holes: HoleNumbers;
-}
+/** A gear row's holes are the hole numbers after "0". */
+export type TriangleGearRow = PolygonGearRow<HoleNumbers>;
 
-export interface TriangleRingRow {
-  /** M as the file names write it ("52.5"); the vertices lie 8M from the centre. */
-  readonly sizeName: string;
-  readonly toothCount: number;
-  readonly width: number;
-  readonly height: number;
-  readonly center: Offset;
-  readonly biggestConcaveTurn: number;
+export interface TriangleRingRow extends PolygonRingRow {
   /** Diameter of the disc cut out of the opening: 2·(0.79·8M − 26). */
   readonly clipDiameter: number;
 }
 
 function gearRow(
-  sizeNumber: number,
+  number: number,
   toothCount: number,
-  [width, height]: readonly [number, number],
-  [cx, cy]: readonly [number, number],
+  imageSize: readonly [number, number],
+  center: readonly [number, number],
   smallestConvexTurn: number,
   holes: HoleNumbers,
 ): TriangleGearRow {
-  return Object.freeze({
-    sizeNumber,
+  return polygonGearRow(
+    number,
     toothCount,
-    width,
-    height,
-    center: offset(cx, cy),
+    imageSize,
+    center,
     smallestConvexTurn,
-    holes: Object.freeze(holes),
-  });
+    Object.freeze(holes),
+  );
 }
 
 /** Ascending by size number, the order of the catalogue. */
@@ -151,36 +135,24 @@ export const triangleGearRows: readonly TriangleGearRow[] = Object.freeze([
 ]);
 
 function ringRow(
-  sizeName: string,
+  number: number,
   toothCount: number,
-  [width, height]: readonly [number, number],
-  [cx, cy]: readonly [number, number],
+  imageSize: readonly [number, number],
+  center: readonly [number, number],
   biggestConcaveTurn: number,
   clipDiameter: number,
 ): TriangleRingRow {
   return Object.freeze({
-    sizeName,
-    toothCount,
-    width,
-    height,
-    center: offset(cx, cy),
-    biggestConcaveTurn,
+    ...polygonRingRow(number, toothCount, imageSize, center, biggestConcaveTurn),
     clipDiameter,
   });
 }
 
 /** Ascending by size number, the order of the catalogue. */
 export const triangleRingRows: readonly TriangleRingRow[] = Object.freeze([
+  ringRow(46, 84, [788, 816], [356.00167083740234, 407.2787895202637], 0.16504304383460067, 529.44),
   ringRow(
-    "46",
-    84,
-    [788, 816],
-    [356.00167083740234, 407.2787895202637],
-    0.16504304383460067,
-    529.44,
-  ),
-  ringRow(
-    "52.5",
+    52.5,
     96,
     [880, 912],
     [397.24647521972656, 455.6451473236084],
@@ -188,7 +160,7 @@ export const triangleRingRows: readonly TriangleRingRow[] = Object.freeze([
     611.6,
   ),
   ringRow(
-    "57.5",
+    57.5,
     105,
     [952, 988],
     [428.9917907714844, 492.8962287902832],
@@ -196,7 +168,7 @@ export const triangleRingRows: readonly TriangleRingRow[] = Object.freeze([
     674.8000000000001,
   ),
   ringRow(
-    "82",
+    82,
     150,
     [1304, 1352],
     [584.5264434814453, 676.0519332885742],
@@ -204,7 +176,7 @@ export const triangleRingRows: readonly TriangleRingRow[] = Object.freeze([
     984.48,
   ),
   ringRow(
-    "109",
+    109,
     200,
     [1692, 1756],
     [755.9192504882812, 877.4943008422852],
@@ -212,7 +184,7 @@ export const triangleRingRows: readonly TriangleRingRow[] = Object.freeze([
     1325.76,
   ),
   ringRow(
-    "140",
+    140,
     256,
     [2136, 2216],
     [952.6878967285156, 1109.019790649414],
@@ -223,42 +195,41 @@ export const triangleRingRows: readonly TriangleRingRow[] = Object.freeze([
 
 /** A triangle gear with pen holes and its twin without: the twin reads the gear's very points. */
 function triangleGearPair(row: TriangleGearRow): GearWithTwin {
-  const { sizeNumber, toothCount, center } = row;
-  const clipSide = 2 * (4 * sizeNumber + 24);
+  const { number, toothCount, center } = row;
+  const clipSide = 2 * (4 * number + 24);
   return gearWithTwin({
-    id: `triangle${sizeNumber}`,
-    assetBase: `triangle_${sizeNumber}`,
-    size: size(row.width, row.height),
+    id: `triangle${number}`,
+    assetBase: `triangle_${number}`,
+    size: row.size,
     center,
     toothCount,
     isCircular: false,
     smallestConvexTurn: row.smallestConvexTurn,
     biggestConcaveTurn: 0,
     points: () =>
-      contactPointsAlongOutline(triangleGearOutline(sizeNumber), { toothCount, isRing: false }),
+      contactPointsAlongOutline(triangleGearOutline(number), { toothCount, isRing: false }),
     holes: () => triangleHoles(row.holes),
     ovalClip: rectFromCenter(center, clipSide, clipSide),
   });
 }
 
 function triangleRing(row: TriangleRingRow): GearDefinition {
-  const { sizeName, toothCount, center, clipDiameter } = row;
-  const imageSize = size(row.width, row.height);
+  const { toothCount, center, clipDiameter } = row;
   return ringGear({
-    id: `triangleRing${sizeName.replace(".", "")}`,
-    assetBase: `triangle_ring_${sizeName}`,
-    size: imageSize,
+    id: `triangleRing${row.idDigits}`,
+    assetBase: `triangle_ring_${row.number}`,
+    size: row.size,
     center,
     toothCount,
     isCircular: false,
     smallestConvexTurn: twoPi,
     biggestConcaveTurn: row.biggestConcaveTurn,
     points: () =>
-      contactPointsAlongOutline(triangleRingOutline(Number(sizeName)), {
+      contactPointsAlongOutline(triangleRingOutline(row.number), {
         toothCount,
         isRing: true,
       }),
-    clipPath: () => imageLessDisc(center, clipDiameter, imageSize),
+    clipPath: () => imageLessDisc(center, clipDiameter, row.size),
   });
 }
 
