@@ -43,8 +43,11 @@ export class OffsetMap<V> {
     return Array.from(this.byKey.values(), ([, value]) => value)[Symbol.iterator]();
   }
 
+  /** Fresh pairs, so a caller that keeps them does not see later replacements. */
   [Symbol.iterator](): IterableIterator<readonly [Offset, V]> {
-    return this.byKey.values();
+    return Array.from(this.byKey.values(), ([point, value]) => [point, value] as const)[
+      Symbol.iterator
+    ]();
   }
 }
 
