@@ -12,7 +12,12 @@ import { BaseGearState } from "./base_gear_state";
 import { requireRestored } from "./gyrelle_state_object";
 import { computeIntermediateSegmentCount } from "./helpers/compute_intermediate_segment_count";
 import { getRotatingGearStateForVersion } from "./helpers/get_rotating_gear_state_for_version";
-import { getRotationForAngle, type RotationResult } from "./helpers/get_rotation_for_angle";
+import {
+  getPenPositionsAlong,
+  getRotationForAngle,
+  type RollingGears,
+  type RotationResult,
+} from "./helpers/get_rotation_for_angle";
 import { RotatingGearStatePersistor } from "./persistors/rotating_gear_state_persistor";
 
 /** The pause after every automatic placement, so views repaint between steps. */
@@ -98,8 +103,13 @@ export class RotatingGearState extends BaseGearState {
   }
 
   _getRotationForAngle(angle: number): RotationResult {
+    const { fixed, rotating } = this._rollingGears();
+    return getRotationForAngle({ fixed, rotating, angle });
+  }
+
+  private _rollingGears(): RollingGears {
     const fixedGear = this.allStateObjects.fixedGear;
-    return getRotationForAngle({
+    return {
       fixed: {
         definition: fixedGear.definition,
         position: fixedGear.position,
@@ -110,8 +120,7 @@ export class RotatingGearState extends BaseGearState {
         toothOffset: this.toothOffset,
         activeHole: this.activeHole,
       },
-      angle,
-    });
+    };
   }
 
   _updateGearState(result: RotationResult): void {
@@ -147,11 +156,7 @@ export class RotatingGearState extends BaseGearState {
     if (distance > 10 || !isSmallStep) {
       const n = computeIntermediateSegmentCount(angleDelta, distance);
       const step = (angle - lastAngle) / n;
-      const points: Offset[] = [];
-      for (let i = 1; i <= n; i++) {
-        points.push(this._getRotationForAngle(lastAngle + step * i).penPosition);
-      }
-      ink.addPoints(points);
+      ink.addPoints(getPenPositionsAlong(this._rollingGears(), lastAngle, step, n));
     } else {
       ink.addPoints([result.penPosition]);
     }

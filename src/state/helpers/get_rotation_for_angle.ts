@@ -1,8 +1,9 @@
 import type { Offset } from "../../models/basic_types";
 import { offset } from "../../models/basic_types";
-import type { ContactPoint } from "../../models/contact_point";
+import { ContactPoint } from "../../models/contact_point";
 import type { GearDefinition } from "../../models/gear_definition";
 import { type GearHole, holeUnit } from "../../models/gear_hole";
+import type { OutlinePoint } from "../../models/outline_samples";
 
 /** One placement of the rotating gear; computed per step, never stored. */
 export interface RotationResult {
@@ -17,7 +18,8 @@ export interface RotationResult {
   readonly penPosition: Offset;
 }
 
-export interface RollingInput {
+/** The two gears as the rolling reads them. */
+export interface RollingGears {
   readonly fixed: {
     readonly definition: GearDefinition;
     readonly position: Offset;
@@ -28,6 +30,9 @@ export interface RollingInput {
     readonly toothOffset: number;
     readonly activeHole: GearHole;
   };
+}
+
+export interface RollingInput extends RollingGears {
   /** The unwrapped drag angle: one full turn advances the fixed gear's tooth count. */
   readonly angle: number;
 }
@@ -36,10 +41,29 @@ export interface RollingInput {
  * Rolls the rotating gear to a drag angle: both gears advance by the same number of teeth, and
  * the rotating gear is turned so that its normal at the contact point opposes the fixed gear's.
  */
-export function getRotationForAngle({ fixed, rotating, angle }: RollingInput): RotationResult {
+export function getRotationForAngle(input: RollingInput): RotationResult {
+  return rollTo(input, input.angle);
+}
+
+/**
+ * The pen positions at the drag angles `from` + `step` × i for i = 1 … `count`: the points that
+ * fill in a large step. The gears are read once for all of them.
+ */
+export function getPenPositionsAlong(
+  gears: RollingGears,
+  from: number,
+  step: number,
+  count: number,
+): Offset[] {
+  const points: Offset[] = [];
+  for (let i = 1; i <= count; i++) points.push(rollTo(gears, from + step * i).penPosition);
+  return points;
+}
+
+function rollTo({ fixed, rotating }: RollingGears, angle: number): RotationResult {
   const tooth = (angle / (2 * Math.PI)) * fixed.definition.toothCount;
-  const f = fixed.definition.toothToContactPoint(tooth);
-  const r = rotating.definition.toothToContactPoint(tooth + rotating.toothOffset, true);
+  const f = fixed.definition.toothToOutlinePoint(tooth, false);
+  const r = rotating.definition.toothToOutlinePoint(tooth + rotating.toothOffset, true);
   const rotation = r.direction - f.direction + fixed.rotation + Math.PI;
 
   // The rotating gear's contact point is turned onto the fixed gear's (about the fixed gear's
@@ -47,8 +71,8 @@ export function getRotationForAngle({ fixed, rotating, angle }: RollingInput): R
   const meshTurn = rotation - Math.PI - fixed.rotation;
   const cosMesh = Math.cos(meshTurn);
   const sinMesh = Math.sin(meshTurn);
-  const x = f.position.dx + r.position.dx * cosMesh - r.position.dy * sinMesh;
-  const y = f.position.dy + r.position.dx * sinMesh + r.position.dy * cosMesh;
+  const x = f.dx + r.dx * cosMesh - r.dy * sinMesh;
+  const y = f.dy + r.dx * sinMesh + r.dy * cosMesh;
   const cosFixed = Math.cos(fixed.rotation);
   const sinFixed = Math.sin(fixed.rotation);
   const centreX = fixed.position.dx + x * cosFixed - y * sinFixed;
@@ -65,7 +89,7 @@ export function getRotationForAngle({ fixed, rotating, angle }: RollingInput): R
 
 /**
  * Builds the gear's placement only when read: the interpolated pen points, which are most of the
- * results, never need it.
+ * results, never need it, so they cost no contact points.
  */
 class LazyRotationResult implements RotationResult {
   private centre: Offset | undefined;
@@ -73,8 +97,8 @@ class LazyRotationResult implements RotationResult {
   private rotatingContact: ContactPoint | undefined;
 
   constructor(
-    private readonly fixedRelative: ContactPoint,
-    private readonly rotatingRelative: ContactPoint,
+    private readonly fixedRelative: OutlinePoint,
+    private readonly rotatingRelative: OutlinePoint,
     private readonly fixedPosition: Offset,
     private readonly centreX: number,
     private readonly centreY: number,
@@ -88,14 +112,18 @@ class LazyRotationResult implements RotationResult {
   }
 
   get fixedGearContactPoint(): ContactPoint {
-    this.fixedContact ??= this.fixedRelative.translated(this.fixedPosition);
+    this.fixedContact ??= contactPoint(this.fixedRelative).translated(this.fixedPosition);
     return this.fixedContact;
   }
 
   get rotatingGearContactPoint(): ContactPoint {
-    this.rotatingContact ??= this.rotatingRelative
+    this.rotatingContact ??= contactPoint(this.rotatingRelative)
       .translated(this.rotatingGearPosition)
       .rotated(this.rotation, this.rotatingGearPosition);
     return this.rotatingContact;
   }
+}
+
+function contactPoint({ dx, dy, direction }: OutlinePoint): ContactPoint {
+  return new ContactPoint(offset(dx, dy), direction);
 }
