@@ -3,23 +3,15 @@
  * twins without holes (fixed gears) and six rings with inner teeth. Every literal comes from the
  * pentagon table; points and holes are built on first use.
  */
-import type { Rect } from "../basic_types";
-import { rectFromCenter } from "../basic_types";
 import type { GearDefinition } from "../gear_definition";
 import type { GearWithTwin } from "./family_gears";
-import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
+import { familyGearLookup, familyInCatalogueOrder } from "./family_gears";
 import { contactPoints } from "./geometry/contact_points";
-import { imageLessDisc } from "./geometry/ring_clip";
 import { pentagonHoles } from "./pentagon_holes";
 import { pentagonGearPitch, pentagonRingPitch } from "./pentagon_outline";
 import type { PentagonGearRow, PentagonRingRow } from "./pentagon_table";
 import { pentagonGearRows, pentagonRingRows } from "./pentagon_table";
-
-/** The clip of a pentagon gear: the disc 24 units beyond its corners, about the rotation centre. */
-function pentagonGearClip(row: PentagonGearRow): Rect {
-  const side = 8 * row.number + 48;
-  return rectFromCenter(row.center, side, side);
-}
+import { polygonGearWithTwin, polygonRing } from "./polygon_gears";
 
 /**
  * The diameter of a ring's opening: 0.92 of the corner distance less 26, as radius. Evaluated in
@@ -31,33 +23,17 @@ export function pentagonRingOpeningDiameter(row: PentagonRingRow): number {
 
 /** A pentagon gear with pen holes and its twin without: one outline, the very same points. */
 function pentagonGearPair(row: PentagonGearRow): GearWithTwin {
-  return gearWithTwin({
-    id: `pentagon${row.number}`,
-    assetBase: `pentagon_${row.number}`,
-    size: row.size,
-    center: row.center,
-    toothCount: row.toothCount,
-    isCircular: false,
-    smallestConvexTurn: row.smallestConvexTurn,
-    biggestConcaveTurn: 0,
+  return polygonGearWithTwin("pentagon", row, {
     points: () => contactPoints(pentagonGearPitch(row.number, row.toothCount)),
     holes: () => pentagonHoles(row.number, row.holes),
-    ovalClip: pentagonGearClip(row),
   });
 }
 
 function pentagonRing(row: PentagonRingRow): GearDefinition {
-  return ringGear({
-    id: `pentagonRing${row.idDigits}`,
-    assetBase: `pentagon_ring_${row.number}`,
-    size: row.size,
-    center: row.center,
-    toothCount: row.toothCount,
-    isCircular: false,
+  return polygonRing("pentagon", row, {
     smallestConvexTurn: row.smallestConvexTurn,
-    biggestConcaveTurn: row.biggestConcaveTurn,
     points: () => contactPoints(pentagonRingPitch(row.number, row.toothCount)),
-    clipPath: () => imageLessDisc(row.center, pentagonRingOpeningDiameter(row), row.size),
+    openingDiameter: pentagonRingOpeningDiameter(row),
   });
 }
 

@@ -3,24 +3,16 @@
  * twins without holes (fixed gears) and six square rings with inner teeth. Every literal comes
  * from the square table; points and holes are built on first use.
  */
-import type { Rect } from "../basic_types";
-import { rectFromCenter } from "../basic_types";
 import type { GearDefinition } from "../gear_definition";
 import type { GearWithTwin } from "./family_gears";
-import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
+import { familyGearLookup, familyInCatalogueOrder } from "./family_gears";
 import { contactPointsAlongOutline } from "./geometry/contact_points_along_outline";
-import { imageLessDisc } from "./geometry/ring_clip";
+import { polygonGearWithTwin, polygonRing } from "./polygon_gears";
 import { roundedSquareOutline, squareVertexDistance } from "./rounded_square_outline";
 import { squareHoles } from "./square_holes";
 import { squareRingOutline, squareRingVertexDistance } from "./square_ring_outline";
 import type { SquareGearRow, SquareRingRow } from "./square_table";
 import { squareGearRows, squareRingRows } from "./square_table";
-
-/** The clip of a square gear: the disc 24 units beyond its vertices, about the rotation centre. */
-function squareGearClip(row: SquareGearRow): Rect {
-  const side = 2 * (squareVertexDistance(row.number) + 24);
-  return rectFromCenter(row.center, side, side);
-}
 
 /**
  * The diameter of a ring's opening: 0.88 of the vertex distance less 26, as radius. Evaluated in
@@ -32,41 +24,25 @@ export function squareRingOpeningDiameter(row: SquareRingRow): number {
 
 /** A square gear with pen holes and its twin without: the twin reads the gear's very points. */
 function squareGearPair(row: SquareGearRow): GearWithTwin {
-  return gearWithTwin({
-    id: `square${row.number}`,
-    assetBase: `square_${row.number}`,
-    size: row.size,
-    center: row.center,
-    toothCount: row.toothCount,
-    isCircular: false,
-    smallestConvexTurn: row.smallestConvexTurn,
-    biggestConcaveTurn: 0,
+  return polygonGearWithTwin("square", row, {
     points: () =>
       contactPointsAlongOutline(roundedSquareOutline(squareVertexDistance(row.number)), {
         toothCount: row.toothCount,
         isRing: false,
       }),
     holes: () => squareHoles(row.number, row.holes),
-    ovalClip: squareGearClip(row),
   });
 }
 
 function squareRing(row: SquareRingRow): GearDefinition {
-  return ringGear({
-    id: `squareRing${row.idDigits}`,
-    assetBase: `square_ring_${row.number}`,
-    size: row.size,
-    center: row.center,
-    toothCount: row.toothCount,
-    isCircular: false,
+  return polygonRing("square", row, {
     smallestConvexTurn: 2 * Math.PI,
-    biggestConcaveTurn: row.biggestConcaveTurn,
     points: () =>
       contactPointsAlongOutline(squareRingOutline(squareRingVertexDistance(row.number)), {
         toothCount: row.toothCount,
         isRing: true,
       }),
-    clipPath: () => imageLessDisc(row.center, squareRingOpeningDiameter(row), row.size),
+    openingDiameter: squareRingOpeningDiameter(row),
   });
 }
 

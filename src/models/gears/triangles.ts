@@ -7,13 +7,12 @@
  * A gear's clip is the disc of radius 4M + 24 about its centre; a ring's is its image less a
  * disc of the listed diameter in the middle of its opening.
  */
-import { rectFromCenter } from "../basic_types";
 import type { GearDefinition } from "../gear_definition";
 import type { GearWithTwin } from "./family_gears";
-import { familyGearLookup, familyInCatalogueOrder, gearWithTwin, ringGear } from "./family_gears";
+import { familyGearLookup, familyInCatalogueOrder } from "./family_gears";
 import { twoPi } from "./geometry/angles";
 import { contactPointsAlongOutline } from "./geometry/contact_points_along_outline";
-import { imageLessDisc } from "./geometry/ring_clip";
+import { polygonGearWithTwin, polygonRing } from "./polygon_gears";
 import type { PolygonGearRow, PolygonRingRow } from "./polygon_rows";
 import { polygonGearRow, polygonRingRow } from "./polygon_rows";
 import type { HoleNumbers } from "./triangle_holes";
@@ -195,41 +194,25 @@ export const triangleRingRows: readonly TriangleRingRow[] = Object.freeze([
 
 /** A triangle gear with pen holes and its twin without: the twin reads the gear's very points. */
 function triangleGearPair(row: TriangleGearRow): GearWithTwin {
-  const { number, toothCount, center } = row;
-  const clipSide = 2 * (4 * number + 24);
-  return gearWithTwin({
-    id: `triangle${number}`,
-    assetBase: `triangle_${number}`,
-    size: row.size,
-    center,
-    toothCount,
-    isCircular: false,
-    smallestConvexTurn: row.smallestConvexTurn,
-    biggestConcaveTurn: 0,
+  return polygonGearWithTwin("triangle", row, {
     points: () =>
-      contactPointsAlongOutline(triangleGearOutline(number), { toothCount, isRing: false }),
+      contactPointsAlongOutline(triangleGearOutline(row.number), {
+        toothCount: row.toothCount,
+        isRing: false,
+      }),
     holes: () => triangleHoles(row.holes),
-    ovalClip: rectFromCenter(center, clipSide, clipSide),
   });
 }
 
 function triangleRing(row: TriangleRingRow): GearDefinition {
-  const { toothCount, center, clipDiameter } = row;
-  return ringGear({
-    id: `triangleRing${row.idDigits}`,
-    assetBase: `triangle_ring_${row.number}`,
-    size: row.size,
-    center,
-    toothCount,
-    isCircular: false,
+  return polygonRing("triangle", row, {
     smallestConvexTurn: twoPi,
-    biggestConcaveTurn: row.biggestConcaveTurn,
     points: () =>
       contactPointsAlongOutline(triangleRingOutline(row.number), {
-        toothCount,
+        toothCount: row.toothCount,
         isRing: true,
       }),
-    clipPath: () => imageLessDisc(center, clipDiameter, row.size),
+    openingDiameter: row.clipDiameter,
   });
 }
 
