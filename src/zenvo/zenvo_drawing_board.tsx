@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { cssColor } from "../util/css_color";
 import { shouldRenderLandscapeMode } from "../util/should_render_landscape_mode";
 import { AnimatedToolbarContainer } from "../widgets/animated_toolbar_container";
@@ -9,6 +9,7 @@ import { useScreenSize } from "../widgets/helpers/use_screen_size";
 import { useSelect, useStateObjects } from "../widgets/helpers/use_state_object";
 import { MyMenuBar } from "../widgets/menu_bar";
 import { ModalProgress } from "../widgets/modal_progress";
+import { SettingsDrawerPanel } from "../widgets/settings_drawer/settings_drawer_panel";
 import { SnackbarContainer } from "../widgets/snackbar_container";
 import { ZenvoDrawingTools } from "./zenvo_drawing_tools";
 import { ZenvoSelectorDrawer } from "./zenvo_selector_drawer";
@@ -30,6 +31,7 @@ export function ZenvoDrawingBoard() {
   const screen = useScreenSize();
   const landscape = shouldRenderLandscapeMode(screen);
   const board = useRef<HTMLDivElement>(null);
+  const [settingsOpen, setSettingsOpen] = useState(false);
 
   useEffect(() => {
     const element = board.current;
@@ -86,7 +88,7 @@ export function ZenvoDrawingBoard() {
                 : { left: 0, right: 0, top: 0, height: bar("top") }
             }
           >
-            <MyMenuBar landscape={landscape} />
+            <MyMenuBar landscape={landscape} openSettingsDrawer={() => setSettingsOpen(true)} />
           </AnimatedToolbarContainer>
           <ZenvoSelectorDrawer landscape={landscape} />
           <AnimatedToolbarContainer
@@ -102,6 +104,11 @@ export function ZenvoDrawingBoard() {
             <ZenvoDrawingTools landscape={landscape} />
           </AnimatedToolbarContainer>
           <SnackbarContainer />
+          <SettingsDrawerPanel
+            isOpen={settingsOpen}
+            side={landscape ? "start" : "end"}
+            close={() => setSettingsOpen(false)}
+          />
         </div>
       </ModalProgress>
     </DynamicTheme>

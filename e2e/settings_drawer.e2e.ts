@@ -1,0 +1,226 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { size } from "../src/models/basic_types";
+import { type CanvasSizeKey, canvasSizeForKey } from "../src/models/canvas_size";
+import { getCenterTransform } from "../src/state/helpers/get_center_transform";
+import type { PhonePage } from "./browser";
+import { openDrawingScreen, openTab, readState, row, waitForState } from "./drawer_rows";
+
+const drawer = (page: Page) => page.getByTestId("settings-drawer");
+const dialog = (page: Page) => page.getByRole("dialog");
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "显示目录" }).tap();
+  await drawer(page).waitFor();
+}
+
+/** Each entry's first visible text, top to bottom. */
+function entries(page: Page): Promise<string[]> {
+  return drawer(page).evaluate((nav) =>
+    [...nav.children].map((entry) => {
+      const texts = document.createTreeWalker(entry, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const text = node.textContent?.trim() ?? "";
+        if (text && !node.parentElement?.closest('[aria-hidden="true"], select')) return text;
+      }
+      return "";
+    }),
+  );
+}
+
+/** Draws one trip around the fixed gear, so that there is ink, snap points and history. */
+async function drawOneTrip(page: Page): Promise<void> {
+  await openTab(page, "绘画");
+  await row(page, "tools").getByRole("button", { name: "画一个圆" }).tap();
+  await waitForState(page, "state.isAutoDrawing");
+  await waitForState(page, "!state.isAutoDrawing");
+  await page.getByTestId("tool-button-绘画").tap();
+}
+
+const hasInk = (s: { inkPointCount: number; inkTileCount: number }) =>
+  s.inkPointCount + s.inkTileCount > 0;
+
+describe("the settings drawer", () => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openDrawingScreen();
+    await drawOneTrip(phone.page);
+  });
+
+  afterAll(() => phone?.close());
+
+  it("lists its twelve entries in order, redo included on a narrow screen", async () => {
+    await openSettings(phone.page);
+    expect(await entries(phone.page)).toEqual([
+      "配置选项",
+      "重做",
+      "清除绘画",
+      "绘画居中",
+      "画布的尺寸",
+      "保存或者分享绘画时，是否包含当前的背景颜色",
+      "绘制完毕之后，隐藏工具栏",
+      "自动绘制的速度",
+      "重新设置画笔和背景的颜色",
+      "用户隐私",
+      "用户协议",
+      "Mirovan V1.0.0",
+    ]);
+  });
+
+  it.each([
+    ["保存或者分享绘画时，是否包含当前的背景颜色", "includeBackgroundWhenSaving", true],
+    ["绘制完毕之后，隐藏工具栏", "closeDrawingToolsDrawerOnDrag", false],
+  ] as const)("the switch %s stores its setting at once", async (label, field, initial) => {
+    const { page } = phone;
+    const toggle = drawer(page).getByRole("switch", { name: label });
+    expect((await readState(page))[field]).toBe(initial);
+    expect(await toggle.isChecked()).toBe(initial);
+    await toggle.tap();
+    await waitForState(page, `state.${field} === ${!initial}`);
+    expect(await toggle.isChecked()).toBe(!initial);
+  });
+
+  it("stores the auto-draw speed chosen", async () => {
+    const { page } = phone;
+    const speed = drawer(page).getByRole("combobox", { name: "自动绘制的速度" });
+    expect(await speed.inputValue()).toBe("慢");
+    expect(await speed.locator("option").allTextContents()).toEqual(["慢", "快"]);
+    await speed.selectOption("快");
+    await waitForState(page, 'state.autoDrawSpeed === "快"');
+  });
+
+  it.each([
+    ["清除绘画", "确定清除绘制的图画吗？", "清除"],
+    ["重新设置画笔和背景的颜色", "你确定将笔画和背景颜色恢复到默认值吗？", "重置"],
+    ["画布的尺寸", "改变画布大小，将会清除当前绘画.", "YES"],
+  ])(
+    "CANCEL after %s leaves the drawer open and everything as it was",
+    async (entry, message, confirm) => {
+      const { page } = phone;
+      const before = await readState(page);
+      expect(hasInk(before)).toBe(true);
+      if (entry === "画布的尺寸") {
+        const other = before.canvasSizeKey === "small" ? "中" : "小";
+        await drawer(page).getByRole("combobox", { name: entry }).selectOption(other);
+      } else {
+        await drawer(page).getByRole("button", { name: entry }).tap();
+      }
+      await dialog(page).getByText(message).waitFor();
+      const actions = await dialog(page).getByRole("button").allTextContents();
+      expect(actions).toEqual(["CANCEL", confirm]);
+      await dialog(page).getByRole("button", { name: "CANCEL" }).tap();
+      await dialog(page).waitFor({ state: "detached" });
+      expect(await drawer(page).isVisible()).toBe(true);
+      expect(await readState(page)).toEqual(before);
+    },
+  );
+});
+
+describe("the settings drawer's actions", () => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openDrawingScreen();
+  });
+
+  afterAll(() => phone?.close());
+
+  it("erases the drawing and the snap points", async () => {
+    const { page } = phone;
+    await drawOneTrip(page);
+    await openSettings(page);
+    await drawer(page).getByRole("button", { name: "清除绘画" }).tap();
+    await dialog(page).getByRole("button", { name: "清除" }).tap();
+    await drawer(page).waitFor({ state: "hidden" });
+    const state = await readState(page);
+    expect([state.inkPointCount, state.inkTileCount, state.snapPointCount]).toEqual([0, 0, 0]);
+  });
+
+  it("fits the canvas into the screen", async () => {
+    const { page } = phone;
+    const before = await readState(page);
+    await openSettings(page);
+    await drawer(page).getByRole("button", { name: "绘画居中" }).tap();
+    await drawer(page).waitFor({ state: "hidden" });
+    const screen = size(412, 915);
+    const canvas = canvasSizeForKey(before.canvasSizeKey as CanvasSizeKey).size;
+    const expected = getCenterTransform(canvas, 412 / (canvas.width * 1.1), screen);
+    const { transform } = await readState(page);
+    for (const [i, value] of transform.entries()) {
+      expect(value).toBeCloseTo(expected[i] ?? Number.NaN, 6);
+    }
+  });
+
+  it.each([
+    ["中", "medium", true],
+    ["小", "small", false],
+  ] as const)(
+    "changing the canvas size to %s erases the drawing and its history",
+    async (name, key, hint) => {
+      const { page } = phone;
+      await drawOneTrip(page);
+      // The trip ends with a snapshot of its own.
+      await waitForState(page, "state.maxSnapshotVersion > 0");
+      expect(hasInk(await readState(page))).toBe(true);
+      await openSettings(page);
+      const choice = drawer(page).getByRole("combobox", { name: "画布的尺寸" });
+      await choice.selectOption(name);
+      await dialog(page).getByText("确定继续吗？").waitFor();
+      const lines = await dialog(page)
+        .locator(":scope > div:first-child > div > div")
+        .allTextContents();
+      expect(lines).toEqual([
+        "改变画布大小，将会清除当前绘画.",
+        "确定继续吗？",
+        ...(hint ? ["提示: 换大画布，如果手机性能不好，可能会卡顿."] : []),
+      ]);
+      await dialog(page).getByRole("button", { name: "YES" }).tap();
+      await waitForState(page, `state.canvasSizeKey === "${key}"`);
+      await drawer(page).waitFor({ state: "hidden" });
+      const state = await readState(page);
+      expect([state.inkPointCount, state.inkTileCount, state.snapPointCount]).toEqual([0, 0, 0]);
+      expect([state.lastTileSnapshotVersion, state.maxSnapshotVersion]).toEqual([0, 0]);
+    },
+  );
+
+  it("opens no dialog for the size already in use", async () => {
+    const { page } = phone;
+    await openSettings(page);
+    const current = (await readState(page)).canvasSizeKey;
+    await drawer(page)
+      .getByRole("combobox", { name: "画布的尺寸" })
+      .selectOption(current === "small" ? "小" : current === "medium" ? "中" : "大");
+    expect(await dialog(page).count()).toBe(0);
+    await page.getByRole("button", { name: "close" }).tap();
+    await drawer(page).waitFor({ state: "hidden" });
+  });
+
+  it("resets both palettes and selections to the defaults", async () => {
+    const { page } = phone;
+    const defaults = await readState(page);
+    await openTab(page, "绘画");
+    await row(page, "canvasColor").locator('[data-color="FF333333"]').tap();
+    await waitForState(page, 'state.backgroundColor === "FF333333"');
+    await page.getByTestId("tool-button-绘画").tap();
+    await openSettings(page);
+    await drawer(page).getByRole("button", { name: "重新设置画笔和背景的颜色" }).tap();
+    await dialog(page).getByRole("button", { name: "重置" }).tap();
+    await waitForState(page, 'state.backgroundColor === "FFFFFFFF"');
+    const state = await readState(page);
+    expect(state.penColor).toBe("66FF0000");
+    expect([state.penColors, state.canvasColors]).toEqual([
+      defaults.penColors,
+      defaults.canvasColors,
+    ]);
+  });
+
+  it("offers no redo entry when the menu bar has room for its own button", async () => {
+    const { page } = phone;
+    await page.setViewportSize({ width: 600, height: 915 });
+    await openSettings(page);
+    const shown = await entries(page);
+    expect(shown).not.toContain("重做");
+    expect(shown).toHaveLength(11);
+  });
+});
