@@ -832,8 +832,8 @@ describe("turn limits", () => {
 });
 
 describe("every circle gear", () => {
-  // The outline centre lies up to 0.00076 off the image frame's on the left and top edges; turn
-  // limits recomputed from the built directions agree with the literals within 3e-5.
+  // The pitch points keep the margin from the left and top edges within 0.00076; turn limits
+  // recomputed from the built directions agree with the literals within 3e-5.
   sweepFamilyGears(circleGears, () => ({
     marginEdge: 0.001,
     smallestConvexTurn: 3e-5,
