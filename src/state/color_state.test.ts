@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultCanvasColors, defaultPenColors } from "../constants";
 import { createEngineWorld } from "../test_support/engine_world";
+import { colorFromHexString } from "../util/color_hex";
 import type { AllStateObjects } from "./all_state_objects";
 
 const [A, B, C] = [0x66ff0000, 0xb3ff9500, 0xb3ffff00] as const;
@@ -146,5 +147,31 @@ describe("interface colours", () => {
     expect(derived).toEqual(expected);
     expect(colors.primaryColor).toBe(0xfff44336);
     expect(colors.disabledTextColor).toBe(0xff9e9e9e);
+  });
+  // The other default canvas colours; what does not depend on the canvas itself follows its
+  // darkness as above.
+  it.each([
+    ["FFF0F0F0", false, 0xffd7d7d7, 0xffbdbdbd],
+    ["FFE3E3E3", false, 0xffcacaca, 0xffb0b0b0],
+    ["FFF7EFDA", false, 0xffeeddb0, 0xffe5cb86],
+    ["FF3B2507", true, 0xff69420c, 0xff965e12],
+    ["FF0E1247", true, 0xff161d72, 0xff1f289c],
+    ["FF333333", true, 0xff4d4d4d, 0xff666666],
+  ])("follow the default canvas colour %s", (text, isDark, appBackground, canvasShadow) => {
+    const { colors } = world;
+    const canvas = colorFromHexString(text);
+    expect(defaultCanvasColors).toContain(canvas);
+    colors.backgroundColor = canvas;
+    expect({
+      isDark: colors.isDark,
+      uiBackgroundColor: colors.uiBackgroundColor,
+      appBackgroundColor: colors.appBackgroundColor,
+      canvasShadowColor: colors.canvasShadowColor,
+    }).toEqual({
+      isDark,
+      uiBackgroundColor: isDark ? 0xcc555555 : 0xcccccccc,
+      appBackgroundColor: appBackground,
+      canvasShadowColor: canvasShadow,
+    });
   });
 });
