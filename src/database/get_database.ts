@@ -1,6 +1,7 @@
 import { databaseVersion, onDatabaseUpgrade } from "./migrations/on_database_upgrade";
 import { Database } from "./sqlite_client";
 import type { DatabaseTransport } from "./sqlite_protocol";
+import type { StatementExecutor } from "./statement_executor";
 
 let transportFactory: () => Promise<DatabaseTransport> = async () => {
   const { workerDatabaseTransport } = await import("./worker_transport");
@@ -24,9 +25,19 @@ export async function getDatabase(): Promise<Database> {
 async function openDatabase(factory: () => Promise<DatabaseTransport>): Promise<Database> {
   return Database.open(await factory(), {
     version: databaseVersion,
-    onConfigure: (db) => db.execute("PRAGMA foreign_keys = ON;"),
+    onConfigure: configure,
     onUpgrade: onDatabaseUpgrade,
   });
+}
+
+/**
+ * Runs first on every open. Large pages let a stored tile image (tens of kilobytes) be read in a
+ * page or two instead of one read per 4 KB, which is most of restoring a canvas full of ink; the
+ * size takes effect only on a file that has no tables yet.
+ */
+async function configure(db: StatementExecutor): Promise<void> {
+  await db.execute("PRAGMA page_size = 65536;");
+  await db.execute("PRAGMA foreign_keys = ON;");
 }
 
 /** Points `getDatabase` at another connection (Node tests use an in-memory one). */

@@ -36,15 +36,18 @@ export async function getTilesForVersion(
       INNER JOIN tileSnapshots ts ON td.id = ts.tileDataId
       WHERE ts."version" = ${Math.trunc(version)}
     `);
+  // All tiles decode at once: the browser decodes off the main thread, so a canvas full of ink
+  // takes about as long as its slowest tile rather than the sum of all of them.
+  const decoded = await Promise.all(rows.map((row) => decodePng(bytesColumn(row, "bytes"))));
   const result = new TileVersionResult(new OffsetMap(), new OffsetMap());
-  for (const row of rows) {
+  rows.forEach((row, i) => {
+    const picture = decoded[i] as (typeof decoded)[number];
     const origin = offset(numberColumn(row, "x"), numberColumn(row, "y"));
-    const decoded = await decodePng(bytesColumn(row, "bytes"));
-    const { image, context } = surfaces.createTile(decoded.width, decoded.height);
-    context.drawImage(decoded.drawable, 0, 0);
-    decoded.close();
+    const { image, context } = surfaces.createTile(picture.width, picture.height);
+    context.drawImage(picture.drawable, 0, 0);
+    picture.close();
     result.tileImages.set(origin, image);
     result.tilePositionToDatabaseId.set(origin, textColumn(row, "id"));
-  }
+  });
   return result;
 }
