@@ -242,3 +242,58 @@ describe("the drawing board in landscape", () => {
     expect(tops[1]).toBeGreaterThan(tops[2] as number);
   });
 });
+
+describe("the tool bar and the selector drawer", () => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openBoard();
+  });
+
+  afterAll(() => phone?.close());
+
+  const drawer = () => phone.page.locator('[data-testid="selector-drawer"]');
+  const press = (label: string) => phone.page.click(`[data-testid="tool-button-${label}"]`);
+  const drawerState = async () => [
+    await drawer().getAttribute("data-open"),
+    await drawer().getAttribute("data-tab"),
+  ];
+
+  it.each([
+    ["齿轮", ["true", "gears"]],
+    ["画笔", ["true", "pen"]],
+    ["画笔", ["false", "pen"]],
+    ["画笔", ["true", "pen"]],
+    ["绘画", ["true", "tools"]],
+  ])("pressing %s leaves the drawer %j", async (label, expected) => {
+    await press(label);
+    expect(await drawerState()).toEqual(expected);
+    const pressed = await phone.page.getAttribute(
+      `[data-testid="tool-button-${label}"]`,
+      "aria-pressed",
+    );
+    expect(pressed).toBe(expected[0]);
+  });
+
+  it("sits the open drawer against the tool bar", async () => {
+    await phone.page.waitForFunction(() => {
+      const box = document
+        .querySelector('[data-testid="selector-drawer"]')
+        ?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.bottom - (915 - 48)) < 0.5;
+    });
+  });
+
+  it("closes the drawer on the back action and stays on the drawing screen", async () => {
+    const { page } = phone;
+    const url = page.url();
+    await page.goBack();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="selector-drawer"]')?.getAttribute("data-open") ===
+        "false",
+    );
+    expect(page.url()).toBe(url);
+    expect(await page.locator('[data-testid="drawing-board"]').count()).toBe(1);
+  });
+});

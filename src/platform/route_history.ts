@@ -3,7 +3,10 @@
  * action closes the top page. A back guard is an entry the back action cannot remove: while one is
  * on top, going back leaves everything as it was.
  */
-type Entry = { kind: "route"; name: string } | { kind: "guard"; id: number };
+type Entry =
+  | { kind: "route"; name: string }
+  | { kind: "guard"; id: number }
+  | { kind: "intercept"; id: number; onBack: () => void };
 
 interface HistoryState {
   mirovanDepth: number;
@@ -44,6 +47,11 @@ function onPopState(event: PopStateEvent): void {
       pushHistoryEntry();
       break;
     }
+    if (top?.kind === "intercept") {
+      entries.pop();
+      top.onBack();
+      break;
+    }
     entries.pop();
     changed = true;
   }
@@ -71,12 +79,24 @@ export function popRoute(): void {
 
 /** Makes the back action do nothing until the returned release is called. */
 export function guardBackAction(): () => void {
+  return pushBackEntry({ kind: "guard", id: nextGuardId++ });
+}
+
+/**
+ * Makes the next back action call `onBack` instead of closing a page, until it has or the returned
+ * release is called.
+ */
+export function interceptBackAction(onBack: () => void): () => void {
+  return pushBackEntry({ kind: "intercept", id: nextGuardId++, onBack });
+}
+
+function pushBackEntry(entry: Entry & { id: number }): () => void {
   attachPopState();
-  const id = nextGuardId++;
-  entries.push({ kind: "guard", id });
+  const { id } = entry;
+  entries.push(entry);
   pushHistoryEntry();
   return () => {
-    const index = entries.findIndex((entry) => entry.kind === "guard" && entry.id === id);
+    const index = entries.findIndex((e) => e.kind !== "route" && e.id === id);
     if (index < 0) return;
     const onTop = index === entries.length - 1;
     entries.splice(index, 1);

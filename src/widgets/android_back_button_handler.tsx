@@ -1,41 +1,32 @@
 import { type ReactNode, useEffect } from "react";
+import { interceptBackAction } from "../platform/route_history";
 import { useStateObjects } from "./helpers/use_state_object";
 
 /**
- * The system back action closes an open selector drawer instead of leaving the screen. While the
- * drawer is open one history entry of our own stands on top, which the back action consumes.
+ * While the selector drawer is open, the system back action closes it instead of leaving the
+ * screen.
  */
 export function AndroidBackButtonHandler({ children }: { children: ReactNode }) {
   const { selectorDrawer } = useStateObjects();
 
   useEffect(() => {
-    let ownEntry = false;
-    let ignoreNextPop = false;
+    let release: (() => void) | null = null;
     const sync = () => {
-      if (selectorDrawer.isOpen && !ownEntry) {
-        history.pushState({ selectorDrawerOpen: true }, "");
-        ownEntry = true;
-      } else if (!selectorDrawer.isOpen && ownEntry) {
-        ownEntry = false;
-        ignoreNextPop = true;
-        history.back();
+      if (selectorDrawer.isOpen && !release) {
+        release = interceptBackAction(() => {
+          release = null;
+          selectorDrawer.closeDrawer();
+        });
+      } else if (!selectorDrawer.isOpen && release) {
+        release();
+        release = null;
       }
     };
-    const onPopState = () => {
-      if (ignoreNextPop) {
-        ignoreNextPop = false;
-        return;
-      }
-      if (!ownEntry) return;
-      ownEntry = false;
-      if (selectorDrawer.isOpen) selectorDrawer.closeDrawer();
-    };
-    window.addEventListener("popstate", onPopState);
-    const stop = selectorDrawer.subscribe(sync);
     sync();
+    const stop = selectorDrawer.subscribe(sync);
     return () => {
       stop();
-      window.removeEventListener("popstate", onPopState);
+      release?.();
     };
   }, [selectorDrawer]);
 
