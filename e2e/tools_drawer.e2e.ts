@@ -8,6 +8,7 @@ import {
   row,
   waitForState,
 } from "./drawer_rows";
+import { touchscreen } from "./touch";
 
 describe("the tools tab", () => {
   let phone: PhonePage;
@@ -73,4 +74,56 @@ describe("the tools tab", () => {
       }
     },
   );
+
+  it("shows a held button's tooltip above it", async () => {
+    const { page } = phone;
+    const button = page.getByRole("button", { name: "画一个圆" });
+    const box = await button.boundingBox();
+    if (!box) throw new Error("the button is not on screen");
+    const touch = await touchscreen(page);
+    await touch.down({ dx: box.x + box.width / 2, dy: box.y + box.height / 2 });
+    const tooltip = page.getByRole("tooltip", { name: "画一个圆" });
+    await tooltip.waitFor();
+    await touch.up();
+    const bubble = await tooltip.boundingBox();
+    expect(bubble && bubble.y + bubble.height).toBeLessThanOrEqual(box.y);
+    // Holding a button only explains it.
+    expect((await readState(page)).isAutoDrawing).toBe(false);
+  });
+
+  it("offers a pause while the whole pattern is drawn, and takes it after the trip", async () => {
+    const { page } = phone;
+    await waitForState(page, "!state.isAutoDrawing");
+    await page.getByRole("button", { name: "自动绘画模式" }).tap();
+    const pause = page.getByRole("button", { name: "暂停自动绘画" });
+    await pause.waitFor();
+    expect(await attributes(tools(), "aria-label")).toContain("暂停自动绘画");
+    await pause.tap();
+    await page.getByRole("button", { name: "自动绘画模式" }).waitFor();
+    await waitForState(page, "!state.isAutoDrawing");
+  });
+});
+
+describe("the tools tab in landscape", () => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openDrawingScreen();
+    await phone.page.setViewportSize({ width: 915, height: 412 });
+    await phone.page.locator('[data-orientation="landscape"]').waitFor();
+    await openTab(phone.page, "绘画");
+  });
+
+  afterAll(() => phone?.close());
+
+  it("runs the row from the top down along the turned drawer", async () => {
+    const boxes = await row(phone.page, "tools")
+      .locator("button[aria-label]")
+      .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON()));
+    const tops = boxes.map((b: DOMRect) => b.top);
+    expect(tops.length).toBeGreaterThan(2);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    // One column: every button at the same distance from the screen's side.
+    for (const b of boxes) expect(b.left).toBeCloseTo(boxes[0]?.left ?? Number.NaN, 0);
+  });
 });

@@ -10,11 +10,13 @@ interface TooltipProps {
 
 /**
  * Shows `label` in a bubble above its child while a mouse hovers over it, or after a touch is
- * held on it; the label is also the child's accessible name, given by the child itself.
+ * held on it; the label is also the child's accessible name, given by the child itself. A touch
+ * held until the tooltip shows does not also tap the child.
  */
 export function Tooltip({ label, children }: TooltipProps) {
   const [visible, setVisible] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shownByHold = useRef(false);
   const clearTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -37,12 +39,22 @@ export function Tooltip({ label, children }: TooltipProps) {
       onPointerDown={(event) => {
         if (event.pointerType === "mouse") return;
         clearTimer();
-        timer.current = setTimeout(() => setVisible(true), longPressMs);
+        shownByHold.current = false;
+        timer.current = setTimeout(() => {
+          shownByHold.current = true;
+          setVisible(true);
+        }, longPressMs);
       }}
       onPointerUp={(event) => {
         if (event.pointerType === "mouse") return;
         clearTimer();
         timer.current = setTimeout(() => setVisible(false), shownAfterTouchMs);
+      }}
+      onClickCapture={(event) => {
+        if (!shownByHold.current) return;
+        shownByHold.current = false;
+        event.stopPropagation();
+        event.preventDefault();
       }}
       onPointerCancel={() => {
         clearTimer();
