@@ -5,7 +5,7 @@
  */
 import type { PentagonHoleSet } from "./pentagon_holes";
 import type { PolygonGearRow, PolygonRingRow } from "./polygon_rows";
-import { polygonGearRow, polygonRingRow } from "./polygon_rows";
+import { polygonGearRowOf, polygonRingRow } from "./polygon_rows";
 
 export type PentagonGearRow = PolygonGearRow<PentagonHoleSet>;
 
@@ -14,23 +14,9 @@ export interface PentagonRingRow extends PolygonRingRow {
   readonly smallestConvexTurn: number;
 }
 
-function gearRow(
-  number: number,
-  toothCount: number,
-  imageSize: readonly [number, number],
-  center: readonly [number, number],
-  smallestConvexTurn: number,
-  holes: PentagonHoleSet,
-): PentagonGearRow {
-  return polygonGearRow(
-    number,
-    toothCount,
-    imageSize,
-    center,
-    smallestConvexTurn,
-    Object.freeze({ ...holes, beyond: Object.freeze([...holes.beyond]) }),
-  );
-}
+const gearRow = polygonGearRowOf((holes: PentagonHoleSet) =>
+  Object.freeze({ ...holes, beyond: Object.freeze([...holes.beyond]) }),
+);
 
 function ringRow(
   number: number,

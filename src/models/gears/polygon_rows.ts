@@ -27,22 +27,26 @@ export interface PolygonRingRow {
   readonly biggestConcaveTurn: number;
 }
 
-export function polygonGearRow<Holes>(
+/** The row builder of a family whose table writes each gear's hole set as `frozenHoles` takes it. */
+export function polygonGearRowOf<Written, Holes>(
+  frozenHoles: (written: Written) => Holes,
+): (
   number: number,
   toothCount: number,
-  [width, height]: readonly [number, number],
-  [centerX, centerY]: readonly [number, number],
+  imageSize: readonly [number, number],
+  center: readonly [number, number],
   smallestConvexTurn: number,
-  holes: Holes,
-): PolygonGearRow<Holes> {
-  return Object.freeze({
-    number,
-    toothCount,
-    size: size(width, height),
-    center: offset(centerX, centerY),
-    smallestConvexTurn,
-    holes,
-  });
+  holes: Written,
+) => PolygonGearRow<Holes> {
+  return (number, toothCount, [width, height], [centerX, centerY], smallestConvexTurn, holes) =>
+    Object.freeze({
+      number,
+      toothCount,
+      size: size(width, height),
+      center: offset(centerX, centerY),
+      smallestConvexTurn,
+      holes: frozenHoles(holes),
+    });
 }
 
 export function polygonRingRow(

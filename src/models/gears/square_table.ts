@@ -4,12 +4,17 @@
  * the outline construction only places the contact points around them.
  */
 import type { PolygonGearRow, PolygonRingRow } from "./polygon_rows";
-import { polygonGearRow, polygonRingRow } from "./polygon_rows";
+import { polygonGearRowOf, polygonRingRow } from "./polygon_rows";
 import type { SquareHoleSet } from "./square_holes";
 
 export type SquareGearRow = PolygonGearRow<SquareHoleSet>;
 export type SquareRingRow = PolygonRingRow;
 
+const holeSetRow = polygonGearRowOf((holes: SquareHoleSet) =>
+  Object.freeze({ runTo: holes.runTo, beyond: Object.freeze([...holes.beyond]) }),
+);
+
+/** The table writes a gear's holes as its last two columns: `runTo`, then the holes `beyond`. */
 function gearRow(
   number: number,
   toothCount: number,
@@ -19,14 +24,7 @@ function gearRow(
   runTo: number,
   beyond: readonly number[] = [],
 ): SquareGearRow {
-  return polygonGearRow(
-    number,
-    toothCount,
-    imageSize,
-    center,
-    smallestConvexTurn,
-    Object.freeze({ runTo, beyond: Object.freeze([...beyond]) }),
-  );
+  return holeSetRow(number, toothCount, imageSize, center, smallestConvexTurn, { runTo, beyond });
 }
 
 /** Square rings have square images. */

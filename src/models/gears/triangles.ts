@@ -14,7 +14,7 @@ import { twoPi } from "./geometry/angles";
 import { contactPointsAlongOutline } from "./geometry/contact_points_along_outline";
 import { polygonGearWithTwin, polygonRing } from "./polygon_gears";
 import type { PolygonGearRow, PolygonRingRow } from "./polygon_rows";
-import { polygonGearRow, polygonRingRow } from "./polygon_rows";
+import { polygonGearRowOf, polygonRingRow } from "./polygon_rows";
 import type { HoleNumbers } from "./triangle_holes";
 import { triangleHoles } from "./triangle_holes";
 import { triangleGearOutline } from "./triangle_outline";
@@ -28,23 +28,7 @@ export interface TriangleRingRow extends PolygonRingRow {
   readonly clipDiameter: number;
 }
 
-function gearRow(
-  number: number,
-  toothCount: number,
-  imageSize: readonly [number, number],
-  center: readonly [number, number],
-  smallestConvexTurn: number,
-  holes: HoleNumbers,
-): TriangleGearRow {
-  return polygonGearRow(
-    number,
-    toothCount,
-    imageSize,
-    center,
-    smallestConvexTurn,
-    Object.freeze(holes),
-  );
-}
+const gearRow = polygonGearRowOf((holes: HoleNumbers) => Object.freeze(holes));
 
 /** Ascending by size number, the order of the catalogue. */
 export const triangleGearRows: readonly TriangleGearRow[] = Object.freeze([
