@@ -297,3 +297,70 @@ describe("the tool bar and the selector drawer", () => {
     expect(await page.locator('[data-testid="drawing-board"]').count()).toBe(1);
   });
 });
+
+describe("choosing a pen hole", () => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openBoard();
+  });
+
+  afterAll(() => phone?.close());
+
+  const onScreen = async (p: Offset) => hook(phone.page, "canvasToScreen", p);
+  /** Where the view transform alone, without the glide, puts a canvas point. */
+  const throughView = async (p: Offset) => {
+    const { translation, scale, rotation } = await hook(phone.page, "view");
+    const x = p.dx + 5000;
+    const y = p.dy + 5000;
+    return {
+      dx: translation.dx + scale * (x * Math.cos(rotation) - y * Math.sin(rotation)),
+      dy: translation.dy + scale * (x * Math.sin(rotation) + y * Math.cos(rotation)),
+    };
+  };
+
+  it("glides the rotating gear onto the middle of the screen part the bars leave free", async () => {
+    const { page } = phone;
+    const { rotating } = await hook(page, "gears");
+    await hook(page, "setSelectingHole", true);
+    // Portrait 412 × 915: the free part is 412 × 651, its centre 50 below the middle.
+    await page.waitForFunction((p) => {
+      const s = window.mirovanDrawingTestHook?.canvasToScreen(p);
+      return s !== undefined && Math.abs(s.dx - 206) < 0.01 && Math.abs(s.dy - 375.5) < 0.01;
+    }, rotating.position);
+    const { positions } = await hook(page, "holes");
+    expect(await page.locator('[data-testid="hole-dot"]').count()).toBe(positions.length - 1);
+    expect(await page.locator('[data-testid="active-hole-dot"]').count()).toBe(1);
+  });
+
+  it("takes a tap on a hole dot as the new pen hole; the ink stays as it was", async () => {
+    const { page } = phone;
+    const touch = await touchscreen(page);
+    const { active, positions } = await hook(page, "holes");
+    const chosen = positions.find((hole) => hole.name !== active && hole.name !== "0");
+    if (!chosen) throw new Error("the gear has no other hole");
+    const at = await onScreen(chosen.position);
+    await touch.down(at);
+    await touch.up();
+    expect((await hook(page, "holes")).active).toBe(chosen.name);
+    const dot = await page.locator('[data-testid="pen-dot"]').boundingBox();
+    expect((dot?.x ?? 0) + (dot?.width ?? 0) / 2).toBeCloseTo(at.dx, 0);
+    expect((dot?.y ?? 0) + (dot?.height ?? 0) / 2).toBeCloseTo(at.dy, 0);
+    expect((await hook(page, "ink")).unbakedPoints).toBe(0);
+  });
+
+  it("glides back to the view transform when the choice ends", async () => {
+    const { page } = phone;
+    const { fixed } = await hook(page, "gears");
+    await hook(page, "setSelectingHole", false);
+    await page.waitForFunction(() => document.querySelector('[data-testid="hole-dots"]') === null);
+    const expected = await throughView(fixed.position);
+    await page.waitForFunction(
+      ([p, e]) => {
+        const s = window.mirovanDrawingTestHook?.canvasToScreen(p);
+        return s !== undefined && Math.abs(s.dx - e.dx) < 0.01 && Math.abs(s.dy - e.dy) < 0.01;
+      },
+      [fixed.position, expected] as const,
+    );
+  });
+});

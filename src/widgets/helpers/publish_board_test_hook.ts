@@ -1,5 +1,6 @@
 import { decompose2D } from "../../extensions/matrix4_extensions";
-import { offset } from "../../models/basic_types";
+import { add, rotated } from "../../extensions/offset_extensions";
+import { offset, zeroOffset } from "../../models/basic_types";
 import { canvasOrigin } from "../../models/canvas_origin";
 import { publishDrawingTestHook } from "../../platform/drawing_test_hook";
 import type { AllStateObjects } from "../../state/all_state_objects";
@@ -38,6 +39,19 @@ export function publishBoardTestHook(
     view() {
       const parts = decompose2D(canvas.transform);
       return { translation: parts.translation, scale: parts.scale, rotation: parts.rotation };
+    },
+    holes: () => ({
+      active: rotatingGear.activeHole.name,
+      positions: rotatingGear.definition.holes.map((hole) => ({
+        name: hole.name,
+        position: add(
+          rotatingGear.position,
+          rotated(hole.relativeOffset, rotatingGear.rotation, zeroOffset),
+        ),
+      })),
+    }),
+    setSelectingHole: (selecting) => {
+      canvas.isSelectingHole = selecting;
     },
     ink: () => ({
       unbakedPoints: ink.currentPointCount,
