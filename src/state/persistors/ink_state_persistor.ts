@@ -21,10 +21,16 @@ import type { InkSurfaces, TileImage } from "../helpers/ink_surfaces";
 import type { InkState } from "../ink_state";
 import { readCurrentRow } from "./current_state_row";
 
-export interface InkStateRehydrationResult {
-  readonly lines: InkLine[];
-  readonly tileImages: OffsetMap<TileImage>;
-  readonly tilePositionToDatabaseId: OffsetMap<string>;
+export class InkStateRehydrationResult {
+  constructor(
+    readonly lines: InkLine[],
+    readonly tileImages: OffsetMap<TileImage>,
+    readonly tilePositionToDatabaseId: OffsetMap<string>,
+  ) {}
+
+  toString(): string {
+    return `InkStateRehydrationResult(# of lines: ${this.lines.length}, # of tileImages: ${this.tileImages.size}, # of tilePositionToDatabaseId: ${this.tilePositionToDatabaseId.size})`;
+  }
 }
 
 /**
@@ -118,11 +124,7 @@ export const InkStatePersistor = {
       numberColumn(state, StateTable.lastTileSnapshotVersion),
       surfaces,
     );
-    return {
-      lines,
-      tileImages: tiles.tileImages,
-      tilePositionToDatabaseId: tiles.tilePositionToDatabaseId,
-    };
+    return new InkStateRehydrationResult(lines, tiles.tileImages, tiles.tilePositionToDatabaseId);
   },
 };
 
