@@ -27,9 +27,18 @@ export function CanvasTransform({ displayed }: { displayed: DisplayedTransform }
     const show = () => {
       displayed.matrix = displayedMatrix(objects, progress.current);
     };
+    // The hole-selection view follows the rotating gear's place and image size as well.
+    const showIfGliding = () => {
+      if (progress.current > 0) show();
+    };
     show();
-    return canvas.subscribe(show);
-  }, [objects, canvas, displayed]);
+    const stopCanvas = canvas.subscribe(show);
+    const stopGear = rotatingGear.subscribe(showIfGliding);
+    return () => {
+      stopCanvas();
+      stopGear();
+    };
+  }, [objects, canvas, rotatingGear, displayed]);
 
   useEffect(() => {
     const target = zoomed ? 1 : 0;

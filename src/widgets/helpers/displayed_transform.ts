@@ -13,6 +13,7 @@ export class DisplayedTransform {
   }
 
   set matrix(matrix: mat4) {
+    if (matrix === this._matrix) return;
     this._matrix = matrix;
     for (const listener of this.listeners) listener(matrix);
   }
