@@ -1,0 +1,205 @@
+import { readFile } from "node:fs/promises";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+import type { Download, Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Offset } from "../src/models/basic_types";
+import { boardHook as hook, openBoard } from "./board";
+import type { PhonePage } from "./browser";
+import { readState, waitForState } from "./drawer_rows";
+import { readScreen } from "./screen_pixels";
+import { touchscreen } from "./touch";
+
+type Rgba = [number, number, number, number];
+
+const around = (center: Offset, radius: number, angle: number): Offset => ({
+  dx: center.dx + radius * Math.cos(angle),
+  dy: center.dy - radius * Math.sin(angle),
+});
+const distance = (a: Offset, b: Offset) => Math.hypot(a.dx - b.dx, a.dy - b.dy);
+const isReddish = ([r, g, b]: readonly number[]) =>
+  (r ?? 0) > (g ?? 0) + 40 && (r ?? 0) > (b ?? 0) + 40;
+
+/** Drags the rotating gear once around the ring; returns canvas points the pen inked that lie
+ * clear of the gears' bodies. */
+async function drawOneTurn(page: Page): Promise<Offset[]> {
+  const touch = await touchscreen(page);
+  const { fixed, rotating } = await hook(page, "gears");
+  const center = await hook(page, "canvasToScreen", fixed.position);
+  const start = await hook(page, "canvasToScreen", rotating.position);
+  const radius = distance(start, center);
+  const startAngle = Math.atan2(-(start.dy - center.dy), start.dx - center.dx);
+  const angles: number[] = [];
+  await touch.down(start);
+  for (let i = 1; i <= 60; i++) {
+    await touch.move(around(center, radius, startAngle + (2 * Math.PI * i) / 60));
+    angles.push(await hook(page, "dragAngle"));
+  }
+  await touch.up();
+  const gears = await hook(page, "gears");
+  const inked: Offset[] = [];
+  for (const angle of angles.filter((_, i) => i % 6 === 3)) {
+    const pen = await hook(page, "penPositionAt", angle);
+    if (distance(pen, gears.rotating.position) > 240 && distance(pen, gears.fixed.position) < 360) {
+      inked.push({ dx: Math.round(pen.dx), dy: Math.round(pen.dy) });
+    }
+  }
+  return inked;
+}
+
+/** The side of the canvas, from the capture layer's own box. */
+const canvasSide = (page: Page) =>
+  page
+    .locator('[data-capture-key="canvasWithBackground"]')
+    .evaluate((layer) => (layer as HTMLElement).offsetWidth);
+
+/** The dry ink's own pixel at a canvas point: the tile canvas's pixel that the screen shows. */
+function tilePixel(page: Page, point: Offset): Promise<Rgba> {
+  return page.evaluate((p) => {
+    const layer = document.querySelector<HTMLElement>(
+      '[data-capture-key="canvasWithoutBackground"]',
+    );
+    for (const tile of layer?.querySelectorAll("canvas") ?? []) {
+      let x = 0;
+      let y = 0;
+      for (
+        let e: Element | null = tile;
+        e instanceof HTMLElement && e !== layer;
+        e = e.offsetParent
+      ) {
+        x += e.offsetLeft;
+        y += e.offsetTop;
+      }
+      if (p.dx >= x && p.dx < x + tile.width && p.dy >= y && p.dy < y + tile.height) {
+        const data = tile.getContext("2d")?.getImageData(p.dx - x, p.dy - y, 1, 1).data;
+        return [data?.[0] ?? 0, data?.[1] ?? 0, data?.[2] ?? 0, data?.[3] ?? 0] as Rgba;
+      }
+    }
+    return [0, 0, 0, 0] as Rgba;
+  }, point);
+}
+
+async function readPng(download: Download) {
+  const path = await download.path();
+  const image = await loadImage(await readFile(path));
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext("2d");
+  context.drawImage(image, 0, 0);
+  return {
+    width: image.width,
+    height: image.height,
+    at(p: Offset): Rgba {
+      const d = context.getImageData(p.dx, p.dy, 1, 1).data;
+      return [d[0] ?? 0, d[1] ?? 0, d[2] ?? 0, d[3] ?? 0];
+    },
+  };
+}
+
+const cropScreen = (page: Page) => page.getByRole("dialog", { name: "Crop/rotate image" });
+const progressText = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** Sets the background setting through the settings drawer, when it is not set so already. */
+async function setIncludeBackground(page: Page, include: boolean): Promise<void> {
+  if ((await readState(page)).includeBackgroundWhenSaving === include) return;
+  await page.getByRole("button", { name: "显示目录" }).tap();
+  await page.getByRole("switch", { name: "保存或者分享绘画时，是否包含当前的背景颜色" }).tap();
+  await waitForState(page, `state.includeBackgroundWhenSaving === ${include}`);
+  await page.getByRole("button", { name: "close" }).tap();
+}
+
+describe("exporting the picture", () => {
+  let phone: PhonePage;
+  let page: Page;
+  let inked: Offset[];
+  const inkFree: Offset = { dx: 40, dy: 40 };
+
+  beforeEach(async () => {
+    phone = await openBoard();
+    page = phone.page;
+    inked = await drawOneTurn(page);
+    expect(inked.length).toBeGreaterThan(2);
+  });
+
+  afterEach(() => phone?.close());
+
+  it.each([
+    [true, "保存绘图到相册", "Saving to the gallery..."],
+    [false, "分享绘画", "Sharing..."],
+  ])(
+    "with the background %s, %s gives the canvas as a PNG after the crop screen",
+    async (include, button, message) => {
+      await setIncludeBackground(page, include);
+      await page.getByRole("button", { name: button }).tap();
+      await cropScreen(page).waitFor();
+      expect(await progressText(page, message).count()).toBe(1);
+      expect(await cropScreen(page).getByRole("button").allInnerTexts()).toEqual(
+        expect.arrayContaining(["Original", "Square", "3:2", "4:3", "16:9"]),
+      );
+      const presets = await cropScreen(page).locator("footer button[aria-pressed]").allInnerTexts();
+      expect(presets).toEqual(["Original", "Square", "3:2", "4:3", "16:9"]);
+
+      const [download] = await Promise.all([
+        page.waitForEvent("download"),
+        cropScreen(page).getByRole("button", { name: "Done" }).tap(),
+      ]);
+      expect(download.suggestedFilename()).toMatch(/^[0-9a-f-]{36}\.png$/);
+      const png = await readPng(download);
+      const side = await canvasSide(page);
+      expect([png.width, png.height]).toEqual([side, side]);
+      await progressText(page, message).waitFor({ state: "detached" });
+
+      expect(png.at(inkFree)).toEqual(include ? [255, 255, 255, 255] : [0, 0, 0, 0]);
+      const screen = await readScreen(page);
+      for (const point of inked) {
+        const exported = png.at(point);
+        const tile = await tilePixel(page, point);
+        const alpha = tile[3] / 255;
+        const expected = include
+          ? tile
+              .slice(0, 3)
+              .map((c) => Math.round(c * alpha + 255 * (1 - alpha)))
+              .concat(255)
+          : tile;
+        const worst = Math.max(...exported.map((c, i) => Math.abs(c - (expected[i] ?? 0))));
+        expect(worst).toBeLessThanOrEqual(2);
+        expect(isReddish(exported)).toBe(true);
+        const onScreen = await hook(page, "canvasToScreen", point);
+        expect(isReddish(screen.at(onScreen.dx, onScreen.dy))).toBe(true);
+      }
+    },
+  );
+
+  it("crops to the proportions of the preset chosen", async () => {
+    await page.getByRole("button", { name: "分享绘画" }).tap();
+    await cropScreen(page).getByRole("button", { name: "16:9" }).tap();
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      cropScreen(page).getByRole("button", { name: "Done" }).tap(),
+    ]);
+    const png = await readPng(download);
+    expect(png.width).toBe(await canvasSide(page));
+    expect(png.width / png.height).toBeCloseTo(16 / 9, 2);
+  });
+
+  it("shares nothing when the crop is cancelled, and takes the overlay away", async () => {
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await page.getByRole("button", { name: "分享绘画" }).tap();
+    await cropScreen(page).waitFor();
+    await cropScreen(page).getByRole("button", { name: "Cancel" }).tap();
+    await cropScreen(page).waitFor({ state: "detached" });
+    await progressText(page, "Sharing...").waitFor({ state: "detached" });
+    expect(downloads).toBe(0);
+  });
+
+  it("takes the overlay away and says so when the export fails", async () => {
+    await page.evaluate(() => {
+      HTMLCanvasElement.prototype.toBlob = (callback) => {
+        callback(null);
+      };
+    });
+    await page.getByRole("button", { name: "保存绘图到相册" }).tap();
+    await page.getByText("The picture could not be exported").waitFor();
+    await progressText(page, "Saving to the gallery...").waitFor({ state: "detached" });
+    expect(await cropScreen(page).count()).toBe(0);
+  });
+});
