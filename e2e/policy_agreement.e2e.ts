@@ -163,4 +163,21 @@ describe("the policy pages", () => {
     await frame.waitFor({ state: "detached" });
     expect(await consentDialog(page).isVisible()).toBe(true);
   });
+
+  it.each([
+    ["用户隐私", "/htmls/yinsiV1.html"],
+    ["用户协议", "/htmls/fuwuV1.html"],
+  ])("the settings entry %s opens its page", async (entry, path) => {
+    phone = await openPhonePage();
+    const { page } = phone;
+    await page.getByTestId("drawing-board").waitFor();
+    await page.getByRole("button", { name: "显示目录" }).tap();
+    await page.getByTestId("settings-drawer").getByRole("button", { name: entry }).tap();
+    await page.getByRole("heading", { name: entry, exact: true }).waitFor();
+    const frame = page.locator("iframe");
+    expect(await frame.getAttribute("sandbox")).toBe("");
+    expect(new URL((await frame.getAttribute("src")) ?? "").pathname).toBe(path);
+    await page.goBack();
+    await frame.waitFor({ state: "detached" });
+  });
 });
