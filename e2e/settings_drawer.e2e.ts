@@ -161,7 +161,7 @@ describe("the settings drawer's actions", () => {
       const { page } = phone;
       await drawOneTrip(page);
       // The trip ends with a snapshot of its own.
-      await waitForState(page, "state.maxSnapshotVersion > 0");
+      await waitForState(page, "state.maxSnapshotVersion > 0 && !state.isCreatingSnapshot");
       expect(hasInk(await readState(page))).toBe(true);
       await openSettings(page);
       const choice = drawer(page).getByRole("combobox", { name: "画布的尺寸" });
@@ -213,6 +213,42 @@ describe("the settings drawer's actions", () => {
       defaults.penColors,
       defaults.canvasColors,
     ]);
+  });
+
+  it("redoes what the menu bar undid, and is unavailable once nothing is left to redo", async () => {
+    const { page } = phone;
+    await drawOneTrip(page);
+    await waitForState(page, "state.maxSnapshotVersion > 0 && !state.isAutoDrawing");
+    await page.getByRole("button", { name: "撤回" }).tap();
+    await waitForState(page, "state.lastTileSnapshotVersion < state.maxSnapshotVersion");
+    await openSettings(page);
+    const redo = drawer(page).locator("button", { hasText: "重做" });
+    await drawer(page).locator('button[aria-disabled="false"]', { hasText: "重做" }).waitFor();
+    await redo.tap();
+    await drawer(page).waitFor({ state: "hidden" });
+    await waitForState(page, "state.lastTileSnapshotVersion === state.maxSnapshotVersion");
+    await openSettings(page);
+    expect(await redo.getAttribute("aria-disabled")).toBe("true");
+    expect(await redo.evaluate((b) => getComputedStyle(b).fontStyle)).toBe("italic");
+    await page.getByRole("button", { name: "close" }).tap();
+    await drawer(page).waitFor({ state: "hidden" });
+  });
+
+  it.each([
+    ["用户隐私", "/privacy"],
+    ["用户协议", "/policy"],
+  ])("%s opens the page %s", async (entry, route) => {
+    const { page } = phone;
+    await openSettings(page);
+    await drawer(page).getByRole("button", { name: entry }).tap();
+    await page.waitForFunction(
+      (name) => window.mirovanRoutesTestHook?.pushedRoutes().at(-1) === name,
+      route,
+    );
+    await page.goBack();
+    await page.waitForFunction(() => window.mirovanRoutesTestHook?.pushedRoutes().length === 0);
+    await page.getByRole("button", { name: "close" }).tap();
+    await drawer(page).waitFor({ state: "hidden" });
   });
 
   it("offers no redo entry when the menu bar has room for its own button", async () => {

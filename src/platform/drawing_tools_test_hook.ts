@@ -26,6 +26,7 @@ export interface DrawingToolsReadout {
   autoDrawSpeed: string;
   lastTileSnapshotVersion: number;
   maxSnapshotVersion: number;
+  isCreatingSnapshot: boolean;
   snackbarVisible: boolean;
   snackbarMessage: string;
 }
@@ -69,6 +70,7 @@ export function publishDrawingToolsTestHook(objects: AllStateObjects): void {
       autoDrawSpeed: settings.autoDrawSpeed,
       lastTileSnapshotVersion: undoRedo.lastTileSnapshotVersion,
       maxSnapshotVersion: undoRedo.maxSnapshotVersion,
+      isCreatingSnapshot: undoRedo.isCreatingSnapshot,
       snackbarVisible: snackbar.isVisible,
       snackbarMessage: snackbar.message,
     }),

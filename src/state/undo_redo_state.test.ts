@@ -304,6 +304,24 @@ describe("snapshot requests", () => {
     expect(undoRedo.lastSnapshotType).toBe("Full");
   });
 
+  it("keeps the history erased when the erase lands while a snapshot is being written", async () => {
+    const { ink, undoRedo } = world;
+    await stroke(...inTile00);
+    ink.addPoints([offset(60, 60), offset(100, 100)]);
+    const running = undoRedo.createFullSnapshot();
+    // As a change of canvas size does: wait for the bake, then erase.
+    while (!ink.isBaking) await Promise.resolve();
+    await ink.bakeFuture;
+    expect(undoRedo.isCreatingSnapshot).toBe(true);
+    ink.eraseCanvas();
+    await running;
+    expect([undoRedo.lastTileSnapshotVersion, undoRedo.maxSnapshotVersion]).toEqual([0, 0]);
+    expect(await counters()).toEqual([0, 0]);
+    await stroke(...inTile30);
+    expect(await counters()).toEqual([1, 1]);
+    expect((await versionCounts()).state).toEqual({ null: 1, 1: 1 });
+  });
+
   it("saves the ink that a stroke leaves unbaked outside the version's tiles, never in both", async () => {
     world.ink.addPoints([offset(60, 60), offset(100, 100)]);
     const snapshot = world.undoRedo.createFullSnapshot();

@@ -33,6 +33,9 @@ export class UndoRedoState extends GyrelleStateObject {
   /** The running snapshot, and the one full snapshot asked for while it runs. */
   private _running: Promise<void> = Promise.resolve();
   private _queuedFullSnapshot: Promise<void> | undefined;
+  /** Bumped whenever the history is forgotten, so that a snapshot written meanwhile cannot
+   * bring the forgotten versions back. */
+  private _historyGeneration = 0;
 
   private constructor() {
     super();
@@ -163,6 +166,7 @@ export class UndoRedoState extends GyrelleStateObject {
   private async writeSnapshot(type: _SnapshotType): Promise<void> {
     try {
       await this._restoring;
+      const generation = this._historyGeneration;
       const version = this.lastTileSnapshotVersion + 1;
       const db = await getDatabase();
       const batch = db.batch();
@@ -178,8 +182,16 @@ export class UndoRedoState extends GyrelleStateObject {
       const failure = (await Promise.allSettled(results)).find((r) => r.status === "rejected");
       if (failure) throw failure.reason;
       await batch.commit();
-      this.lastTileSnapshotVersion = version;
-      this.maxSnapshotVersion = version;
+      if (generation === this._historyGeneration) {
+        this.lastTileSnapshotVersion = version;
+        this.maxSnapshotVersion = version;
+      } else {
+        // Erased while it was written: the stored counters go back to the empty history, and the
+        // next snapshot replaces the version just written.
+        const counters = db.batch();
+        this.persist(counters);
+        await counters.commit();
+      }
     } catch (error) {
       const name = type === _SnapshotType.Full ? "full" : "quick";
       console.log(`an error occured while creating a ${name} undo snapshot: ${error}`);
@@ -192,6 +204,7 @@ export class UndoRedoState extends GyrelleStateObject {
 
   /** Forgets the history; the stored versions are replaced by the next snapshot. */
   clearAllSnapshots(): void {
+    this._historyGeneration++;
     this.lastTileSnapshotVersion = 0;
     this.maxSnapshotVersion = 0;
     this.notifyListeners();
