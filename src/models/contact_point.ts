@@ -6,14 +6,14 @@ import { offset } from "./basic_types";
 /**
  * A point of a gear's toothed outline and the normal there pointing away from the gear's body.
  * `direction` is an outline angle: a stands for the screen vector (cos a, −sin a).
+ * A gear freezes its outline points when it builds them; the ones placed per rolling step are
+ * not frozen, since freezing is a measurable share of a step; their readonly fields guard them.
  */
 export class ContactPoint {
   constructor(
     readonly position: Offset,
     readonly direction: number,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   translated(by: Offset): ContactPoint {
     return new ContactPoint(add(this.position, by), this.direction);

@@ -130,6 +130,14 @@ export class GearDefinition {
   }
 }
 
-function resolve<T>(source: LazyList<T>): readonly T[] {
-  return Object.freeze(typeof source === "function" ? source() : source);
+/** Frozen with its items and their fields: a gear's points and holes are shared by all its users. */
+function resolve<T extends object>(source: LazyList<T>): readonly T[] {
+  const list = typeof source === "function" ? source() : source;
+  for (const item of list) {
+    for (const field of Object.values(item)) {
+      if (typeof field === "object" && field !== null) Object.freeze(field);
+    }
+    Object.freeze(item);
+  }
+  return Object.freeze(list);
 }

@@ -55,6 +55,13 @@ describe("toothToContactPoint", () => {
     expect(p.direction).toBeCloseTo(-Math.PI / 2, 12);
   });
 
+  it("freezes the outline points, their positions and the holes it is built from", () => {
+    const g = gear({ holes: [new GearHole("4", 0, 4)] });
+    expect(g.points.every((point) => Object.isFrozen(point))).toBe(true);
+    expect(g.points.every((point) => Object.isFrozen(point.position))).toBe(true);
+    expect(Object.isFrozen(g.holes[0])).toBe(true);
+  });
+
   it("wraps whole turns and negative teeth", () => {
     expect(g.toothToContactPoint(N + 3)).toEqual(g.toothToContactPoint(3));
     expect(g.toothToContactPoint(-1).position).toEqual(fixturePoints[N - 1]?.position);
