@@ -1,8 +1,10 @@
-import { memo, useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { canvasWithBackgroundGlobalKey, canvasWithoutBackgroundGlobalKey } from "../constants";
 import type { Offset, Size } from "../models/basic_types";
 import type { TileImage } from "../state/helpers/ink_surfaces";
+import type { InkState } from "../state/ink_state";
 import { cssColor } from "../util/css_color";
+import type { OffsetMap } from "../util/offset_map";
 import { useSelect, useStateObjects } from "./helpers/use_state_object";
 
 /**
@@ -11,8 +13,7 @@ import { useSelect, useStateObjects } from "./helpers/use_state_object";
  */
 export function DryInkCanvas() {
   const { ink, colors, canvas } = useStateObjects();
-  // Pen points notify too; the layer changes only when a tile comes, goes or gets a new image.
-  const tiles = useSelect(ink, (i) => [...i.tileImages], sameTiles);
+  const tiles = useTiles(ink);
   const background = useSelect(colors, (c) => c.backgroundColor);
   const tileSize = useSelect(canvas, (c) => c.tileSize);
   const canvasSize = useSelect(canvas, (c) => c.canvasSize);
@@ -33,17 +34,29 @@ export function DryInkCanvas() {
   );
 }
 
-function sameTiles(
-  a: readonly (readonly [Offset, TileImage])[],
-  b: readonly (readonly [Offset, TileImage])[],
-): boolean {
-  return (
-    a.length === b.length &&
-    a.every(([origin, image], i) => {
-      const other = b[i];
-      return other !== undefined && other[0] === origin && other[1] === image;
-    })
-  );
+type TileEntry = readonly [Offset, TileImage];
+
+/**
+ * The tiles in map order. Pen points notify too, so the list is rebuilt (and the layer rendered)
+ * only when a tile comes, goes or gets a new image; checking allocates nothing.
+ */
+function useTiles(ink: InkState): readonly TileEntry[] {
+  const last = useRef<readonly TileEntry[]>([]);
+  const read = () => {
+    if (!sameTiles(ink.tileImages, last.current)) last.current = [...ink.tileImages];
+    return last.current;
+  };
+  return useSyncExternalStore(ink.subscribe, read);
+}
+
+function sameTiles(tiles: OffsetMap<TileImage>, list: readonly TileEntry[]): boolean {
+  if (tiles.size !== list.length) return false;
+  let i = 0;
+  for (const [origin, image] of tiles) {
+    const entry = list[i++];
+    if (!entry || entry[0] !== origin || entry[1] !== image) return false;
+  }
+  return true;
 }
 
 const Tile = memo(function Tile({
