@@ -284,6 +284,20 @@ describe("the tool bar and the selector drawer", () => {
     });
   });
 
+  it("closes the drawer with a downward pan inside it", async () => {
+    const { page } = phone;
+    const box = await drawer().boundingBox();
+    if (!box) throw new Error("the drawer is not shown");
+    const touch = await touchscreen(page);
+    const start = { dx: box.x + box.width / 2, dy: box.y + 20 };
+    await touch.down(start);
+    for (let i = 1; i <= 6; i++) await touch.move({ dx: start.dx + i, dy: start.dy + 8 * i });
+    await touch.up();
+    expect(await drawerState()).toEqual(["false", "tools"]);
+    await press("绘画");
+    expect(await drawerState()).toEqual(["true", "tools"]);
+  });
+
   it("closes the drawer on the back action and stays on the drawing screen", async () => {
     const { page } = phone;
     const url = page.url();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { setPreferredOrientations } from "../platform/preferred_orientations";
 import { cssColor } from "../util/css_color";
 import { shouldRenderLandscapeMode } from "../util/should_render_landscape_mode";
 import { AnimatedToolbarContainer } from "../widgets/animated_toolbar_container";
@@ -32,6 +33,9 @@ export function ZenvoDrawingBoard() {
   const landscape = shouldRenderLandscapeMode(screen);
   const board = useRef<HTMLDivElement>(null);
   const [settingsOpen, setSettingsOpen] = useState(false);
+
+  // The drawing screen turns with the device, all four ways.
+  useEffect(() => setPreferredOrientations("any"), []);
 
   useEffect(() => {
     const element = board.current;
