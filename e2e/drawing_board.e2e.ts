@@ -241,6 +241,21 @@ describe("the drawing board in landscape", () => {
     expect(tops[0]).toBeGreaterThan(tops[1] as number);
     expect(tops[1]).toBeGreaterThan(tops[2] as number);
   });
+
+  it("opens the drawer along the right edge, against the tool bar, its content turned", async () => {
+    const { page } = phone;
+    await page.click('[data-testid="tool-button-画笔"]');
+    await page.waitForFunction(() => {
+      const box = document
+        .querySelector('[data-testid="selector-drawer"]')
+        ?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.right - (915 - 48)) < 0.5;
+    });
+    const box = await page.locator('[data-testid="selector-drawer"]').boundingBox();
+    expect(box).toMatchObject({ y: 0, width: 168, height: 412 });
+    const penPage = await page.locator('[data-testid="drawer-page-pen"]').boundingBox();
+    expect(penPage?.width).toBeCloseTo(168, 0);
+  });
 });
 
 describe("the tool bar and the selector drawer", () => {
