@@ -4,8 +4,8 @@ import { offset } from "./basic_types";
 import type { OvalClipper, PathClipper } from "./clippers";
 import { ContactPoint } from "./contact_point";
 import type { GearHole } from "./gear_hole";
-import type { OutlinePoint, OutlineSample } from "./outline_samples";
-import { outlineSamples } from "./outline_samples";
+import type { OutlinePoint, OutlineSample, OutlineWalks } from "./outline_samples";
+import { outlineWalks } from "./outline_samples";
 
 /** A list given as is, or built on first read (so start-up pays only for the gears it uses). */
 export type LazyList<T> = readonly T[] | (() => readonly T[]);
@@ -46,7 +46,7 @@ export class GearDefinition {
   private readonly holesSource: LazyList<GearHole>;
   private pointsCache: readonly ContactPoint[] | undefined;
   private holesCache: readonly GearHole[] | undefined;
-  private samplesCache: readonly OutlineSample[] | undefined;
+  private walksCache: OutlineWalks | undefined;
 
   constructor(fields: GearDefinitionFields) {
     this.id = fields.id;
@@ -94,22 +94,17 @@ export class GearDefinition {
 
   /**
    * `toothToContactPoint` as plain numbers, for the rolling, which needs two per step: no objects
-   * to build and freeze, and the neighbouring points' sines and cosines come from a per-gear table.
+   * to build, and the neighbouring points, already in walking order with the sines and cosines of
+   * their directions, come from per-gear tables.
    */
   toothToOutlinePoint(tooth: number, isRotating: boolean): OutlinePoint {
-    this.samplesCache ??= outlineSamples(this.points);
-    const samples = this.samplesCache;
-    const n = samples.length;
+    this.walksCache ??= outlineWalks(this.points);
+    const walk = isRotating ? this.walksCache.backwards : this.walksCache.forwards;
+    const n = this.points.length;
     const t = flooredMod(isRotating ? tooth + 0.5 : tooth, this.toothCount);
     const idx = n * (t / this.toothCount);
-    let lo = flooredMod(Math.floor(idx), n);
-    let hi = flooredMod(Math.ceil(idx), n);
-    if (isRotating) {
-      lo = flooredMod(-lo, n);
-      hi = flooredMod(-hi, n);
-    }
-    const loSample = samples[lo] as OutlineSample;
-    const hiSample = samples[hi] as OutlineSample;
+    const loSample = walk[Math.floor(idx)] as OutlineSample;
+    const hiSample = walk[Math.ceil(idx)] as OutlineSample;
     const loWeight = Math.ceil(idx) - idx;
     const hiWeight = 1 - loWeight;
     // The sums of `ContactPoint.weightedAverage` of the two pairs, term by term and starting from
