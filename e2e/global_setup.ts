@@ -35,16 +35,16 @@ export async function waitForServer(url: string, server: ChildProcess): Promise<
   throw new Error(`vite preview did not answer at ${url}`);
 }
 
-// Serves the built app (npm test builds it first) for every browser test file.
-export default async function setup(project: TestProject) {
-  const port = await freePort();
-  // Vite itself, not through npx, so that stopping it stops the server; the lock would refuse a
-  // second preview while `npm start` serves the same project.
-  const server = spawn(
+/**
+ * Vite itself on 127.0.0.1, not through npx, so that stopping it stops the server; the lock would
+ * refuse a second server while `npm start` serves the same project.
+ */
+export function startVite(command: "serve" | "preview", port: number): ChildProcess {
+  return spawn(
     process.execPath,
     [
       "node_modules/vite/bin/vite.js",
-      "preview",
+      command,
       "--host",
       "127.0.0.1",
       "--port",
@@ -54,6 +54,12 @@ export default async function setup(project: TestProject) {
     ],
     { stdio: "ignore" },
   );
+}
+
+// Serves the built app (npm test builds it first) for every browser test file.
+export default async function setup(project: TestProject) {
+  const port = await freePort();
+  const server = startVite("preview", port);
   const baseUrl = `http://127.0.0.1:${port}/`;
   await waitForServer(baseUrl, server);
   project.provide("baseUrl", baseUrl);
