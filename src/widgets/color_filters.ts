@@ -4,53 +4,28 @@
  */
 export type ColorMatrix = readonly number[];
 
-// biome-ignore format: one row per channel
-export const activeThumbnailGearColorFilter: ColorMatrix = Object.freeze([
-  1.3, 0, 0, 0, 0,
-  0, 1.3, 0, 0, 0,
-  0, 0, 1.3, 0, 0,
-  0, 0, 0, 2, 0,
-]);
+/** Multiplies each channel by its factor. */
+function scaling(r: number, g: number, b: number, a: number): ColorMatrix {
+  return Object.freeze([r, 0, 0, 0, 0, 0, g, 0, 0, 0, 0, 0, b, 0, 0, 0, 0, 0, a, 0]);
+}
 
-// biome-ignore format: one row per channel
-export const disabledThumbnailGearColorFilter: ColorMatrix = Object.freeze([
-  1, 0, 0, 0, 0,
-  0, 1, 0, 0, 0,
-  0, 0, 1, 0, 0,
-  0, 0, 0, 0.3, 0,
-]);
+/** Inverts the colour (255 − each channel) and multiplies alpha by `a`. */
+function inverting(a: number): ColorMatrix {
+  return Object.freeze([-1, 0, 0, 0, 255, 0, -1, 0, 0, 255, 0, 0, -1, 0, 255, 0, 0, 0, a, 0]);
+}
 
-// biome-ignore format: one row per channel
-export const noFilterColorFilter: ColorMatrix = Object.freeze([
-  1, 0, 0, 0, 0,
-  0, 1, 0, 0, 0,
-  0, 0, 1, 0, 0,
-  0, 0, 0, 1, 0,
-]);
-
-// biome-ignore format: one row per channel
-export const fixedGearColorFilter: ColorMatrix = Object.freeze([
-  1, 0, 0, 0, 0,
-  0, 1, 0, 0, 0,
-  0, 0, 1, 0, 0,
-  0, 0, 0, 1.5, 0,
-]);
-
-// biome-ignore format: one row per channel
-export const fixedGearInvertedColorFilter: ColorMatrix = Object.freeze([
-  -1, 0, 0, 0, 255,
-  0, -1, 0, 0, 255,
-  0, 0, -1, 0, 255,
-  0, 0, 0, 2, 0,
-]);
-
-// biome-ignore format: one row per channel
-export const invertColorFilter: ColorMatrix = Object.freeze([
-  -1, 0, 0, 0, 255,
-  0, -1, 0, 0, 255,
-  0, 0, -1, 0, 255,
-  0, 0, 0, 1, 0,
-]);
+/** An enabled thumbnail of the selected gear. */
+export const activeThumbnailGearColorFilter = scaling(1.3, 1.3, 1.3, 2);
+/** A thumbnail that is not enabled. */
+export const disabledThumbnailGearColorFilter = scaling(1, 1, 1, 0.3);
+/** The other enabled thumbnails; the rotating gear on a light canvas. */
+export const noFilterColorFilter = scaling(1, 1, 1, 1);
+/** The fixed gear on a light canvas. */
+export const fixedGearColorFilter = scaling(1, 1, 1, 1.5);
+/** The fixed gear on a dark canvas. */
+export const fixedGearInvertedColorFilter = inverting(2);
+/** The rotating gear on a dark canvas. */
+export const invertColorFilter = inverting(1);
 
 /** Applies the matrix to RGBA pixels (not premultiplied) in place; results are clamped. */
 export function applyColorMatrix(pixels: Uint8ClampedArray, m: ColorMatrix): void {
