@@ -7,19 +7,24 @@ import type { DatabaseTransport } from "../database/sqlite_protocol";
 import { type Offset, offset } from "../models/basic_types";
 import { allGears } from "../models/gears/gears";
 import { StrokeStyle } from "../models/stroke_style";
+import { encodePng } from "../platform/encode_png";
 import { pointerAt } from "../test_support/engine_world";
 import {
   restartDatabase,
   testContext,
   useNewMemoryDatabase,
 } from "../test_support/memory_database";
+import * as nodePng from "../test_support/node_png";
 import { mat4 } from "../util/gl_matrix";
 import type { AllStateObjects } from "./all_state_objects";
 import type { TileImage } from "./helpers/ink_surfaces";
 import { saveOnLeavingForeground } from "./helpers/save_on_leaving_foreground";
 import { initializeAllStateSingletons } from "./initialize_all_state_singletons";
 
-vi.mock("../platform/encode_png", () => import("../test_support/node_png"));
+vi.mock("../platform/encode_png", async () => {
+  const png = await import("../test_support/node_png");
+  return { encodePng: vi.fn(png.encodePng) };
+});
 vi.mock("../platform/decode_png", () => import("../test_support/node_png"));
 vi.mock("./helpers/ink_surfaces", async (importOriginal) => {
   const { nodeInkSurfaces } = await import("../test_support/node_ink_surfaces");
@@ -330,6 +335,25 @@ describe("snapshot requests", () => {
     const pointsSaved = (await rows("SELECT COUNT(*) AS n FROM points"))[0]?.n;
     const tilesListed = (await tileListings())["1"]?.length;
     expect([tilesListed, pointsSaved]).toEqual([1, 0]);
+  });
+});
+
+describe("a tile re-baked while its image is being encoded", () => {
+  it("stays unsaved, so the next snapshot stores its new image", async () => {
+    await stroke(...inTile00);
+    world.ink.addPoints([offset(60, 200), offset(200, 200)]);
+    vi.mocked(encodePng).mockImplementationOnce(async (image) => {
+      const bytes = await nodePng.encodePng(image);
+      world.ink.addPoints([offset(200, 60), offset(200, 200)]);
+      await world.ink.bakeImage();
+      return bytes;
+    });
+    await world.undoRedo.createFullSnapshot();
+    expect(world.ink.unsavedTileImages.has(offset(0, 0))).toBe(true);
+    await world.undoRedo.createFullSnapshot();
+    const shown = picture();
+    await restart();
+    expect(picture()).toEqual(shown);
   });
 });
 
