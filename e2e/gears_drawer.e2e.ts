@@ -180,4 +180,16 @@ describe("the gears tab", () => {
     const disabled = await attributes(tiles("rotatingGears"), "aria-disabled");
     expect(disabled).toEqual(ids.map((id) => String(!areGearsCompatible(ring, gear(id ?? "")))));
   });
+
+  it("keeps each row's scroll position when the screen turns", async () => {
+    const { page } = phone;
+    await scrollToItem(page, "rotatingGears", 60);
+    const list = row(page, "rotatingGears").locator('[data-storage-key="rotatingGears"]');
+    const distance = await list.evaluate((e) => Math.abs(e.scrollLeft));
+    expect(distance).toBeGreaterThan(0);
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.locator('[data-orientation="landscape"]').waitFor();
+    expect(await list.evaluate((e) => Math.abs(e.scrollLeft))).toBe(distance);
+    expect(await list.evaluate((e) => getComputedStyle(e).direction)).toBe("rtl");
+  });
 });
