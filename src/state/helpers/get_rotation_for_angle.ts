@@ -42,7 +42,7 @@ export interface RollingInput extends RollingGears {
  * the rotating gear is turned so that its normal at the contact point opposes the fixed gear's.
  */
 export function getRotationForAngle(input: RollingInput): RotationResult {
-  return rollTo(input, input.angle);
+  return new LazyRotationResult(place(input, input.angle), input.fixed.position);
 }
 
 /**
@@ -56,11 +56,27 @@ export function getPenPositionsAlong(
   count: number,
 ): Offset[] {
   const points: Offset[] = [];
-  for (let i = 1; i <= count; i++) points.push(rollTo(gears, from + step * i).penPosition);
+  for (let i = 1; i <= count; i++) {
+    const { penX, penY } = place(gears, from + step * i);
+    points.push(offset(penX, penY));
+  }
   return points;
 }
 
-function rollTo({ fixed, rotating }: RollingGears, angle: number): RotationResult {
+/** One placement as plain numbers; objects are built from it only where a caller reads them. */
+interface Placement {
+  /** Relative to the fixed gear's centre, unrotated. */
+  readonly fixedContact: OutlinePoint;
+  /** Relative to the rotating gear's centre, unrotated. */
+  readonly rotatingContact: OutlinePoint;
+  readonly rotation: number;
+  readonly centreX: number;
+  readonly centreY: number;
+  readonly penX: number;
+  readonly penY: number;
+}
+
+function place({ fixed, rotating }: RollingGears, angle: number): Placement {
   const tooth = (angle / (2 * Math.PI)) * fixed.definition.toothCount;
   const f = fixed.definition.toothToOutlinePoint(tooth, false);
   const r = rotating.definition.toothToOutlinePoint(tooth + rotating.toothOffset, true);
@@ -80,44 +96,48 @@ function rollTo({ fixed, rotating }: RollingGears, angle: number): RotationResul
 
   const hole = rotating.activeHole;
   const holeLength = hole.distance * holeUnit;
-  const penPosition = offset(
-    centreX + Math.cos(rotation - hole.angle) * holeLength,
-    centreY + Math.sin(rotation - hole.angle) * holeLength,
-  );
-  return new LazyRotationResult(f, r, fixed.position, centreX, centreY, rotation, penPosition);
+  return {
+    fixedContact: f,
+    rotatingContact: r,
+    rotation,
+    centreX,
+    centreY,
+    penX: centreX + Math.cos(rotation - hole.angle) * holeLength,
+    penY: centreY + Math.sin(rotation - hole.angle) * holeLength,
+  };
 }
 
 /**
- * Builds the gear's placement only when read: the interpolated pen points, which are most of the
- * results, never need it, so they cost no contact points.
+ * Builds the gear's placement only when read: a caller that wants only the pen builds no contact
+ * points.
  */
 class LazyRotationResult implements RotationResult {
+  readonly rotation: number;
+  readonly penPosition: Offset;
   private centre: Offset | undefined;
   private fixedContact: ContactPoint | undefined;
   private rotatingContact: ContactPoint | undefined;
 
   constructor(
-    private readonly fixedRelative: OutlinePoint,
-    private readonly rotatingRelative: OutlinePoint,
+    private readonly placement: Placement,
     private readonly fixedPosition: Offset,
-    private readonly centreX: number,
-    private readonly centreY: number,
-    readonly rotation: number,
-    readonly penPosition: Offset,
-  ) {}
+  ) {
+    this.rotation = placement.rotation;
+    this.penPosition = offset(placement.penX, placement.penY);
+  }
 
   get rotatingGearPosition(): Offset {
-    this.centre ??= offset(this.centreX, this.centreY);
+    this.centre ??= offset(this.placement.centreX, this.placement.centreY);
     return this.centre;
   }
 
   get fixedGearContactPoint(): ContactPoint {
-    this.fixedContact ??= contactPoint(this.fixedRelative).translated(this.fixedPosition);
+    this.fixedContact ??= contactPoint(this.placement.fixedContact).translated(this.fixedPosition);
     return this.fixedContact;
   }
 
   get rotatingGearContactPoint(): ContactPoint {
-    this.rotatingContact ??= contactPoint(this.rotatingRelative)
+    this.rotatingContact ??= contactPoint(this.placement.rotatingContact)
       .translated(this.rotatingGearPosition)
       .rotated(this.rotation, this.rotatingGearPosition);
     return this.rotatingContact;
