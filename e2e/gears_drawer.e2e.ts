@@ -15,6 +15,7 @@ import {
   scrollToItem,
   waitForState,
 } from "./drawer_rows";
+import { touchscreen } from "./touch";
 
 const refusal = "This gear is not compatible with the currently selected fixed gear";
 
@@ -179,6 +180,25 @@ describe("the gears tab", () => {
     const ids = await attributes(tiles("rotatingGears"), "data-gear-id");
     const disabled = await attributes(tiles("rotatingGears"), "aria-disabled");
     expect(disabled).toEqual(ids.map((id) => String(!areGearsCompatible(ring, gear(id ?? "")))));
+  });
+
+  it("scrolls a row with a sideways swipe that drifts down, leaving the drawer open", async () => {
+    const { page } = phone;
+    await scrollToItem(page, "fixedGears", 0);
+    const list = row(page, "fixedGears").locator('[data-storage-key="fixedGears"]');
+    const box = await list.boundingBox();
+    if (!box) throw new Error("the row is not on screen");
+    const y = box.y + box.height / 2;
+    const touch = await touchscreen(page);
+    await touch.down({ dx: 350, dy: y });
+    for (let step = 1; step <= 10; step++) {
+      await touch.move({ dx: 350 - step * 25, dy: y + step });
+    }
+    await touch.up();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-storage-key="fixedGears"]')?.scrollLeft ?? 0) > 100,
+    );
+    expect(await page.getByTestId("selector-drawer").getAttribute("data-open")).toBe("true");
   });
 
   it("keeps each row's scroll position when the screen turns", async () => {

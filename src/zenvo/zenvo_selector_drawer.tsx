@@ -21,8 +21,8 @@ const pages: readonly { tab: DrawerTab; Page: () => React.JSX.Element }[] = [
 
 /**
  * The selector drawer above the tool bar: three tab pages that change only with the tool-bar
- * buttons. A pan towards the screen edge closes
- * it; it slides off-screen and fades while closed, a gear is dragged or the view moves.
+ * buttons. A pan towards the screen edge closes it; it slides off-screen and fades while closed,
+ * a gear is dragged or the view moves.
  */
 export function ZenvoSelectorDrawer({ landscape }: { landscape: boolean }) {
   const { selectorDrawer, colors } = useStateObjects();
@@ -43,7 +43,10 @@ export function ZenvoSelectorDrawer({ landscape }: { landscape: boolean }) {
     const dy = event.clientY - start.y;
     if (Math.hypot(dx, dy) < panSlop) return;
     panStart.current = null;
-    if ((landscape ? dx : dy) > 0) selectorDrawer.closeDrawer();
+    const down = landscape ? dx : dy;
+    const along = landscape ? dy : dx;
+    // A pan along the rows scrolls them; only one mostly towards the edge closes the drawer.
+    if (down > Math.abs(along)) selectorDrawer.closeDrawer();
   };
 
   return (
