@@ -13,7 +13,7 @@ interface _StrokeAndStyle {
 const normal = (width: number): _StrokeAndStyle => ({ width, style: StrokeStyle.normal });
 const airbrush = (width: number): _StrokeAndStyle => ({ width, style: StrokeStyle.airbrush });
 
-export const _strokeOptions: readonly _StrokeAndStyle[] = Object.freeze([
+const _strokeOptions: readonly _StrokeAndStyle[] = Object.freeze([
   ...[1.0, 3.0, 5.0, 7.5, 12.5, 15.0, 20.0, 30.0].map(normal),
   ...[5.0, 7.5, 12.5, 15.0, 20.0].map(airbrush),
 ]);
