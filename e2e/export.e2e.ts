@@ -78,6 +78,16 @@ function tilePixel(page: Page, point: Offset): Promise<Rgba> {
   }, point);
 }
 
+/** A pixel laid over the default white canvas colour. */
+function onWhite([r, g, b, a]: Rgba): Rgba {
+  const alpha = a / 255;
+  const over = (c: number) => Math.round(c * alpha + 255 * (1 - alpha));
+  return [over(r), over(g), over(b), 255];
+}
+
+const largestDifference = (a: Rgba, b: Rgba) =>
+  Math.max(...a.map((c, i) => Math.abs(c - (b[i] ?? 0))));
+
 async function readPng(download: Download) {
   const path = await download.path();
   const image = await loadImage(await readFile(path));
@@ -152,15 +162,7 @@ describe("exporting the picture", () => {
       for (const point of inked) {
         const exported = png.at(point);
         const tile = await tilePixel(page, point);
-        const alpha = tile[3] / 255;
-        const expected = include
-          ? tile
-              .slice(0, 3)
-              .map((c) => Math.round(c * alpha + 255 * (1 - alpha)))
-              .concat(255)
-          : tile;
-        const worst = Math.max(...exported.map((c, i) => Math.abs(c - (expected[i] ?? 0))));
-        expect(worst).toBeLessThanOrEqual(2);
+        expect(largestDifference(exported, include ? onWhite(tile) : tile)).toBeLessThanOrEqual(2);
         expect(isReddish(exported)).toBe(true);
         const onScreen = await hook(page, "canvasToScreen", point);
         expect(isReddish(screen.at(onScreen.dx, onScreen.dy))).toBe(true);
@@ -178,6 +180,26 @@ describe("exporting the picture", () => {
     const png = await readPng(download);
     expect(png.width).toBe(await canvasSide(page));
     expect(png.width / png.height).toBeCloseTo(16 / 9, 2);
+  });
+
+  it("turns the picture a quarter clockwise with the rotate button", async () => {
+    await page.getByRole("button", { name: "保存绘图到相册" }).tap();
+    await cropScreen(page).getByRole("button", { name: "Rotate" }).tap();
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      cropScreen(page).getByRole("button", { name: "Done" }).tap(),
+    ]);
+    const png = await readPng(download);
+    const side = await canvasSide(page);
+    expect([png.width, png.height]).toEqual([side, side]);
+    let unturnedMatches = 0;
+    for (const point of inked) {
+      const expected = onWhite(await tilePixel(page, point));
+      const turned = { dx: side - 1 - point.dy, dy: point.dx };
+      expect(largestDifference(png.at(turned), expected)).toBeLessThanOrEqual(2);
+      if (largestDifference(png.at(point), expected) <= 2) unturnedMatches++;
+    }
+    expect(unturnedMatches).toBeLessThan(inked.length);
   });
 
   it("shares nothing when the crop is cancelled, and takes the overlay away", async () => {
