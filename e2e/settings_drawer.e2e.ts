@@ -81,6 +81,15 @@ describe("the settings drawer", () => {
     expect(await toggle.isChecked()).toBe(!initial);
   });
 
+  it("shows the app's name and version in a row that does nothing", async () => {
+    const { page } = phone;
+    const before = await readState(page);
+    await drawer(page).getByRole("button", { name: "Mirovan V1.0.0" }).tap();
+    expect(await drawer(page).isVisible()).toBe(true);
+    expect(await readState(page)).toEqual(before);
+    expect(await page.evaluate(() => window.mirovanRoutesTestHook?.pushedRoutes())).toEqual([]);
+  });
+
   it("stores the auto-draw speed chosen", async () => {
     const { page } = phone;
     const speed = drawer(page).getByRole("combobox", { name: "自动绘制的速度" });
