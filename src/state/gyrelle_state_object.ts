@@ -60,12 +60,18 @@ export abstract class GyrelleStateObject {
   /** Reads this object's current values back from the database. */
   async rehydrate(_db: StatementExecutor, _context: RehydrationContext): Promise<void> {}
 
-  async cleanUpOldRedoSnapshots(_version: number, _batch: unknown): Promise<void> {}
+  // The undo operations: only UndoRedoState calls them, for every object in list order. A
+  // snapshot creating `version` adds to its one batch first every object's deletes of that
+  // version and above (before any wait), then every object's rows of that version.
 
-  async quickSnapshot(_version: number, _batch: unknown): Promise<void> {}
+  async cleanUpOldRedoSnapshots(_version: number, _batch: Batch): Promise<void> {}
 
-  async fullSnapshot(_version: number, _batch: unknown): Promise<void> {}
+  /** Rows that record this object's state as `version`, without costly work. */
+  async quickSnapshot(_version: number, _batch: Batch): Promise<void> {}
 
+  async fullSnapshot(_version: number, _batch: Batch): Promise<void> {}
+
+  /** Restores this object's state as stored for `version`; `redo` does the same. */
   async undo(_version: number): Promise<void> {}
 
   async redo(_version: number): Promise<void> {}
