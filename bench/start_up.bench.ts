@@ -1,8 +1,8 @@
-import { type ChildProcess, execSync, spawn } from "node:child_process";
+import { type ChildProcess, execSync } from "node:child_process";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
 import { chromiumPath } from "../e2e/browser";
-import { freePort, waitForServer } from "../e2e/global_setup";
+import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 
 /**
  * Start-up in chromium, from navigation to an interactive board: with a stored drawing that holds
@@ -34,21 +34,6 @@ function recordStartUpTimes(): void {
       times.board = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
-}
-
-function startVite(command: "serve" | "preview", port: number): ChildProcess {
-  return spawn(
-    process.execPath,
-    [
-      "node_modules/vite/bin/vite.js",
-      command,
-      "--host",
-      "127.0.0.1",
-      "--port",
-      String(port),
-    ].concat(["--strictPort", "--bypass-lock"]),
-    { stdio: "ignore" },
-  );
 }
 
 async function stop(server: ChildProcess): Promise<void> {
