@@ -268,4 +268,17 @@ describe("the settings drawer's actions", () => {
     expect(shown).not.toContain("重做");
     expect(shown).toHaveLength(11);
   });
+
+  it("opens from the start side in landscape, where the bar's length is the screen's height", async () => {
+    const { page } = phone;
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.locator('[data-orientation="landscape"]').waitFor();
+    if (await drawer(page).isVisible()) {
+      await page.getByRole("button", { name: "close" }).tap();
+      await drawer(page).waitFor({ state: "hidden" });
+    }
+    await openSettings(page);
+    expect((await drawer(page).boundingBox())?.x).toBe(0);
+    expect(await entries(page)).toContain("重做");
+  });
 });
