@@ -122,11 +122,8 @@ async function measure(page) {
   await touch("touchStart", [start]);
   // Fill the fresh layer to just under the bake threshold.
   let step = 0;
-  const angles = [];
-  while ((await hook("ink")).unbakedPoints < 900) {
-    await touch("touchMove", [at(++step)]);
-    angles.push(await hook("dragAngle"));
-  }
+  while ((await hook("ink")).unbakedPoints < 990) await touch("touchMove", [at(++step)]);
+  const paths = await hook("unbakedPaths");
   await page.evaluate(() => {
     const probes = window.mirovanBenchProbes;
     probes.moves.length = 0;
@@ -148,33 +145,32 @@ async function measure(page) {
     return window.mirovanBenchProbes;
   });
 
-  const baseline = await page.evaluate(
-    (points) => {
-      const xs = points.map((p) => p.dx);
-      const ys = points.map((p) => p.dy);
-      const left = Math.min(...xs) - 10;
-      const top = Math.min(...ys) - 10;
-      const canvas = document.createElement("canvas");
-      canvas.width = Math.ceil(Math.max(...xs) - left + 10);
-      canvas.height = Math.ceil(Math.max(...ys) - top + 10);
-      const context = canvas.getContext("2d");
-      const times = [];
-      for (let run = 0; run < 20; run++) {
-        context.clearRect(0, 0, canvas.width, canvas.height);
-        const t0 = performance.now();
-        context.strokeStyle = "rgba(255, 0, 0, 0.4)";
-        context.lineWidth = 5;
-        context.beginPath();
-        context.moveTo(points[0].dx - left, points[0].dy - top);
-        for (const p of points) context.lineTo(p.dx - left, p.dy - top);
-        context.stroke();
-        context.getImageData(0, 0, 1, 1);
-        times.push(performance.now() - t0);
-      }
-      return times;
-    },
-    await Promise.all(angles.slice(0, 1000).map((angle) => hook("penPositionAt", angle))),
-  );
+  const baseline = await page.evaluate((lists) => {
+    const points = lists.flat();
+    const xs = points.map((p) => p.dx);
+    const ys = points.map((p) => p.dy);
+    const left = Math.min(...xs) - 10;
+    const top = Math.min(...ys) - 10;
+    const canvas = document.createElement("canvas");
+    canvas.width = Math.ceil(Math.max(...xs) - left + 10);
+    canvas.height = Math.ceil(Math.max(...ys) - top + 10);
+    const context = canvas.getContext("2d");
+    const times = [];
+    for (let run = 0; run < 20; run++) {
+      context.clearRect(0, 0, canvas.width, canvas.height);
+      const t0 = performance.now();
+      context.strokeStyle = "rgba(255, 0, 0, 0.4)";
+      context.lineWidth = 5;
+      context.beginPath();
+      context.moveTo(points[0].dx - left, points[0].dy - top);
+      for (const p of points) context.lineTo(p.dx - left, p.dy - top);
+      context.stroke();
+      // Reading a pixel makes the canvas draw now rather than at the next frame.
+      context.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - t0);
+    }
+    return { times, count: points.length };
+  }, paths);
 
   // The bake runs from the move that starts it to the first move that sees its tiles.
   const bakeStart = probes.moves.findIndex((move) => move.baking);
@@ -204,8 +200,8 @@ async function measure(page) {
     frameCount: intervals.length,
     movesPerSecond: (probes.moves.length - 1) / moveSeconds,
     longestFrameGap: Math.max(...intervals),
-    baselineP50: percentile(baseline, 50),
-    points: Math.min(angles.length, 1000),
+    baselineP50: percentile(baseline.times, 50),
+    points: baseline.count,
   };
 }
 
@@ -249,8 +245,8 @@ try {
     "pointer move, handlers and renders (p50)": ms(r.moveP50),
     "pointer move, handlers and renders (p99), goal < 1 ms": ms(r.moveP99),
     "pointer move, handlers and renders (slowest)": ms(r.moveMax),
-    "frame callbacks: fresh ink with ~1000 points (p50)": ms(r.frameP50),
-    "frame callbacks: fresh ink with ~1000 points (p99)": ms(r.frameP99),
+    "frame callbacks: fresh ink, up to 1000 points (p50)": ms(r.frameP50),
+    "frame callbacks: fresh ink, up to 1000 points (p99)": ms(r.frameP99),
     [`bake of 1000+ points into ${r.tiles} tiles, main-thread total, goal < 8 ms`]: ms(r.bakeWork),
     "bake, largest slice between frames": ms(r.largestSlice),
     [`baseline: ${r.points} points as one polyline on one canvas (p50)`]: ms(r.baselineP50),

@@ -18,6 +18,8 @@ export interface MirovanDrawingTestHook {
   dragAngle(): number;
   view(): { translation: Offset; scale: number; rotation: number };
   ink(): { unbakedPoints: number; tileOrigins: Offset[]; isBaking: boolean };
+  /** The unbaked points, path by path, in drawing order. */
+  unbakedPaths(): Offset[][];
   /** The active pen hole's name and every hole's position in canvas coordinates. */
   holes(): { active: string; positions: { name: string; position: Offset }[] };
   /** Starts or ends choosing a pen hole, as the tools drawer's button does. */

@@ -53,6 +53,7 @@ export function publishBoardTestHook(
     setSelectingHole: (selecting) => {
       canvas.isSelectingHole = selecting;
     },
+    unbakedPaths: () => ink.lines.flatMap((line) => line.points.map((path) => [...path])),
     ink: () => ({
       unbakedPoints: ink.currentPointCount,
       tileOrigins: [...ink.tileImages.keys()],
