@@ -7,9 +7,35 @@ import { type ConnectionHolder, handleDatabaseRequest } from "./sqlite_request_h
 
 const fileName = "/gyrelle.db";
 
+/** How often, and how far apart, the pool is asked for before the app counts as open elsewhere. */
+const poolAttempts = 8;
+const poolRetryMilliseconds = 250;
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+/**
+ * The pool's files can be held for a moment by the page that was just reloaded or closed, so a
+ * refusal is retried before it counts as another tab holding them. A refusal must never delete
+ * the pool: that would throw away the drawing of the tab that holds it.
+ */
+async function installPool(sqlite3: Sqlite3) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        name: "opfs-sahpool",
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0]);
+    } catch (error) {
+      if (attempt >= poolAttempts) throw error;
+      await new Promise((resolve) => setTimeout(resolve, poolRetryMilliseconds));
+    }
+  }
+}
+
 const holder: Promise<ConnectionHolder> = (async () => {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "opfs-sahpool" });
+  const pool = await installPool(sqlite3);
   let connection: SqliteDatabase = new pool.OpfsSAHPoolDb(fileName);
   return {
     get connection() {

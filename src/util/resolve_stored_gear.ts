@@ -9,14 +9,16 @@ export function resolveStoredFixedGear(id: string): GearDefinition {
 }
 
 /**
- * The stored rotating gear (the default one when the catalogue lacks the id) and its hole of the
- * stored name, or its outermost hole when it has none of that name.
+ * The stored rotating gear (the default one when the catalogue lacks the id, or when the id names
+ * a gear without pen holes, which can only be fixed) and its hole of the stored name, or its
+ * outermost hole when it has none of that name.
  */
 export function resolveStoredRotatingGear(
   id: string,
   holeName: string,
 ): { gear: GearDefinition; hole: GearHole } {
-  const gear = allGears.get(id) ?? defaultRotatingGear;
+  const stored = allGears.get(id);
+  const gear = stored?.hasHoles ? stored : defaultRotatingGear;
   const holes = gear.holes;
   const hole = holes.find((candidate) => candidate.name === holeName) ?? holes[holes.length - 1];
   if (!hole) throw new Error(`rotating gear ${gear.id} has no pen holes`);

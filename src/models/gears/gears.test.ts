@@ -73,6 +73,8 @@ describe("resolving stored gears", () => {
     ["noSuchGear", "12", "circle52", "12"],
     ["noSuchGear", "", "circle52", "44"],
     ["circle24", "16", "circle24", "16"],
+    ["circle96Ring", "30", "circle52", "30"],
+    ["circle52Noholes", "12", "circle52", "12"],
   ])("rotating gear %s with hole %s resolves to %s hole %s", (id, hole, gearId, holeName) => {
     const resolved = resolveStoredRotatingGear(id, hole);
     expect(resolved.gear.id).toBe(gearId);
