@@ -6,20 +6,46 @@ interface ToggleListItemProps {
   onChanged: (value: boolean) => void;
 }
 
+const switchOnColor = "#f44336";
+
 /** A labelled switch of the settings list. */
 export function ToggleListItem({ label, value, onChanged }: ToggleListItemProps) {
   return (
     <ListItemPadding>
       <label style={{ display: "flex", alignItems: "center", gap: 12, padding: "0 16px" }}>
         <span style={{ flex: 1, fontWeight: 500 }}>{label}</span>
-        <input
-          type="checkbox"
+        <button
+          type="button"
           role="switch"
           aria-checked={value}
-          checked={value}
-          onChange={(event) => onChanged(event.currentTarget.checked)}
-          style={{ width: 40, height: 24, accentColor: "#f44336" }}
-        />
+          onClick={() => onChanged(!value)}
+          style={{
+            position: "relative",
+            flex: "0 0 auto",
+            width: 36,
+            height: 14,
+            margin: "12px 6px",
+            padding: 0,
+            border: "none",
+            borderRadius: 7,
+            background: value ? "rgba(244, 67, 54, 0.5)" : "rgba(0, 0, 0, 0.38)",
+            cursor: "pointer",
+          }}
+        >
+          <span
+            style={{
+              position: "absolute",
+              top: -3,
+              left: value ? 16 : -4,
+              width: 20,
+              height: 20,
+              borderRadius: "50%",
+              background: value ? switchOnColor : "#fafafa",
+              boxShadow: "0 1px 3px rgba(0, 0, 0, 0.4)",
+              transition: "left 150ms ease-out",
+            }}
+          />
+        </button>
       </label>
     </ListItemPadding>
   );
