@@ -5,6 +5,7 @@ import { offset } from "../models/basic_types";
 import type { GearHole } from "../models/gear_hole";
 import { circle40, circle52 } from "../models/gears/circles";
 import { allInkPoints, createEngineWorld, pointerAt } from "../test_support/engine_world";
+import { plainRotationForAngle } from "../test_support/plain_rolling";
 import type { AllStateObjects } from "./all_state_objects";
 import { computeIntermediateSegmentCount } from "./helpers/compute_intermediate_segment_count";
 import { getRotationForAngle, type RotationResult } from "./helpers/get_rotation_for_angle";
@@ -57,6 +58,33 @@ describe("pen points of one step", () => {
     expect(points).toHaveLength(1 + computeIntermediateSegmentCount(1, travel));
     expect(points.at(-1)).toEqual(far.penPosition);
     expect(ink.lines).toHaveLength(1);
+  });
+
+  it("fills a large step with the pens the rule places at evenly spaced drag angles, to the bit", () => {
+    const { rotatingGear, fixedGear } = world;
+    const start = rotatingGear.lastAngle;
+    rotatingGear._drawPoints(rotatingGear._getRotationForAngle(start), start);
+    const end = start - 1.3;
+    rotatingGear._drawPoints(rotatingGear._getRotationForAngle(end), end);
+    const filled = allInkPoints(world).slice(1);
+    const step = (end - start) / filled.length;
+    const gears = {
+      fixed: {
+        definition: fixedGear.definition,
+        position: fixedGear.position,
+        rotation: fixedGear.rotation,
+      },
+      rotating: {
+        definition: rotatingGear.definition,
+        toothOffset: rotatingGear.toothOffset,
+        activeHole: rotatingGear.activeHole,
+      },
+    };
+    const plain = filled.map(
+      (_, i) => plainRotationForAngle({ ...gears, angle: start + step * (i + 1) }).penPosition,
+    );
+    expect(filled.length).toBeGreaterThan(1);
+    expect(filled).toEqual(plain);
   });
 
   it("makes the fixed gear's position a snap point", () => {
