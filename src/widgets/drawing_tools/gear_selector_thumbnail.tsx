@@ -81,6 +81,7 @@ export function GearSelectorThumbnail({
           alignItems: "center",
           justifyContent: "center",
           cursor: "pointer",
+          WebkitTapHighlightColor: "var(--splash-color)",
         }}
       >
         <canvas ref={canvas} style={{ width: thumbnailSide, height: thumbnailSide }} />

@@ -63,6 +63,7 @@ export function StrokeSelectorThumbnail({
           justifyContent: "center",
           background: cssColor(background),
           cursor: "pointer",
+          WebkitTapHighlightColor: "var(--splash-color)",
         }}
       >
         {sample}

@@ -38,4 +38,6 @@ export const tileStyle = {
   alignItems: "center",
   justifyContent: "center",
   cursor: "pointer",
+  // Tap feedback in the theme's splash colour.
+  WebkitTapHighlightColor: "var(--splash-color)",
 } as const;
