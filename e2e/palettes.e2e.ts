@@ -15,6 +15,9 @@ interface Palette {
   lastCustom: (s: DrawingToolsReadout) => string;
   /** Row items before the first swatch. */
   leadingItems: number;
+  /** The fewest entries the delete badges let the palette keep, and the selection then. */
+  minimum: number;
+  selectedWhenEmpty: string | null;
 }
 
 const palettes: Palette[] = [
@@ -27,6 +30,8 @@ const palettes: Palette[] = [
     selected: (s) => s.backgroundColor,
     lastCustom: (s) => s.lastSelectedCustomCanvasColor,
     leadingItems: 0,
+    minimum: 1,
+    selectedWhenEmpty: null,
   },
   {
     tab: "画笔",
@@ -37,6 +42,8 @@ const palettes: Palette[] = [
     selected: (s) => s.penColor,
     lastCustom: (s) => s.lastSelectedCustomPenColor,
     leadingItems: 1,
+    minimum: 0,
+    selectedWhenEmpty: "00000000",
   },
 ];
 
@@ -171,5 +178,38 @@ describe.each(palettes)("the $storageKey palette", (palette) => {
     // A tap on a swatch hides the badges again.
     await (await swatch(page, palette, 0)).locator("[data-color]").tap();
     expect(await row(page, palette.storageKey).locator("[data-delete-badge]").count()).toBe(0);
+  });
+
+  it("deletes down to the fewest entries its badges allow", async () => {
+    const { page } = phone;
+    const touch = await touchscreen(page);
+    const first = await swatch(page, palette, 0);
+    const box = await first.locator("[data-color]").boundingBox();
+    if (!box) throw new Error("the swatch is not on screen");
+    await touch.down({ dx: box.x + box.width / 2, dy: box.y + box.height / 2 });
+    await first.locator("[data-delete-badge]").waitFor();
+    await touch.up();
+    const badges = row(page, palette.storageKey).locator("[data-delete-badge]");
+    for (let left = palette.colors(await readState(page)).length; left > palette.minimum; left--) {
+      await badges.first().tap();
+      await page.waitForFunction(
+        ({ pen, length }) => {
+          const s = window.mirovanDrawingToolsTestHook?.read();
+          return s !== undefined && (pen ? s.penColors : s.canvasColors).length === length;
+        },
+        { pen: palette.tab === "画笔", length: left - 1 },
+      );
+    }
+    const state = await readState(page);
+    expect(palette.colors(state)).toHaveLength(palette.minimum);
+    expect(await badges.count()).toBe(0);
+    if (palette.selectedWhenEmpty !== null) {
+      expect(palette.selected(state)).toBe(palette.selectedWhenEmpty);
+    } else {
+      expect(palette.selected(state)).toBe(palette.colors(state)[0]);
+    }
+    // The row keeps its other tiles: the add tile, and the pen's no-colour tile.
+    const items = row(page, palette.storageKey).locator("[data-item-index]");
+    expect(await items.count()).toBe(palette.leadingItems + palette.minimum + 1);
   });
 });
