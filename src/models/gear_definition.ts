@@ -102,6 +102,7 @@ export class GearDefinition {
     const walk = isRotating ? this.walksCache.backwards : this.walksCache.forwards;
     const n = this.points.length;
     const t = flooredMod(isRotating ? tooth + 0.5 : tooth, this.toothCount);
+    // t lies in [0, N], so idx lies in [0, n], the range the walks cover.
     const idx = n * (t / this.toothCount);
     const loSample = walk[Math.floor(idx)] as OutlineSample;
     const hiSample = walk[Math.ceil(idx)] as OutlineSample;
