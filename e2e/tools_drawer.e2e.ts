@@ -75,6 +75,22 @@ describe("the tools tab", () => {
     },
   );
 
+  it("toggles choosing a pen hole, and refuses it while the gears are hidden", async () => {
+    const { page } = phone;
+    const hole = page.getByRole("button", { name: "选择绘画的笔孔" });
+    await hole.tap();
+    await page.locator('[aria-label="选择绘画的笔孔"][aria-pressed="true"]').waitFor();
+    await hole.tap();
+    await page.locator('[aria-label="选择绘画的笔孔"][aria-pressed="false"]').waitFor();
+    const gears = page.getByRole("button", { name: "显示或隐藏齿轮" });
+    await gears.tap();
+    await page.locator('[aria-label="选择绘画的笔孔"][aria-disabled="true"]').waitFor();
+    await hole.tap({ force: true });
+    expect(await hole.getAttribute("aria-pressed")).toBe("false");
+    await gears.tap();
+    await page.locator('[aria-label="选择绘画的笔孔"][aria-disabled="false"]').waitFor();
+  });
+
   it("shows a held button's tooltip above it", async () => {
     const { page } = phone;
     const button = page.getByRole("button", { name: "画一个圆" });
