@@ -105,4 +105,35 @@ describe("DryInkTilePainter", () => {
     expect(pixel(canvas, 1, 50)[3]).toBe(255);
     expect(pixel(canvas, 50, 1)[3]).toBeGreaterThan(0);
   });
+
+  it.each([StrokeStyle.normal, StrokeStyle.airbrush])(
+    "gives a %s tile the pixels of the same lines painted whole, within rounding",
+    (style) => {
+      const points = Array.from({ length: 120 }, (_, i) =>
+        offset(150 + 140 * Math.cos(i * 0.21) * Math.cos(i * 0.05), 150 + 140 * Math.sin(i * 0.21)),
+      );
+      const ink = line(style, 0x99224488, 7, points);
+      const whole = surface(300);
+      new FreshInkPainter([ink], 1).paint(whole.context, scratch);
+      const tile = surface(100);
+      new DryInkTilePainter(null, [ink], offset(100, 100), size(100, 100)).paint(
+        tile.context,
+        scratch,
+      );
+      const expected = whole.canvas.getContext("2d").getImageData(100, 100, 100, 100).data;
+      const actual = tile.canvas.getContext("2d").getImageData(0, 0, 100, 100).data;
+      // Premultiplied, so that the colour of nearly transparent edge pixels does not count.
+      let worst = 0;
+      for (let i = 0; i < actual.length; i += 4) {
+        const alpha = [actual[i + 3] as number, expected[i + 3] as number];
+        for (let c = 0; c < 4; c++) {
+          const scale = c === 3 ? [255, 255] : alpha;
+          const a = ((actual[i + c] as number) * (scale[0] as number)) / 255;
+          const e = ((expected[i + c] as number) * (scale[1] as number)) / 255;
+          worst = Math.max(worst, Math.abs(a - e));
+        }
+      }
+      expect(worst).toBeLessThanOrEqual(4);
+    },
+  );
 });

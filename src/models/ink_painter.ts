@@ -56,7 +56,9 @@ export class BaseInkPainter {
     context.save();
     if (this.tileOrigin) context.translate(-this.tileOrigin.dx, -this.tileOrigin.dy);
     for (const line of this.lines) {
-      const paths = this.visible ? pathsReaching(line, this.visible) : line.points;
+      const paths = this.visible
+        ? pathsReaching(line, this.visible)
+        : line.points.map((points) => [points]);
       if (paths.length === 0) continue;
       if (line.style === StrokeStyle.airbrush) this.paintGlow(context, scratch, line, paths);
       else strokePaths(context, line, paths);
@@ -114,30 +116,42 @@ export class FreshInkPainter extends BaseInkPainter {
   }
 }
 
-type Path = readonly Offset[];
+/** One path to stroke, as the runs of its points that are drawn (one run when nothing is cut). */
+type Path = readonly (readonly Offset[])[];
 
-/** The line's paths whose stroke, glow included, can reach into `area`. */
-function pathsReaching(line: InkLine, area: Rect): readonly Path[] {
+/**
+ * The parts of the line's paths whose stroke, glow included, can reach into `area`: for each path,
+ * the runs of consecutive segments that come within reach of it. Stroking a path's runs as one
+ * path gives the same pixels inside `area` as stroking the whole path.
+ */
+function pathsReaching(line: InkLine, area: Rect): Path[] {
   const reach =
     line.strokeWidth / 2 + (line.style === StrokeStyle.airbrush ? 3 * airbrushSigma : 0) + 1;
-  return line.points.filter((path) => {
-    let left = Number.POSITIVE_INFINITY;
-    let top = Number.POSITIVE_INFINITY;
-    let right = Number.NEGATIVE_INFINITY;
-    let bottom = Number.NEGATIVE_INFINITY;
-    for (const { dx, dy } of path) {
-      if (dx < left) left = dx;
-      if (dx > right) right = dx;
-      if (dy < top) top = dy;
-      if (dy > bottom) bottom = dy;
+  const reaches = (a: Offset, b: Offset) =>
+    Math.min(a.dx, b.dx) - reach < area.right &&
+    Math.max(a.dx, b.dx) + reach > area.left &&
+    Math.min(a.dy, b.dy) - reach < area.bottom &&
+    Math.max(a.dy, b.dy) + reach > area.top;
+  const paths: Path[] = [];
+  for (const points of line.points) {
+    const runs: Offset[][] = [];
+    let run: Offset[] | null = null;
+    for (let i = 0; i + 1 < points.length; i++) {
+      const a = points[i] as Offset;
+      const b = points[i + 1] as Offset;
+      if (!reaches(a, b)) {
+        run = null;
+        continue;
+      }
+      if (!run) {
+        run = [a];
+        runs.push(run);
+      }
+      run.push(b);
     }
-    return (
-      left - reach < area.right &&
-      right + reach > area.left &&
-      top - reach < area.bottom &&
-      bottom + reach > area.top
-    );
-  });
+    if (runs.length > 0) paths.push(runs);
+  }
+  return paths;
 }
 
 /** One paint per line, one stroke per path. */
@@ -146,12 +160,13 @@ function strokePaths(context: InkContext, line: InkLine, paths: readonly Path[])
   context.lineWidth = line.strokeWidth;
   context.lineJoin = "bevel";
   context.lineCap = "butt";
-  for (const path of paths) {
-    const [first, ...rest] = path;
-    if (!first) continue;
+  for (const runs of paths) {
     context.beginPath();
-    context.moveTo(first.dx, first.dy);
-    for (const point of rest) context.lineTo(point.dx, point.dy);
+    for (const [first, ...rest] of runs) {
+      if (!first) continue;
+      context.moveTo(first.dx, first.dy);
+      for (const point of rest) context.lineTo(point.dx, point.dy);
+    }
     context.stroke();
   }
 }
