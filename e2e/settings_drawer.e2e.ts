@@ -278,7 +278,8 @@ describe("the settings drawer's actions", () => {
       await drawer(page).waitFor({ state: "hidden" });
     }
     await openSettings(page);
-    expect((await drawer(page).boundingBox())?.x).toBe(0);
+    // Once it has slid in.
+    await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
     expect(await entries(page)).toContain("重做");
   });
 });
