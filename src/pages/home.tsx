@@ -23,7 +23,11 @@ const pages = [
 export function ZenvoraHome() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [showBottomBar, setShowBottomBar] = useState(true);
-  useEffect(() => setPreferredOrientations("portrait"), []);
+  // Portrait while the home page is up; the drawing screen below it allows every orientation.
+  useEffect(() => {
+    setPreferredOrientations("portrait");
+    return () => setPreferredOrientations("any");
+  }, []);
 
   const changePage = (index: number) => {
     if (index !== currentIndex) {
