@@ -9,6 +9,7 @@ import { StrokeStyle } from "../models/stroke_style";
 import type { AllStateObjects } from "../state/all_state_objects";
 import { createAllStateSingletons } from "../state/initialize_all_state_singletons";
 import { mat4 } from "../util/gl_matrix";
+import { nodeInkSurfaces } from "./node_ink_surfaces";
 
 export interface WorldOptions {
   readonly fixed?: GearDefinition;
@@ -30,6 +31,7 @@ export async function createEngineWorld(options: WorldOptions = {}): Promise<All
     angle = -Math.PI / 2,
   } = options;
   const world = createAllStateSingletons();
+  world.ink.surfaces = nodeInkSurfaces;
   const { canvas, fixedGear, rotatingGear, dragLine, colors, stroke, undoRedo } = world;
   canvas._updateCanvasSizeDependents(canvasSizeForKey("medium"));
   canvas.transform = mat4.create();
