@@ -36,6 +36,9 @@ async function openDatabase(factory: () => Promise<DatabaseTransport>): Promise<
  * size takes effect only on a file that has no tables yet.
  */
 async function configure(db: StatementExecutor): Promise<void> {
+  // The pool admits one connection anyway; holding the lock spares every statement a re-read of
+  // the file header and size, and every commit the creation and deletion of its journal file.
+  await db.execute("PRAGMA locking_mode = EXCLUSIVE;");
   await db.execute("PRAGMA page_size = 65536;");
   await db.execute("PRAGMA foreign_keys = ON;");
 }
