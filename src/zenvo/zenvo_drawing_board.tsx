@@ -64,7 +64,7 @@ export function ZenvoDrawingBoard() {
           style={{
             position: "absolute",
             inset: 0,
-            overflow: "hidden",
+            overflow: "clip",
             touchAction: "none",
             userSelect: "none",
             WebkitUserSelect: "none",
