@@ -290,6 +290,25 @@ describe("the tool bar and the selector drawer", () => {
     expect(pressed).toBe(expected[0]);
   });
 
+  it("keeps the board in place and the closed drawer out of reach when focus moves by keyboard", async () => {
+    if ((await drawer().getAttribute("data-open")) === "true") await press("绘画");
+    await phone.page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="selector-drawer"]')?.getAttribute("data-open") ===
+        "false",
+    );
+    for (let i = 0; i < 8; i++) await phone.page.keyboard.press("Tab");
+    const state = await phone.page.evaluate(() => ({
+      scrollTop: document.querySelector('[data-testid="drawing-board"]')?.scrollTop,
+      focusInDrawer:
+        document
+          .querySelector('[data-testid="selector-drawer"]')
+          ?.contains(document.activeElement) ?? false,
+    }));
+    expect(state).toEqual({ scrollTop: 0, focusInDrawer: false });
+    await press("绘画");
+  });
+
   it("sits the open drawer against the tool bar", async () => {
     await phone.page.waitForFunction(() => {
       const box = document

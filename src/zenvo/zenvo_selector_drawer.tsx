@@ -54,6 +54,8 @@ export function ZenvoSelectorDrawer({ landscape }: { landscape: boolean }) {
       data-testid="selector-drawer"
       data-open={selectorDrawer.isOpen}
       data-tab={DrawerTab[selectorDrawer.activeTab]}
+      // Out of sight, its buttons take neither focus nor taps.
+      inert={hidden}
       onPointerDown={(event) => {
         panStart.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
       }}
