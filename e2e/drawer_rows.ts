@@ -48,6 +48,24 @@ export async function scrollToItem(page: Page, storageKey: string, index: number
       list.scrollLeft = reversed ? -distance : distance;
     }, index);
   await row(page, storageKey).locator(`[data-item-index="${index}"]`).waitFor();
+  // The row may still settle (items being built, its kept scroll position restored): scroll the
+  // item into view again until it stays there.
+  await page.waitForFunction(
+    ({ key, i }) => {
+      const list = document.querySelector(`[data-row="${key}"] [data-storage-key="${key}"]`);
+      const item = list?.querySelector(`[data-item-index="${i}"]`);
+      if (!list || !item) return false;
+      const visible = list.getBoundingClientRect();
+      const box = item.getBoundingClientRect();
+      const inView = box.left >= visible.left - 0.5 && box.right <= visible.right + 0.5;
+      // In view on two polls in a row, so that a late adjustment cannot move it away again.
+      const settled = inView && list.getAttribute("data-settled-at") === String(box.left);
+      list.setAttribute("data-settled-at", inView ? String(box.left) : "");
+      if (!inView) item.scrollIntoView({ block: "nearest", inline: "center" });
+      return settled;
+    },
+    { key: storageKey, i: index },
+  );
 }
 
 /** The attribute `name` of every match, in document order. */

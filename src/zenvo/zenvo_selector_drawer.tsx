@@ -71,7 +71,7 @@ export function ZenvoSelectorDrawer({ landscape }: { landscape: boolean }) {
         transform: hidden ? off : shown,
         opacity: hidden ? 0 : 1,
         transition: `transform ${barSlideTransition}, opacity ${barSlideTransition}`,
-        overflow: "hidden",
+        overflow: "clip",
       }}
     >
       <div
@@ -88,7 +88,9 @@ export function ZenvoSelectorDrawer({ landscape }: { landscape: boolean }) {
               }
             : { inset: 0 }),
           background: cssColor(background),
-          overflow: "hidden",
+          // Clipped, not hidden: a hidden overflow can still be scrolled by focus or by a tap that
+          // brings a tile into view, which would leave the tab pages shifted.
+          overflow: "clip",
         }}
       >
         <div
@@ -104,6 +106,7 @@ export function ZenvoSelectorDrawer({ landscape }: { landscape: boolean }) {
             <div
               key={tab}
               data-testid={`drawer-page-${DrawerTab[tab]}`}
+              inert={tab !== selectorDrawer.activeTab}
               style={{ flex: "1 1 0", minWidth: 0, height: "100%" }}
             >
               <Page />
