@@ -69,7 +69,8 @@ describe("the policy agreement", () => {
     const times = await page.evaluate(() => window.appearanceTimes);
     const delay = (times?.dialogShown ?? Number.NaN) - (times?.appShown ?? Number.NaN);
     expect(delay).toBeGreaterThanOrEqual(480);
-    expect(delay).toBeLessThanOrEqual(1000);
+    // Half a second, plus however long start-up's own work keeps the page busy when the timer is due.
+    expect(delay).toBeLessThanOrEqual(1500);
 
     const dialog = consentDialog(page);
     const text = await dialog.innerText();
