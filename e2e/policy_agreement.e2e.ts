@@ -5,6 +5,8 @@ import { openPhonePage, type PhonePage } from "./browser";
 interface AppearanceTimes {
   appShown?: number;
   dialogShown?: number;
+  /** When the page went blank after the app ended. */
+  appEnded?: number;
 }
 
 declare global {
@@ -26,6 +28,13 @@ function recordAppearanceTimes(): void {
     }
     if (times.dialogShown === undefined && document.querySelector('[role="dialog"]')) {
       times.dialogShown = now;
+    }
+    if (
+      times.appShown !== undefined &&
+      times.appEnded === undefined &&
+      document.body?.childElementCount === 0
+    ) {
+      times.appEnded = now;
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -119,8 +128,13 @@ describe("the policy agreement", () => {
     phone = await openUnanswered();
     const { page } = phone;
     await waitForDialog(page);
-    const refusedAt = await page.evaluate(() => performance.now());
-    await page.getByRole("button", { name: "拒绝并退出" }).click();
+    const refuse = page.getByRole("button", { name: "拒绝并退出" });
+    // Pressed and timed inside the page, so that the test's own latency does not count.
+    const refusedAt = await refuse.evaluate((button: HTMLElement) => {
+      const now = performance.now();
+      button.click();
+      return now;
+    });
     await page.getByRole("status").filter({ hasText: "本应用将自动退出" }).waitFor();
     expect(await storedAnswer(page)).toBe("false");
     expect(await page.locator("#root > *").count()).toBeGreaterThan(0);
@@ -128,7 +142,7 @@ describe("the policy agreement", () => {
     await page.waitForFunction(() => document.body.childElementCount === 0, undefined, {
       timeout: 5000,
     });
-    const endedAt = await page.evaluate(() => performance.now());
+    const endedAt = await page.evaluate(() => window.appearanceTimes?.appEnded ?? Number.NaN);
     expect(endedAt - refusedAt).toBeGreaterThanOrEqual(1900);
     expect(endedAt - refusedAt).toBeLessThanOrEqual(2500);
 
