@@ -43,3 +43,18 @@ describe("the system bars", () => {
     ]);
   });
 });
+
+describe("the page's icon", () => {
+  it("is named by the page and served", async () => {
+    const phone = await openBoard();
+    try {
+      const { page } = phone;
+      const href = await page.locator('link[rel="icon"]').getAttribute("href");
+      const icon = await page.request.get(new URL(href ?? "/favicon.ico", page.url()).href);
+      expect(icon.status()).toBe(200);
+      expect(icon.headers()["content-type"]).toMatch(/^image\//);
+    } finally {
+      await phone.close();
+    }
+  });
+});

@@ -2,11 +2,9 @@ import { databaseVersion, onDatabaseUpgrade } from "./migrations/on_database_upg
 import { Database } from "./sqlite_client";
 import type { DatabaseTransport } from "./sqlite_protocol";
 import type { StatementExecutor } from "./statement_executor";
+import { workerDatabaseTransport } from "./worker_transport";
 
-let transportFactory: () => Promise<DatabaseTransport> = async () => {
-  const { workerDatabaseTransport } = await import("./worker_transport");
-  return workerDatabaseTransport();
-};
+let transportFactory: () => Promise<DatabaseTransport> = async () => workerDatabaseTransport();
 let pendingOpen: Promise<Database> | undefined;
 
 /**
