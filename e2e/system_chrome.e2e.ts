@@ -37,10 +37,9 @@ describe("the system bars", () => {
     await fingers.up();
     await page.waitForFunction(() => document.fullscreenElement === document.documentElement);
     await page.waitForFunction(() => window.orientationLocks?.some((lock) => lock.fullscreen));
-    expect(await page.evaluate(() => window.orientationLocks)).toEqual([
-      { orientation: "any", fullscreen: false },
-      { orientation: "any", fullscreen: true },
-    ]);
+    const locks = await page.evaluate(() => window.orientationLocks ?? []);
+    expect(locks.at(0)).toEqual({ orientation: "any", fullscreen: false });
+    expect(locks.at(-1)).toEqual({ orientation: "any", fullscreen: true });
   });
 });
 

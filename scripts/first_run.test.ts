@@ -13,6 +13,9 @@ const lock = JSON.parse(read("package-lock.json")) as {
   packages: Record<string, { engines?: { node?: string }; optional?: boolean }>;
 };
 
+/** The environment of a user's shell: the test runner's NODE_ENV would make development builds. */
+const { NODE_ENV: _, VITEST: __, ...shellEnv } = process.env;
+
 type Version = [number, number, number];
 
 function parseVersion(text: string): Version {
@@ -62,7 +65,7 @@ describe("a first run", () => {
     const address = `http://127.0.0.1:${port}/`;
     const start = spawn(process.execPath, ["scripts/start.mjs"], {
       cwd: root,
-      env: { ...process.env, PORT: String(port) },
+      env: { ...shellEnv, PORT: String(port) },
       stdio: ["ignore", "pipe", "inherit"],
       detached: true,
     });
@@ -89,14 +92,12 @@ describe("a first run", () => {
 describe("the build", () => {
   it("gives no warnings", () => {
     const outDir = mkdtempSync(join(tmpdir(), "mirovan-build-"));
-    // As a user's shell runs it: the test runner's NODE_ENV would make a development build.
-    const { NODE_ENV: _, VITEST: __, ...env } = process.env;
     try {
       const vite = ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"];
       const result = spawnSync(
         process.execPath,
         [...vite, "--outDir", outDir, "--emptyOutDir", "--bypass-lock"],
-        { cwd: root, env, encoding: "utf8" },
+        { cwd: root, env: shellEnv, encoding: "utf8" },
       );
       expect(result.status).toBe(0);
       expect(`${result.stdout}${result.stderr}`.trim()).toBe("");
