@@ -8,8 +8,9 @@ export interface InkMask {
   readonly ink: readonly boolean[];
 }
 
-/** The ink of a PNG: pixels far from the colour its border pixels mostly have. */
-export async function inkMask(png: Buffer): Promise<InkMask> {
+/** The pixels of a PNG, and which of them are ink: far from the colour its top and bottom rows
+ * mostly have. */
+export async function readPixels(png: Buffer) {
   const image = await loadImage(png);
   const { width, height } = image;
   const context = createCanvas(width, height).getContext("2d");
@@ -26,11 +27,28 @@ export async function inkMask(png: Buffer): Promise<InkMask> {
   const background = ([...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? "0,0,0")
     .split(",")
     .map(Number);
-  const ink = Array.from({ length: width * height }, (_, i) => {
-    const p = pixel(i);
-    return Math.max(...p.map((c, k) => Math.abs(c - (background[k] ?? 0)))) > 80;
+  const isInkAt = (i: number) =>
+    Math.max(...pixel(i).map((c, k) => Math.abs(c - (background[k] ?? 0)))) > 80;
+  return {
+    width,
+    height,
+    isInkAt,
+    /** Whether the pixel under a point (in pixels from the top-left corner) is ink. */
+    isInk: (x: number, y: number) => {
+      const [col, line] = [Math.floor(x), Math.floor(y)];
+      return col >= 0 && line >= 0 && col < width && line < height && isInkAt(line * width + col);
+    },
+  };
+}
+
+/** The ink of a PNG, cut down to the box around it. */
+export async function inkMask(png: Buffer): Promise<InkMask> {
+  const { width, height, isInkAt } = await readPixels(png);
+  return trimmed({
+    width,
+    height,
+    ink: Array.from({ length: width * height }, (_, i) => isInkAt(i)),
   });
-  return trimmed({ width, height, ink });
 }
 
 /** The mask turned by quarter turns clockwise. */
