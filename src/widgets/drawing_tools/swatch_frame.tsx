@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { HTMLAttributes, ReactNode } from "react";
 import type { ColorState } from "../../state/color_state";
 import { cssColor } from "../../util/css_color";
 
@@ -6,12 +6,15 @@ interface SwatchFrameProps {
   isSelected: boolean;
   colors: ColorState;
   children: ReactNode;
+  /** Handlers for presses anywhere on the swatch, its frame included. */
+  pressArea?: HTMLAttributes<HTMLDivElement>;
 }
 
 /** The frame of a palette tile: a 5-unit border in the active colour while it is selected. */
-export function SwatchFrame({ isSelected, colors, children }: SwatchFrameProps) {
+export function SwatchFrame({ isSelected, colors, children, pressArea }: SwatchFrameProps) {
   return (
     <div
+      {...pressArea}
       style={{
         position: "relative",
         boxSizing: "border-box",
