@@ -1,6 +1,7 @@
 import type { HTMLAttributes, ReactNode } from "react";
 import type { ColorState } from "../../state/color_state";
 import { cssColor } from "../../util/css_color";
+import { themeColors } from "../dynamic_theme";
 
 interface SwatchFrameProps {
   isSelected: boolean;
@@ -42,5 +43,5 @@ export const tileStyle = {
   justifyContent: "center",
   cursor: "pointer",
   // Tap feedback in the theme's splash colour.
-  WebkitTapHighlightColor: "var(--splash-color)",
+  WebkitTapHighlightColor: themeColors.splash,
 } as const;
