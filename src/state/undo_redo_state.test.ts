@@ -4,7 +4,8 @@ import { defaultFixedGear, defaultPenColors, defaultRotatingGear } from "../cons
 import { getDatabase, useDatabaseTransport } from "../database/get_database";
 import { memoryDatabaseTransport } from "../database/memory_connection";
 import type { DatabaseTransport } from "../database/sqlite_protocol";
-import { type Offset, offset } from "../models/basic_types";
+import { type Offset, offset, size } from "../models/basic_types";
+import { canvasSizeForKey } from "../models/canvas_size";
 import { allGears } from "../models/gears/gears";
 import { StrokeStyle } from "../models/stroke_style";
 import { encodePng } from "../platform/encode_png";
@@ -478,4 +479,42 @@ describe("undo and redo", () => {
     expect(world.undoRedo.lastTileSnapshotVersion).toBe(1);
     expect(Object.keys(picture())).toEqual(["0,0"]);
   });
+
+  /** Two strokes in two versions (for a redo the second is undone), then the undo or redo
+   * started and not awaited. */
+  async function startRestoring(kind: "undo" | "redo"): Promise<{ restoring: Promise<void> }> {
+    await stroke(...inTile00);
+    await stroke(...inTile30);
+    if (kind === "undo") return { restoring: world.undoRedo.triggerUndo() };
+    await world.undoRedo.triggerUndo();
+    return { restoring: world.undoRedo.triggerRedo() };
+  }
+
+  it.each(["undo", "redo"] as const)(
+    "an erase asked for while an %s runs is refused, leaving the restored version whole",
+    async (kind) => {
+      const { restoring } = await startRestoring(kind);
+      expect(world.ink.eraseCanvas()).toBe(false);
+      await restoring;
+      const version = kind === "undo" ? 1 : 2;
+      expect(world.undoRedo.lastTileSnapshotVersion).toBe(version);
+      expect(Object.keys(picture())).toHaveLength(version);
+      // The next full snapshot succeeds: every tile's stored id still exists.
+      await stroke(...inTile60);
+      expect(await counters()).toEqual([version + 1, version + 1]);
+    },
+  );
+
+  it.each(["undo", "redo"] as const)(
+    "a change of canvas size asked for while an %s runs waits for it, then erases",
+    async (kind) => {
+      const { restoring } = await startRestoring(kind);
+      const change = world.canvas.setCanvasSize(size(400, 800), canvasSizeForKey("large"));
+      await Promise.all([restoring, change]);
+      expect(world.canvas.tileSize).toEqual(size(400, 400));
+      expect([world.ink.tileImages.size, world.ink.tilePositionToDatabaseId.size]).toEqual([0, 0]);
+      const { lastTileSnapshotVersion, maxSnapshotVersion } = world.undoRedo;
+      expect([lastTileSnapshotVersion, maxSnapshotVersion]).toEqual([0, 0]);
+    },
+  );
 });
