@@ -3,7 +3,7 @@ import { add, distanceTo } from "../extensions/offset_extensions";
 import { AutoDrawSpeed } from "../models/auto_draw_speed";
 import { offset } from "../models/basic_types";
 import type { GearHole } from "../models/gear_hole";
-import { circle40, circle52 } from "../models/gears/circles";
+import { circle40, circle52, circle96Ring } from "../models/gears/circles";
 import { allInkPoints, createEngineWorld, pointerAt } from "../test_support/engine_world";
 import { plainRotationForAngle } from "../test_support/plain_rolling";
 import type { AllStateObjects } from "./all_state_objects";
@@ -179,6 +179,16 @@ describe("choosing and turning the rotating gear", () => {
     expect(ink.lastPoint).toBeNull();
     expect(ink.currentPointCount).toBe(1);
     expect(undoRedo.createSnapshotBeforeNextDraw).toBe(true);
+  });
+
+  it("refuses a gear without pen holes and changes nothing", () => {
+    const { rotatingGear, ink, undoRedo } = world;
+    ink.addPoints([offset(1, 1)]);
+    const { definition, activeHole, position } = rotatingGear;
+    expect(() => rotatingGear.selectNewGear(circle96Ring)).toThrow(/pen holes/);
+    expect([rotatingGear.definition, rotatingGear.activeHole]).toEqual([definition, activeHole]);
+    expect(rotatingGear.position).toBe(position);
+    expect([ink.lastPoint, undoRedo.createSnapshotBeforeNextDraw]).toEqual([offset(1, 1), false]);
   });
 
   it("turns in place by one tooth and back to the same placement, with the line ended", () => {
