@@ -131,6 +131,27 @@ describe("one drag of the rotating gear", () => {
     expect(snapshot).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a tap of the dragging finger", () => {}, 1],
+    ["a second finger on the gear, which never dragged", () => down(around(2, 2)), 2],
+    [
+      "the dragging finger while the gear draws by itself",
+      () => {
+        world.rotatingGear.pause = () => new Promise(() => {});
+        void world.rotatingGear.drawOneRotation();
+      },
+      1,
+    ],
+  ])("asks for a full snapshot on the lift of %s, though nothing was drawn", (_, then, lifted) => {
+    down(around(0));
+    then();
+    const inkBefore = world.ink.currentPointCount;
+    const snapshot = vi.spyOn(world.undoRedo, "createFullSnapshot");
+    up(around(0, lifted));
+    expect(world.ink.currentPointCount - inkBefore).toBeLessThanOrEqual(1);
+    expect(snapshot).toHaveBeenCalledTimes(1);
+  });
+
   it("neither moves nor draws while a second pointer is down elsewhere", () => {
     down(around(0));
     world.pointers.pointerDown(pointerAt(offset(0, 0), 7));
