@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultFixedGear, defaultPenColors, defaultRotatingGear } from "../constants";
 import { getDatabase, useDatabaseTransport } from "../database/get_database";
@@ -15,10 +14,10 @@ import {
   testContext,
   useNewMemoryDatabase,
 } from "../test_support/memory_database";
+import { tilePicture } from "../test_support/node_ink_surfaces";
 import * as nodePng from "../test_support/node_png";
 import { mat4 } from "../util/gl_matrix";
 import type { AllStateObjects } from "./all_state_objects";
-import type { TileImage } from "./helpers/ink_surfaces";
 import { saveOnLeavingForeground } from "./helpers/save_on_leaving_foreground";
 import { initializeAllStateSingletons } from "./initialize_all_state_singletons";
 
@@ -107,22 +106,9 @@ async function counters() {
   return [row?.last, row?.max];
 }
 
-function pixelsOf(image: TileImage): string {
-  const canvas = image as unknown as {
-    getContext(kind: "2d"): { getImageData(x: number, y: number, w: number, h: number): ImageData };
-  };
-  const data = canvas.getContext("2d").getImageData(0, 0, image.width, image.height).data;
-  return createHash("sha1").update(data).digest("hex");
-}
-
 /** The picture as the tiles show it: each tile origin with a digest of its pixels. */
 function picture(): Record<string, string> {
-  return Object.fromEntries(
-    [...world.ink.tileImages].map(([origin, image]) => [
-      `${origin.dx},${origin.dy}`,
-      pixelsOf(image),
-    ]),
-  );
+  return tilePicture(world.ink.tileImages);
 }
 
 function gear(id: string) {
