@@ -28,6 +28,24 @@ export interface PhonePageOptions {
   agreedPolicy?: boolean;
 }
 
+/** Flags for a headless chromium on a machine whose network reaches nothing but localhost. */
+export const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** A phone held upright: a touch screen of 412 × 915 CSS pixels at two device pixels each. */
+export const phoneViewport = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+};
+
 /** A headless chromium with a touch-enabled phone viewport and a fresh profile, opened at the app. */
 export async function openPhonePage(
   path = "",
@@ -36,21 +54,9 @@ export async function openPhonePage(
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: chromiumArgs,
   });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext(phoneViewport);
   if (agreedPolicy) {
     await context.addInitScript(() => {
       if (window === window.top) window.localStorage.setItem("isAgreedPolicy", "true");
