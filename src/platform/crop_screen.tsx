@@ -6,6 +6,7 @@ import "react-easy-crop/react-easy-crop.css";
 import type { Size } from "../models/basic_types";
 import { newUuid } from "../util/uuid";
 import { MaterialIcon } from "../widgets/material_icon";
+import { CropFrame } from "./crop_frame";
 import {
   aspectRatioPresets,
   drawCroppedArea,
@@ -43,6 +44,7 @@ function CropScreen({ imageAddress, imageSize, onDone, onCancel }: CropScreenPro
   const [presetIndex, setPresetIndex] = useState(0);
   const turned = turnedSize(imageSize, quarterTurns);
   const [area, setArea] = useState<PixelArea>({ x: 0, y: 0, ...turned });
+  const [cropSize, setCropSize] = useState<Size | null>(null);
   const presets = aspectRatioPresets(turned);
 
   useEffect(() => {
@@ -91,10 +93,15 @@ function CropScreen({ imageAddress, imageSize, onDone, onCancel }: CropScreenPro
           aspect={presets[presetIndex]?.ratio ?? 1}
           cropShape="rect"
           disableAutomaticStylesInjection
+          // The frame is drawn by CropFrame, so that it shows on any picture.
+          showGrid={false}
+          style={{ cropAreaStyle: { border: "none" } }}
+          onCropSizeChange={setCropSize}
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_, pixels: Area) => setArea(pixels)}
         />
+        {cropSize && <CropFrame size={cropSize} />}
       </div>
       <footer
         style={{
