@@ -6,6 +6,7 @@ import { ColorState } from "./color_state";
 import { DragLineState } from "./drag_line_state";
 import { FixedGearState } from "./fixed_gear_state";
 import { InkState } from "./ink_state";
+import { restoreMissingCurrentRow } from "./persistors/current_state_row";
 import type { RehydrationContext } from "./persistors/persistable";
 import { PointersState } from "./pointers_state";
 import { ProgressState } from "./progress_state";
@@ -20,7 +21,8 @@ import { UndoRedoState } from "./undo_redo_state";
 /**
  * Start-up: creates the state singletons (replacing earlier ones), links them, starts their
  * listening, opens the database (which runs every upgrade step) and restores every object in
- * list order, each finishing before the next begins.
+ * list order, each finishing before the next begins. Only a start-up that has restored every
+ * object writes, and only to give a file without a current row a new one.
  */
 export async function initializeAllStateSingletons(
   context: RehydrationContext,
@@ -28,6 +30,7 @@ export async function initializeAllStateSingletons(
   const holder = createAllStateSingletons();
   const db = await getDatabase();
   for (const object of holder.list) await object.rehydrate(db, context);
+  await restoreMissingCurrentRow(db);
   return holder;
 }
 

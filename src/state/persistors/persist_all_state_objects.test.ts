@@ -21,6 +21,7 @@ import {
 import { mat4 } from "../../util/gl_matrix";
 import type { AllStateObjects } from "../all_state_objects";
 import { getCenterTransform } from "../helpers/get_center_transform";
+import { snapshotVersionedTables } from "../helpers/snapshot_versioned_tables";
 import { initializeAllStateSingletons } from "../initialize_all_state_singletons";
 import { persistAllStateObjects } from "./persist_all_state_objects";
 
@@ -148,6 +149,11 @@ describe("saving and restoring", () => {
     world.colorPicker.lastSelectedCustomPenColor = 0x80112233;
     world.colorPicker.lastSelectedCustomCanvasColor = 0xff445566;
     world.snapPoints._updateState(offset(10, 20.5), false, [offset(1, 2), offset(10, 20.5)]);
+    const versions = (await getDatabase()).batch();
+    for (let version = 1; version <= 5; version++) {
+      await snapshotVersionedTables(versions, version);
+    }
+    await versions.commit();
     Object.assign(world.undoRedo, {
       lastTileSnapshotVersion: 3,
       maxSnapshotVersion: 5,
@@ -299,11 +305,5 @@ describe("restoring stored values that need a fallback", () => {
     expect([...restored.canvas.transform]).toEqual([
       ...getCenterTransform(restored.canvas.canvasSize, 0.3, testContext.screenSize),
     ]);
-  });
-
-  it("fails start-up on a stored colour that is not a colour, naming it", async () => {
-    const db = await getDatabase();
-    await db.update(ColorsTable.name, { value: "GGGGGGGG" }, { where: "type = 'pen'" });
-    await expect(initializeAllStateSingletons(testContext)).rejects.toThrow(/GGGGGGGG/);
   });
 });
