@@ -59,15 +59,23 @@ function run(connection: SqliteDatabase, statement: Statement, returnRows: boole
   }) as Row[];
 }
 
-/** A savepoint makes the batch one unit both inside a transaction and on its own. */
+/**
+ * A savepoint makes the batch one unit both inside a transaction and on its own. Some failures
+ * (a full disk) make SQLite roll the whole transaction back itself, savepoint included: the
+ * batch then reports the failure that caused it, not the refused rollback.
+ */
 function runBatch(connection: SqliteDatabase, statements: readonly Statement[]): void {
   const name = `batch${++savepointCounter}`;
   connection.exec(`SAVEPOINT ${name}`);
   try {
     for (const statement of statements) run(connection, statement, false);
   } catch (error) {
-    connection.exec(`ROLLBACK TO ${name}`);
-    connection.exec(`RELEASE ${name}`);
+    try {
+      connection.exec(`ROLLBACK TO ${name}`);
+      connection.exec(`RELEASE ${name}`);
+    } catch {
+      // Already rolled back by SQLite.
+    }
     throw error;
   }
   connection.exec(`RELEASE ${name}`);
