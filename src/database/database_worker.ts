@@ -41,7 +41,8 @@ const holder: Promise<ConnectionHolder> = (async () => {
     get connection() {
       return connection;
     },
-    reset() {
+    reset(keepAside) {
+      pool.importDb(keepAside, pool.exportFile(fileName));
       connection.close();
       pool.unlink(fileName);
       connection = new pool.OpfsSAHPoolDb(fileName);

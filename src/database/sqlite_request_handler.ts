@@ -7,10 +7,13 @@ import type {
   Statement,
 } from "./sqlite_protocol";
 
-/** Where the handler finds its connection; `reset` swaps in a new, empty database. */
+/**
+ * Where the handler finds its connection; `reset` copies the file to `keepAside`, then swaps in a
+ * new, empty database.
+ */
 export interface ConnectionHolder {
   readonly connection: SqliteDatabase;
-  reset(): void;
+  reset(keepAside: string): void;
   exportBytes(): Uint8Array;
   close(): void;
 }
@@ -34,7 +37,7 @@ export function handleDatabaseRequest(
       case "export":
         return { ok: true, bytes: holder.exportBytes() };
       case "reset":
-        holder.reset();
+        holder.reset(request.keepAside);
         return { ok: true };
       case "close":
         holder.close();

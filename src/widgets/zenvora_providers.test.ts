@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DatabaseUnavailableError } from "../database/sqlite_client";
+import { AppOpenElsewhereError } from "../database/app_lock";
+import { DatabaseConnectionLostError, DatabaseUnavailableError } from "../database/sqlite_client";
 import { openElsewhereMessage, startUpFailureText } from "./zenvora_providers";
 
 describe("the text of a failed start-up", () => {
@@ -11,6 +12,17 @@ describe("the text of a failed start-up", () => {
   });
 
   it("tells a second tab that the app is open elsewhere", () => {
-    expect(startUpFailureText(new DatabaseUnavailableError("locked"))).toBe(openElsewhereMessage);
+    expect(startUpFailureText(new AppOpenElsewhereError(new Promise(() => undefined)))).toBe(
+      openElsewhereMessage,
+    );
+  });
+
+  it.each([
+    new DatabaseUnavailableError("Missing required OPFS APIs."),
+    new DatabaseConnectionLostError("the database worker failed to run"),
+  ])("shows every other database failure with its cause: $message", (error) => {
+    expect(startUpFailureText(error)).toMatch(
+      new RegExp(`^Something went wrong while initializing state! ${error.name}: ${error.message}`),
+    );
   });
 });

@@ -1,9 +1,11 @@
 import { Component, type ReactNode, use, useEffect } from "react";
-import { DatabaseUnavailableError } from "../database/sqlite_client";
+import { AppOpenElsewhereError } from "../database/app_lock";
+import { onDatabaseConnectionLost } from "../database/worker_transport";
 import { type AppLifecycleState, observeAppLifecycle } from "../platform/app_lifecycle";
 import { publishDrawingToolsTestHook } from "../platform/drawing_tools_test_hook";
 import { publishStoredStateTestHook } from "../platform/stored_state_test_hook";
 import type { AllStateObjects } from "../state/all_state_objects";
+import { connectionLostMessage } from "../state/helpers/connection_lost_message";
 import { saveOnLeavingForeground } from "../state/helpers/save_on_leaving_foreground";
 import { initializeAllStateSingletons } from "../state/initialize_all_state_singletons";
 import { screenSizeNow } from "./helpers/use_screen_size";
@@ -21,6 +23,7 @@ function startUpOnce(): Promise<AllStateObjects> {
   startUp ??= initializeAllStateSingletons({ screenSize: screenSizeNow() }).then((objects) => {
     publishDrawingToolsTestHook(objects);
     publishStoredStateTestHook(objects, () => lastSave);
+    onDatabaseConnectionLost(() => objects.snackbar.showSnackbar(connectionLostMessage));
     return objects;
   });
   return startUp;
@@ -47,7 +50,11 @@ export function ZenvoraProviders({ children }: { children: ReactNode }) {
     [],
   );
   return (
-    <StartUpFailureBoundary>
+    <StartUpFailureBoundary
+      onRetry={() => {
+        startUp = undefined;
+      }}
+    >
       <RestoredStateObjects>{children}</RestoredStateObjects>
     </StartUpFailureBoundary>
   );
@@ -60,19 +67,31 @@ function RestoredStateObjects({ children }: { children: ReactNode }) {
 
 /** The text shown for a failed start-up. */
 export function startUpFailureText(error: unknown): string {
-  if (error instanceof DatabaseUnavailableError) return openElsewhereMessage;
+  if (error instanceof AppOpenElsewhereError) return openElsewhereMessage;
   const stack = error instanceof Error ? (error.stack ?? "") : "";
   return `Something went wrong while initializing state! ${error}\n${stack}`;
 }
 
+/**
+ * Shows a failed start-up. One refused because another tab holds the app waits for that tab to
+ * close, then starts up again by itself.
+ */
 class StartUpFailureBoundary extends Component<
-  { children: ReactNode },
+  { children: ReactNode; onRetry: () => void },
   { error: unknown; failed: boolean }
 > {
   override state = { error: undefined as unknown, failed: false };
 
   static getDerivedStateFromError(error: unknown) {
     return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof AppOpenElsewhereError)) return;
+    void error.whenFree.then(() => {
+      this.props.onRetry();
+      this.setState({ error: undefined, failed: false });
+    });
   }
 
   override render() {
