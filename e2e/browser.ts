@@ -56,13 +56,22 @@ export async function openPhonePage(
     headless: true,
     args: chromiumArgs,
   });
+  const context = await newPhoneContext(browser, { agreedPolicy });
+  const page = await context.newPage();
+  await page.goto(new URL(path, inject("baseUrl")).href);
+  return { browser, context, page, close: () => browser.close() };
+}
+
+/** A new profile of the phone in `browser`, with its own storage. */
+export async function newPhoneContext(
+  browser: Browser,
+  { agreedPolicy = true }: PhonePageOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext(phoneViewport);
   if (agreedPolicy) {
     await context.addInitScript(() => {
       if (window === window.top) window.localStorage.setItem("isAgreedPolicy", "true");
     });
   }
-  const page = await context.newPage();
-  await page.goto(new URL(path, inject("baseUrl")).href);
-  return { browser, context, page, close: () => browser.close() };
+  return context;
 }

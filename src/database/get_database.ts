@@ -3,12 +3,12 @@ import { databaseVersion, onDatabaseUpgrade } from "./migrations/on_database_upg
 import { Database } from "./sqlite_client";
 import type { DatabaseTransport } from "./sqlite_protocol";
 import type { StatementExecutor } from "./statement_executor";
+import { workerDatabaseTransport } from "./worker_transport";
 
 /** The browser's connection: a worker on the storage pool, opened only while this page holds the
  * app's lock. */
 let transportFactory: () => Promise<DatabaseTransport> = async () => {
   await holdAppLock();
-  const { workerDatabaseTransport } = await import("./worker_transport");
   return workerDatabaseTransport();
 };
 let pendingOpen: Promise<Database> | undefined;
