@@ -1,28 +1,37 @@
-import { DatabaseUnavailableError } from "./sqlite_client";
-
 /** The one lock of the app: the page that holds it is the only one that opens the database. */
 const lockName = "mirovan-database";
 
-/** Another tab holds the app's database; `whenFree` completes once this page holds it instead. */
-export class AppOpenElsewhereError extends DatabaseUnavailableError {
-  override name = "AppOpenElsewhereError";
-
-  constructor(readonly whenFree: Promise<void>) {
-    super("another tab of the app holds its database");
-  }
-}
-
 let held: Promise<void> | undefined;
+let waiting = false;
+const waitingListeners = new Set<() => void>();
 
 /**
  * Takes the app's exclusive lock before the storage pool is opened and keeps it for the page's
  * life, so that two tabs never open the pool together, not even on a first visit when its files
- * do not exist yet. While another tab holds it, fails with `AppOpenElsewhereError` and goes on
- * waiting; later calls wait with it. Without Web Locks, the pool's own refusal is the only guard.
+ * do not exist yet. While another tab holds it, waits (`isWaitingForAppLock`) until that tab has
+ * closed. Without Web Locks, the pool's own refusal is the only guard.
  */
 export function holdAppLock(): Promise<void> {
   held ??= takeAppLock();
   return held;
+}
+
+/** Whether another tab holds the app, so this page waits to open its database. */
+export function isWaitingForAppLock(): boolean {
+  return waiting;
+}
+
+/** Tells `listener` when this page starts or stops waiting for the app's lock. */
+export function subscribeToAppLockWaiting(listener: () => void): () => void {
+  waitingListeners.add(listener);
+  return () => {
+    waitingListeners.delete(listener);
+  };
+}
+
+function setWaiting(value: boolean): void {
+  waiting = value;
+  for (const listener of waitingListeners) listener();
 }
 
 async function takeAppLock(): Promise<void> {
@@ -38,7 +47,8 @@ async function takeAppLock(): Promise<void> {
       .catch(reject);
   });
   if (granted) return;
-  const whenFree = new Promise<void>((resolve, reject) => {
+  setWaiting(true);
+  await new Promise<void>((resolve, reject) => {
     locks
       .request(lockName, () => {
         resolve();
@@ -46,6 +56,5 @@ async function takeAppLock(): Promise<void> {
       })
       .catch(reject);
   });
-  held = whenFree;
-  throw new AppOpenElsewhereError(whenFree);
+  setWaiting(false);
 }

@@ -1,12 +1,12 @@
-import { AppOpenElsewhereError, holdAppLock } from "./app_lock";
+import { holdAppLock } from "./app_lock";
 import { databaseVersion, onDatabaseUpgrade } from "./migrations/on_database_upgrade";
 import { Database } from "./sqlite_client";
 import type { DatabaseTransport } from "./sqlite_protocol";
 import type { StatementExecutor } from "./statement_executor";
 import { workerDatabaseTransport } from "./worker_transport";
 
-/** The browser's connection: a worker on the storage pool, opened only while this page holds the
- * app's lock. */
+/** The browser's connection: a worker on the storage pool, opened once this page holds the app's
+ * lock. */
 let transportFactory: () => Promise<DatabaseTransport> = async () => {
   await holdAppLock();
   return workerDatabaseTransport();
@@ -15,20 +15,15 @@ let pendingOpen: Promise<Database> | undefined;
 
 /**
  * The one way to the database. Every caller shares one pending open, which switches foreign keys
- * on and runs every upgrade step before anyone gets the connection. A failed open stays failed,
- * except one refused because another tab holds the app: the next call tries again.
+ * on and runs every upgrade step before anyone gets the connection.
  */
 export async function getDatabase(): Promise<Database> {
   if (pendingOpen) {
     const db = await pendingOpen;
     if (db.isOpen) return db;
   }
-  const opening = openDatabase(transportFactory);
-  pendingOpen = opening;
-  opening.catch((error: unknown) => {
-    if (error instanceof AppOpenElsewhereError && pendingOpen === opening) pendingOpen = undefined;
-  });
-  return opening;
+  pendingOpen = openDatabase(transportFactory);
+  return pendingOpen;
 }
 
 async function openDatabase(factory: () => Promise<DatabaseTransport>): Promise<Database> {

@@ -12,7 +12,9 @@ let stoppedForGood = false;
  */
 export function onDatabaseConnectionLost(listener: ConnectionLostListener): () => void {
   connectionLostListeners.add(listener);
-  return () => connectionLostListeners.delete(listener);
+  return () => {
+    connectionLostListeners.delete(listener);
+  };
 }
 
 /**

@@ -21,13 +21,23 @@ import { UndoRedoState } from "./undo_redo_state";
 /**
  * Start-up: creates the state singletons (replacing earlier ones), links them, starts their
  * listening, opens the database (which runs every upgrade step) and restores every object in
- * list order, each finishing before the next begins. Only a start-up that has restored every
- * object writes, and only to give a file without a current row a new one.
+ * list order, each finishing before the next begins.
  */
 export async function initializeAllStateSingletons(
   context: RehydrationContext,
 ): Promise<AllStateObjects> {
-  const holder = createAllStateSingletons();
+  return restoreAllStateObjects(createAllStateSingletons(), context);
+}
+
+/**
+ * Opens the database (which runs every upgrade step) and restores every object of `holder` in
+ * list order, each finishing before the next begins. Only a start-up that has restored every
+ * object writes, and only to give a file without a current row a new one.
+ */
+export async function restoreAllStateObjects(
+  holder: AllStateObjects,
+  context: RehydrationContext,
+): Promise<AllStateObjects> {
   const db = await getDatabase();
   for (const object of holder.list) await object.rehydrate(db, context);
   await restoreMissingCurrentRow(db);
