@@ -72,7 +72,10 @@ describe("a database worker that dies", () => {
     const transport = workerDatabaseTransport();
     const pending = transport(query);
     SilentWorker.created[0]?.fail("");
-    expect(await pending).toMatchObject({ lost: true, error: "the database worker failed to run" });
+    expect(await pending).toMatchObject({
+      lost: true,
+      error: "the database worker failed to load or run",
+    });
   });
 
   it("stopped by the app: fails what is pending without a word, and starts no new worker", async () => {

@@ -46,7 +46,7 @@ export function workerDatabaseTransport(): DatabaseTransport {
   };
   worker.onerror = (event) => {
     event.preventDefault();
-    loseConnection(event.message || "the database worker failed to run", true);
+    loseConnection(event.message || "the database worker failed to load or run", true);
   };
   worker.onmessageerror = () =>
     loseConnection("a message of the database worker could not be read", true);

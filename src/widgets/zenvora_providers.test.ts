@@ -12,7 +12,7 @@ describe("the text of a failed start-up", () => {
 
   it.each([
     new DatabaseUnavailableError("Missing required OPFS APIs."),
-    new DatabaseConnectionLostError("the database worker failed to run"),
+    new DatabaseConnectionLostError("the database worker failed to load or run"),
   ])(
     "shows a database that cannot be opened with its cause, never as open elsewhere: $message",
     (error) => {
