@@ -58,12 +58,12 @@ const faults: readonly Fault[] = [
   {
     name: "no OPFS",
     route: (c) => fromWorker(c, "delete StorageManager.prototype.getDirectory;"),
-    outcome: { opens: false, cause: /OPFS|getDirectory/i },
+    outcome: { opens: false, cause: /no origin private file system \(OPFS\)/ },
   },
   {
     name: "no sync access handles",
     route: (c) => fromWorker(c, "delete FileSystemFileHandle.prototype.createSyncAccessHandle;"),
-    outcome: { opens: false, cause: /OPFS|SyncAccessHandle/i },
+    outcome: { opens: false, cause: /no synchronous access to OPFS files/ },
   },
   {
     name: "the worker script missing",
