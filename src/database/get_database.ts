@@ -2,11 +2,9 @@ import { databaseVersion, onDatabaseUpgrade } from "./migrations/on_database_upg
 import { Database } from "./sqlite_client";
 import type { DatabaseTransport } from "./sqlite_protocol";
 import type { StatementExecutor } from "./statement_executor";
+import { workerDatabaseTransport } from "./worker_transport";
 
-let transportFactory: () => Promise<DatabaseTransport> = async () => {
-  const { workerDatabaseTransport } = await import("./worker_transport");
-  return workerDatabaseTransport();
-};
+let transportFactory: () => Promise<DatabaseTransport> = async () => workerDatabaseTransport();
 let pendingOpen: Promise<Database> | undefined;
 
 /**
@@ -20,6 +18,14 @@ export async function getDatabase(): Promise<Database> {
   }
   pendingOpen = openDatabase(transportFactory);
   return pendingOpen;
+}
+
+/**
+ * Begins the open now, so that the worker loads SQLite and opens the file while the page is still
+ * loading; a failure stays in the pending open for the start-up that awaits it.
+ */
+export function startOpeningDatabase(): void {
+  getDatabase().catch(() => undefined);
 }
 
 async function openDatabase(factory: () => Promise<DatabaseTransport>): Promise<Database> {
