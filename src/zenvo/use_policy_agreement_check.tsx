@@ -9,10 +9,18 @@ const policyCheckDelayMs = 500;
 const exitAfterRefusalMs = 2000;
 
 /**
+ * The check as a view of its own beside the screen's content: showing the dialog then renders the
+ * dialog alone, never the board restored at the same moment.
+ */
+export function PolicyAgreementCheck(): ReactNode {
+  return usePolicyAgreementCheck();
+}
+
+/**
  * The drawing screen's policy check: half a second after the screen appears, and unless the user
  * has accepted the policy, the consent dialog. Returns the dialog to show, or nothing.
  */
-export function usePolicyAgreementCheck(): ReactNode {
+function usePolicyAgreementCheck(): ReactNode {
   const [dialogShown, setDialogShown] = useState(false);
   const onScreen = useRef(false);
 
