@@ -2,6 +2,7 @@ import type { Database as SqliteDatabase } from "@sqlite.org/sqlite-wasm";
 import type {
   DatabaseRequest,
   DatabaseResponse,
+  ReadResult,
   Row,
   SqlValue,
   Statement,
@@ -31,6 +32,8 @@ export function handleDatabaseRequest(
       case "batch":
         runBatch(holder.connection, request.statements);
         return { ok: true };
+      case "reads":
+        return { ok: true, reads: request.statements.map((s) => read(holder.connection, s)) };
       case "export":
         return { ok: true, bytes: holder.exportBytes() };
       case "reset":
@@ -41,7 +44,7 @@ export function handleDatabaseRequest(
         return { ok: true };
     }
   } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    return { ok: false, error: errorText(error) };
   }
 }
 
@@ -57,6 +60,19 @@ function run(connection: SqliteDatabase, statement: Statement, returnRows: boole
     rowMode: "object",
     returnValue: "resultRows",
   }) as Row[];
+}
+
+/** One read of several: its failure is its own and leaves the others to run. */
+function read(connection: SqliteDatabase, statement: Statement): ReadResult {
+  try {
+    return { rows: run(connection, statement, true) };
+  } catch (error) {
+    return { error: errorText(error) };
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** A savepoint makes the batch one unit both inside a transaction and on its own. */

@@ -7,6 +7,7 @@ import { DragLineState } from "./drag_line_state";
 import { FixedGearState } from "./fixed_gear_state";
 import { InkState } from "./ink_state";
 import type { RehydrationContext } from "./persistors/persistable";
+import { readAheadForStartUp } from "./persistors/start_up_reads";
 import { PointersState } from "./pointers_state";
 import { ProgressState } from "./progress_state";
 import { RotatingGearState } from "./rotating_gear_state";
@@ -37,6 +38,7 @@ export async function restoreAllStateObjects(
   context: RehydrationContext,
 ): Promise<AllStateObjects> {
   const db = await getDatabase();
+  await readAheadForStartUp(db);
   for (const object of holder.list) await object.rehydrate(db, context);
   return holder;
 }

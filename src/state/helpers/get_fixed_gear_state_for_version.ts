@@ -13,20 +13,22 @@ import type { AllStateObjects } from "../all_state_objects";
 import type { FixedGearStateSnapshot } from "../fixed_gear_state";
 import { readStateRowForVersion } from "./read_state_row_for_version";
 
+export const fixedGearStateColumns = [
+  StateTable.fixedGearDefinitionId,
+  StateTable.fixedGearPositionX,
+  StateTable.fixedGearPositionY,
+  StateTable.fixedGearRotation,
+  StateTable.fixedGearIsLocked,
+  StateTable.gearsAreVisible,
+];
+
 /** The fixed gear of a version; without a row, the default gear unturned at the canvas centre. */
 export async function getFixedGearStateForVersion(
   version: number | null,
   allStateObjects: AllStateObjects,
 ): Promise<FixedGearStateSnapshot> {
   const center = allStateObjects.canvas.canvasCenter;
-  const row = await readStateRowForVersion(await getDatabase(), version, [
-    StateTable.fixedGearDefinitionId,
-    StateTable.fixedGearPositionX,
-    StateTable.fixedGearPositionY,
-    StateTable.fixedGearRotation,
-    StateTable.fixedGearIsLocked,
-    StateTable.gearsAreVisible,
-  ]);
+  const row = await readStateRowForVersion(await getDatabase(), version, fixedGearStateColumns);
   if (!row) {
     return {
       definition: defaultFixedGear,

@@ -1,4 +1,5 @@
 import { StateTable } from "../../database/schema";
+import type { QueryOptions } from "../../database/sql_statements";
 import type { Row } from "../../database/sqlite_protocol";
 import type { StatementExecutor } from "../../database/statement_executor";
 import { getWhereClauseForVersion } from "./get_where_clause_for_version";
@@ -9,9 +10,11 @@ export async function readStateRowForVersion(
   version: number | null,
   columns?: readonly string[],
 ): Promise<Row | undefined> {
-  const [row] = await db.query(StateTable.name, {
-    columns,
-    where: getWhereClauseForVersion(version),
-  });
+  const [row] = await db.query(StateTable.name, stateRowQuery(version, columns));
   return row;
+}
+
+/** The query of table "state" that reads a version's row. */
+export function stateRowQuery(version: number | null, columns?: readonly string[]): QueryOptions {
+  return { columns, where: getWhereClauseForVersion(version) };
 }

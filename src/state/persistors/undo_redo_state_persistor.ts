@@ -10,6 +10,12 @@ export interface UndoRedoStateRehydrationResult {
   readonly createSnapshotBeforeNextDraw: boolean;
 }
 
+export const undoRedoStateColumns = [
+  StateTable.lastTileSnapshotVersion,
+  StateTable.maxSnapshotVersion,
+  StateTable.createSnapshotBeforeNextDraw,
+];
+
 export const UndoRedoStatePersistor = {
   persist(batch: Batch, state: UndoRedoState): void {
     updateCurrentRow(batch, {
@@ -20,11 +26,7 @@ export const UndoRedoStatePersistor = {
   },
 
   async rehydrate(db: StatementExecutor): Promise<UndoRedoStateRehydrationResult> {
-    const row = await readCurrentRow(db, [
-      StateTable.lastTileSnapshotVersion,
-      StateTable.maxSnapshotVersion,
-      StateTable.createSnapshotBeforeNextDraw,
-    ]);
+    const row = await readCurrentRow(db, undoRedoStateColumns);
     return {
       lastTileSnapshotVersion: numberColumn(row, StateTable.lastTileSnapshotVersion),
       maxSnapshotVersion: numberColumn(row, StateTable.maxSnapshotVersion),
