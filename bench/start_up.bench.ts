@@ -123,7 +123,9 @@ async function storedTiles(page: Page): Promise<number | undefined> {
   return page.evaluate(() => window.mirovanDrawingTestHook?.ink().tileOrigins.length);
 }
 
-execSync("npx vite build", { stdio: "ignore" });
+// The bench runner sets NODE_ENV to "test", under which the build would compile every view with
+// React's development JSX; a phone gets the production build.
+execSync("npx vite build", { stdio: "ignore", env: { ...process.env, NODE_ENV: "production" } });
 const workerPath = builtWorkerPath("dist");
 const port = await freePort();
 const base = `http://127.0.0.1:${port}/`;
