@@ -15,8 +15,8 @@ import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_prof
  * ink. Beside them, in every run and on the same profile: the floor of the database (the app's
  * own worker reads the same file bare, the current state row and the tiles' bytes, and the page
  * decodes the tiles and paints them), the floor of storage (the same tiles read, decoded and
- * painted from 100 PNG files of OPFS), and the consent dialog of a profile that has not agreed,
- * which is due half a second after the screen opens. Every figure is page
+ * painted from 100 PNG files of OPFS), and the consent dialog of a profile that has not agreed
+ * (with and without ink), which is due half a second after the screen opens. Every figure is page
  * milliseconds from navigation start; each run starts after the page before has let go of the
  * storage. The figures are printed at the end.
  */
@@ -146,6 +146,7 @@ const runs = {
   full: [] as StartUpTimes[],
   empty: [] as StartUpTimes[],
   dialog: [] as StartUpTimes[],
+  emptyDialog: [] as StartUpTimes[],
   databaseFloor: [] as number[],
   filesFloor: [] as number[],
 };
@@ -156,7 +157,12 @@ async function oneRunOfEach(): Promise<void> {
   runs.filesFloor.push(await full.bare.readFilesBare(full.page));
   runs.dialog.push(await startApp(full, false));
   runs.empty.push(await startApp(empty, true));
+  runs.emptyDialog.push(await startApp(empty, false));
 }
+
+/** Goal: half a second after the screen opened, ± 0.1 s. */
+const dialogDelays = (times: readonly StartUpTimes[]) =>
+  times.map((t) => (t.dialogPainted ?? Number.NaN) - (t.whiteBox ?? Number.NaN));
 
 const ms = (values: readonly (number | undefined)[]) =>
   spread(
@@ -179,10 +185,9 @@ afterAll(async () => {
     "floor: the same file read bare by the app's worker": ms(runs.databaseFloor),
     "floor: the same tiles as 100 PNG files of OPFS": ms(runs.filesFloor),
     "no ink: board painted": ms(runs.empty.map((t) => t.boardPainted)),
-    "consent dialog painted, after the screen opened": ms(
-      runs.dialog.map((t) => (t.dialogPainted ?? Number.NaN) - (t.whiteBox ?? Number.NaN)),
-    ),
-    "consent dialog: board painted under it": ms(runs.dialog.map((t) => t.boardPainted)),
+    "100 tiles: consent dialog painted, after the screen opened": ms(dialogDelays(runs.dialog)),
+    "100 tiles: board painted under the consent dialog": ms(runs.dialog.map((t) => t.boardPainted)),
+    "no ink: consent dialog painted, after the screen opened": ms(dialogDelays(runs.emptyDialog)),
   });
   console.log("Ratios, run by run (goal: board painted ≤ 1.3 × the database floor):");
   console.table({
