@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { endApp } from "../platform/end_app";
 import { showToast } from "../platform/toast";
 import { AppHelper } from "./app_helper";
@@ -29,7 +30,8 @@ function usePolicyAgreementCheck(): ReactNode {
     console.debug("canvas initState");
     const timer = setTimeout(async () => {
       if (await AppHelper.isPolicyAgreed()) return;
-      if (onScreen.current) setDialogShown(true);
+      // Rendered in this task: a render left to the scheduler would queue behind start-up work.
+      if (onScreen.current) flushSync(() => setDialogShown(true));
     }, policyCheckDelayMs);
     return () => {
       onScreen.current = false;
