@@ -1,5 +1,6 @@
 import { Component, type ReactNode, Suspense, use } from "react";
 import { DatabaseUnavailableError } from "../database/sqlite_client";
+import { afterDueConsentDialog } from "../zenvo/consent_dialog_first";
 import type { ScreenStartUp } from "./helpers/screen_start_up";
 import { useScreenStartUp } from "./helpers/use_screen_start_up";
 import { StateObjectsContext } from "./helpers/use_state_object";
@@ -34,7 +35,7 @@ function RestoredStateObjects({
   startUp: ScreenStartUp;
   children: ReactNode;
 }) {
-  const objects = use(startUp.restored);
+  const objects = use(afterDueConsentDialog(startUp.restored));
   return <StateObjectsContext value={objects}>{children}</StateObjectsContext>;
 }
 

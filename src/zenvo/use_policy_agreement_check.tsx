@@ -3,6 +3,7 @@ import { flushSync } from "react-dom";
 import { endApp } from "../platform/end_app";
 import { showToast } from "../platform/toast";
 import { AppHelper } from "./app_helper";
+import { holdBoardForConsentDialog, releaseBoardAfterNextFrame } from "./consent_dialog_first";
 import { LocalSaver } from "./local_saver";
 import { PolicyDialog } from "./privacy_policy_dialog";
 
@@ -28,14 +29,18 @@ function usePolicyAgreementCheck(): ReactNode {
   useEffect(() => {
     onScreen.current = true;
     console.debug("canvas initState");
+    const releaseBoard = holdBoardForConsentDialog();
+    AppHelper.isPolicyAgreed().then((agreed) => agreed && releaseBoard(), releaseBoard);
     const timer = setTimeout(async () => {
       if (await AppHelper.isPolicyAgreed()) return;
       // Rendered in this task: a render left to the scheduler would queue behind start-up work.
       if (onScreen.current) flushSync(() => setDialogShown(true));
+      releaseBoardAfterNextFrame(releaseBoard);
     }, policyCheckDelayMs);
     return () => {
       onScreen.current = false;
       clearTimeout(timer);
+      releaseBoard();
     };
   }, []);
 
