@@ -6,6 +6,7 @@ import { ColorState } from "./color_state";
 import { DragLineState } from "./drag_line_state";
 import { FixedGearState } from "./fixed_gear_state";
 import { InkState } from "./ink_state";
+import { restoreMissingCurrentRow } from "./persistors/current_state_row";
 import type { RehydrationContext } from "./persistors/persistable";
 import { readAheadForStartUp } from "./persistors/start_up_reads";
 import { PointersState } from "./pointers_state";
@@ -31,7 +32,8 @@ export async function initializeAllStateSingletons(
 
 /**
  * Opens the database (which runs every upgrade step) and restores every object of `holder` in
- * list order, each finishing before the next begins.
+ * list order, each finishing before the next begins. Only a start-up that has restored every
+ * object writes, and only to give a file without a current row a new one.
  */
 export async function restoreAllStateObjects(
   holder: AllStateObjects,
@@ -40,6 +42,7 @@ export async function restoreAllStateObjects(
   const db = await getDatabase();
   await readAheadForStartUp(db);
   for (const object of holder.list) await object.rehydrate(db, context);
+  await restoreMissingCurrentRow(db);
   return holder;
 }
 

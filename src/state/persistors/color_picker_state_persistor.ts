@@ -1,8 +1,8 @@
 import { defaultLastSelectedCanvasColor, defaultLastSelectedPenColor } from "../../constants";
-import { optionalTextColumn } from "../../database/row_values";
+import { colorOr } from "../../database/row_fallbacks";
 import { ColorsTable, ColorsTableType, StateTable } from "../../database/schema";
 import type { Batch, StatementExecutor } from "../../database/statement_executor";
-import { colorFromHexString, toHexString } from "../../util/color_hex";
+import { toHexString } from "../../util/color_hex";
 import { newUuid } from "../../util/uuid";
 import type { ColorPickerState } from "../color_picker_state";
 import { stateColorValuesQuery } from "../helpers/state_color_values_query";
@@ -52,13 +52,13 @@ export const ColorPickerStatePersistor = {
 
   async rehydrate(db: StatementExecutor): Promise<ColorPickerStateRehydrationResult> {
     const [row] = await db.rawQuery(colorPickerQuery);
-    const pen = row ? optionalTextColumn(row, "lastSelectedPenColor") : null;
-    const canvas = row ? optionalTextColumn(row, "lastSelectedCanvasColor") : null;
     return {
-      lastSelectedCustomPenColor:
-        pen === null ? defaultLastSelectedPenColor : colorFromHexString(pen),
-      lastSelectedCustomCanvasColor:
-        canvas === null ? defaultLastSelectedCanvasColor : colorFromHexString(canvas),
+      lastSelectedCustomPenColor: colorOr(row, "lastSelectedPenColor", defaultLastSelectedPenColor),
+      lastSelectedCustomCanvasColor: colorOr(
+        row,
+        "lastSelectedCanvasColor",
+        defaultLastSelectedCanvasColor,
+      ),
     };
   },
 };

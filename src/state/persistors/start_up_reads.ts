@@ -17,17 +17,22 @@ import { strokeStateColumns } from "../helpers/get_stroke_state_for_version";
 import { tilesForVersionQuery } from "../helpers/get_tiles_for_version";
 import { stateRowQuery } from "../helpers/read_state_row_for_version";
 import { colorPickerQuery } from "./color_picker_state_persistor";
-import { inkLineQuery, inkPathRowsQuery, inkTileVersionColumns } from "./ink_state_persistor";
+import { currentRowPresenceColumns } from "./current_state_row";
+import { inkLineQuery, inkPathRowsQuery } from "./ink_state_persistor";
 import { snapPointActivityColumns } from "./snap_point_state_persistor";
-import { undoRedoStateColumns } from "./undo_redo_state_persistor";
+import { highestStoredVersionQuery, readUndoCounters, undoCounterColumns } from "./undo_counters";
 
 const currentRow = (columns?: readonly string[]) =>
   selectStatement(StateTable.name, stateRowQuery(null, columns));
 const raw = (sql: string): Statement => ({ sql, args: [] });
 
-const tileVersionRead = currentRow(inkTileVersionColumns);
+/** The undo counters that the ink and the undo state each read, and the read-ahead itself. */
+const undoCounterReads = [currentRow(undoCounterColumns), raw(highestStoredVersionQuery)];
 
-/** The reads that restoring the state objects makes, in the order of the objects' list. */
+/**
+ * The reads that restoring the state objects makes, in the order of the objects' list, then the
+ * look for a missing current row.
+ */
 const startUpReads: readonly Statement[] = [
   currentRow(),
   currentRow(),
@@ -37,26 +42,27 @@ const startUpReads: readonly Statement[] = [
   raw(inkLineQuery),
   selectStatement(LineSegmentsTable.name, inkPathRowsQuery),
   selectStatement(PointsTable.name, inkPathRowsQuery),
-  tileVersionRead,
+  ...undoCounterReads,
   currentRow(fixedGearStateColumns),
   currentRow(rotatingGearStateColumns),
   currentRow(dragLineStateColumns),
   raw(colorPickerQuery),
   selectStatement(SnapPoints.name, snapPointsQuery(null)),
   currentRow(snapPointActivityColumns),
-  currentRow(undoRedoStateColumns),
+  ...undoCounterReads,
+  currentRow(currentRowPresenceColumns),
+  ...undoCounterReads,
 ];
 
 /**
  * Sends every read of restoring the state objects ahead, so that the objects, restored one after
  * another, find their rows waiting instead of each waiting for a request of its own: one request
- * for the current rows, then one for the tiles of the undo version those rows name. The objects
- * still make their own reads; one this list does not hold is simply sent when it is made.
+ * for the current rows, then one for the tiles of the undo version the ink will read, taken from
+ * the same counters. The objects still make their own reads; one this list does not hold is
+ * simply sent when it is made.
  */
 export async function readAheadForStartUp(db: Database): Promise<void> {
-  const answers = db.readAhead(startUpReads);
-  const tileVersion = answers[startUpReads.indexOf(tileVersionRead)];
-  const [row] = (await tileVersion?.catch(() => undefined)) ?? [];
-  const version = row?.[StateTable.lastTileSnapshotVersion];
-  if (typeof version === "number") db.readAhead([raw(tilesForVersionQuery(version))]);
+  db.readAhead(startUpReads);
+  const counters = await readUndoCounters(db).catch(() => undefined);
+  if (counters) db.readAhead([raw(tilesForVersionQuery(counters.lastTileSnapshotVersion))]);
 }
