@@ -231,8 +231,8 @@ export async function serveBareStoragePages(
 
 /**
  * Runs in the blank page on a file the app has created: paints `count` tiles of rings, stores
- * them as the current undo version's picture of a large canvas, and writes the same PNG bytes as
- * files of their own.
+ * them as the picture of a large canvas at the undo version a new file starts at, and writes the
+ * same PNG bytes as files of their own.
  */
 async function fillWithTiles({
   count,
@@ -274,14 +274,12 @@ async function fillWithTiles({
       args: [id, (i % 10) * side, Math.floor(i / 10) * side, bytes],
     });
     statements.push({
-      sql: 'INSERT INTO tileSnapshots (id, tileDataId, "version") VALUES (?, ?, 1)',
+      sql: 'INSERT INTO tileSnapshots (id, tileDataId, "version") VALUES (?, ?, 0)',
       args: [crypto.randomUUID(), id],
     });
   }
   statements.push({
-    sql:
-      "UPDATE state SET lastTileSnapshotVersion = 1, maxSnapshotVersion = 1, " +
-      `canvasSize = 'large' WHERE "version" IS NULL`,
+    sql: `UPDATE state SET canvasSize = 'large' WHERE "version" IS NULL`,
     args: [],
   });
   await send({ kind: "batch", statements });
