@@ -34,7 +34,13 @@ export async function traceMainThread<T>(
 ): Promise<MainThreadTasks<T>> {
   const session = await page.context().newCDPSession(page);
   await session.send("Tracing.start", {
-    traceConfig: { includedCategories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"] },
+    traceConfig: {
+      includedCategories: [
+        "toplevel",
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+      ],
+    },
     transferMode: "ReturnAsStream",
   });
   const complete = new Promise<string>((resolve) =>
