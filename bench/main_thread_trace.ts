@@ -11,6 +11,7 @@ interface TraceEvent {
     readonly name?: string;
     readonly data?: {
       readonly frames?: { readonly processId?: number; readonly isOutermostMainFrame?: boolean }[];
+      readonly type?: string;
     };
   };
 }
@@ -21,6 +22,12 @@ export interface MainThreadTasks<T> {
   readonly tasks: readonly number[];
   readonly longestTask: number;
   readonly busy: number;
+  /**
+   * Each task that dispatched DOM events: their types, the time spent dispatching them (every
+   * listener, and the microtasks they queued) and the whole task's duration. Input arrives in
+   * the frame's own task, so the dispatch time is an event's cost.
+   */
+  readonly eventTasks: readonly EventTask[];
 }
 
 /**
@@ -63,16 +70,28 @@ export async function traceMainThread<T>(
   await session.detach();
   const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const tasks = mainThreadTasks(events);
+  const { tasks, eventTasks } = mainThreadTasks(events);
   return {
     result,
-    tasks,
-    longestTask: Math.max(0, ...tasks),
-    busy: tasks.reduce((sum, d) => sum + d, 0),
+    tasks: tasks.map((t) => t.duration),
+    longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+    busy: tasks.reduce((sum, t) => sum + t.duration, 0),
+    eventTasks,
   };
 }
 
-function mainThreadTasks(events: readonly TraceEvent[]): number[] {
+interface Task {
+  readonly start: number;
+  readonly duration: number;
+}
+
+export interface EventTask {
+  readonly types: readonly string[];
+  readonly dispatching: number;
+  readonly duration: number;
+}
+
+function mainThreadTasks(events: readonly TraceEvent[]) {
   const started = events.find((e) => e.name === "TracingStartedInBrowser");
   const pagePid = started?.args?.data?.frames?.find((f) => f.isOutermostMainFrame)?.processId;
   const main = events.find(
@@ -83,15 +102,30 @@ function mainThreadTasks(events: readonly TraceEvent[]): number[] {
   );
   if (!main) throw new Error("the trace holds no main thread of the page");
   const begun: number[] = [];
-  const tasks: number[] = [];
+  const tasks: Task[] = [];
   const onMain = events
-    .filter((e) => e.name === "RunTask" && e.pid === main.pid && e.tid === main.tid)
+    .filter((e) => e.pid === main.pid && e.tid === main.tid)
     .sort((a, b) => a.ts - b.ts);
-  for (const event of onMain) {
-    if (event.ph === "X") tasks.push((event.dur ?? 0) / 1000);
+  for (const event of onMain.filter((e) => e.name === "RunTask")) {
+    if (event.ph === "X") tasks.push({ start: event.ts, duration: (event.dur ?? 0) / 1000 });
     if (event.ph === "B") begun.push(event.ts);
     const start = event.ph === "E" ? begun.pop() : undefined;
-    if (start !== undefined) tasks.push((event.ts - start) / 1000);
+    if (start !== undefined) tasks.push({ start, duration: (event.ts - start) / 1000 });
   }
-  return tasks;
+  tasks.sort((a, b) => a.start - b.start);
+  const byTask = new Map<Task, { types: string[]; dispatching: number }>();
+  for (const dispatch of onMain.filter((e) => e.name === "EventDispatch" && e.ph === "X")) {
+    const task = tasks.findLast((t) => t.start <= dispatch.ts);
+    const type = dispatch.args?.data?.type;
+    if (!task || !type) continue;
+    const entry = byTask.get(task) ?? { types: [], dispatching: 0 };
+    entry.types.push(type);
+    entry.dispatching += (dispatch.dur ?? 0) / 1000;
+    byTask.set(task, entry);
+  }
+  const eventTasks: EventTask[] = [...byTask].map(([task, entry]) => ({
+    ...entry,
+    duration: task.duration,
+  }));
+  return { tasks, eventTasks };
 }
