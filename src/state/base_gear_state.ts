@@ -60,10 +60,11 @@ export abstract class BaseGearState extends GyrelleStateObject {
   /**
    * Sets the contact point, or a function that builds it when it is first read: the rolling
    * places the gears on every move of a drag, and nothing reads their contact points meanwhile.
+   * Without `notify` the listeners are not told: no view shows a contact point.
    */
-  placeContactPoint(point: ContactPoint | (() => ContactPoint)): void {
+  placeContactPoint(point: ContactPoint | (() => ContactPoint), notify = true): void {
     this._contactPoint = point;
-    this.notifyListeners();
+    if (notify) this.notifyListeners();
   }
 
   /**

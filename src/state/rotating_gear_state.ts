@@ -133,9 +133,13 @@ export class RotatingGearState extends BaseGearState {
     return this._keptRolling.rolling;
   }
 
-  /** Places the gear; the contact points are built only if someone reads them. */
+  /**
+   * Places the gear; the contact points are built only if someone reads them. The fixed gear,
+   * which does not move, is not notified for its new contact point: a drag would otherwise run
+   * every fixed-gear view's listener on every move.
+   */
   _updateGearState(result: RotationResult): void {
-    this.allStateObjects.fixedGear.placeContactPoint(() => result.fixedGearContactPoint);
+    this.allStateObjects.fixedGear.placeContactPoint(() => result.fixedGearContactPoint, false);
     this.placeAt(
       result.rotatingGearPosition,
       result.rotation,
