@@ -1,6 +1,8 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import Cropper, { type Area } from "react-easy-crop";
+// Its styles come from the bundle: the page's security policy refuses the ones it would inject.
+import "react-easy-crop/react-easy-crop.css";
 import type { Size } from "../models/basic_types";
 import { newUuid } from "../util/uuid";
 import { MaterialIcon } from "../widgets/material_icon";
@@ -90,6 +92,7 @@ function CropScreen({ imageAddress, imageSize, onDone, onCancel }: CropScreenPro
           rotation={quarterTurns * 90}
           aspect={presets[presetIndex]?.ratio ?? 1}
           cropShape="rect"
+          disableAutomaticStylesInjection
           // The frame is drawn by CropFrame, so that it shows on any picture.
           showGrid={false}
           style={{ cropAreaStyle: { border: "none" } }}
