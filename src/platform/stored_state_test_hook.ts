@@ -1,3 +1,4 @@
+import { getDatabase } from "../database/get_database";
 import type { Offset } from "../models/basic_types";
 import { allGears } from "../models/gears/gears";
 import type { StrokeStyle } from "../models/stroke_style";
@@ -26,6 +27,15 @@ export interface MirovanStoredStateTestHook {
   summary(): StoredStateSummary;
   /** Completes when the latest save on leaving the foreground has been written. */
   whenSaved(): Promise<void>;
+  /** How many saves the page has begun while visible. */
+  autosavesStarted(): number;
+  /** `PRAGMA integrity_check`, and how many tiles that a stored version lists have no image. */
+  checkDatabase(): Promise<{ integrity: string; missingTiles: number }>;
+  /** Once every line is baked, how many tile pixels hold ink. */
+  inkedPixels(): Promise<number>;
+  /** Lets the database file grow by no more than `pages` pages, or without limit when null,
+   * as a full disk would. */
+  limitStorage(pages: number | null): Promise<void>;
   addAndSelectPenColor(argb: number): void;
   setStroke(style: StrokeStyle, width: number): void;
   selectFixedGear(id: string): void;
@@ -44,9 +54,39 @@ function gear(id: string) {
   return definition;
 }
 
+async function checkDatabase() {
+  const db = await getDatabase();
+  const [check] = await db.rawQuery("PRAGMA integrity_check");
+  const [missing] = await db.rawQuery(
+    "SELECT COUNT(*) AS n FROM tileSnapshots WHERE tileDataId NOT IN (SELECT id FROM tileData)",
+  );
+  return { integrity: String(check?.integrity_check), missingTiles: Number(missing?.n) };
+}
+
+async function limitStorage(pages: number | null): Promise<void> {
+  const db = await getDatabase();
+  const [row] = await db.rawQuery("PRAGMA page_count");
+  const limit = pages === null ? 1_073_741_823 : Number(row?.page_count) + pages;
+  await db.rawQuery(`PRAGMA max_page_count = ${Math.trunc(limit)}`);
+}
+
+async function inkedPixels(ink: AllStateObjects["ink"]): Promise<number> {
+  await ink.bakeAllInk();
+  let count = 0;
+  for (const image of ink.tileImages.values()) {
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2d context");
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) count++;
+  }
+  return count;
+}
+
 export function publishStoredStateTestHook(
   objects: AllStateObjects,
-  whenSaved: () => Promise<void>,
+  saving: { whenSaved: () => Promise<void>; autosavesStarted: () => number },
 ): void {
   const { colors, stroke, fixedGear, rotatingGear, dragLine, ink, undoRedo } = objects;
   window.mirovanStoredStateTestHook = {
@@ -59,7 +99,10 @@ export function publishStoredStateTestHook(
       dragLineAngle: dragLine.angle,
       isBusy: ink.isBaking || undoRedo.isCreatingSnapshot,
     }),
-    whenSaved,
+    ...saving,
+    checkDatabase,
+    inkedPixels: () => inkedPixels(ink),
+    limitStorage,
     addAndSelectPenColor: (argb) => colors.addAndSelectPenColor(argb),
     setStroke: (style, width) => stroke.setStroke(style, width),
     selectFixedGear: (id) => fixedGear.selectNewGear(gear(id)),

@@ -31,6 +31,13 @@ export class InkState extends GyrelleStateObject {
   readonly tilePositionToDatabaseId = new OffsetMap<string>();
   /** Tiles baked since they were last stored. */
   readonly unsavedTileImages = new OffsetMap<TileImage>();
+  /**
+   * The ink of those tiles as lines: a save writes them with the unbaked lines, so the stored
+   * rows hold every stroke until a snapshot has stored the tiles that show it.
+   */
+  readonly unsavedBakedLines: InkLine[] = [];
+  /** How many of `unsavedBakedLines` the running snapshot stores as tiles. */
+  bakedLinesInRunningSnapshot = 0;
   lastPoint: Offset | null = null;
   private _isBaking = false;
   /** Completes when the running bake, undo or redo of the ink has finished. */
@@ -59,6 +66,25 @@ export class InkState extends GyrelleStateObject {
 
   get currentPointCount(): number {
     return this.lines.reduce((sum, line) => sum + line.pointCount, 0);
+  }
+
+  /** Ink that no stored version holds: unstored tiles, or lines a bake would take. */
+  get hasUnsavedInk(): boolean {
+    return (
+      this.unsavedTileImages.size > 0 ||
+      this.unsavedBakedLines.length > 0 ||
+      this.currentPointCount > 1
+    );
+  }
+
+  /** The lines a save writes, leaving out the first `storedCount` baked ones. */
+  private linesToSave(storedCount = 0): InkLine[] {
+    return [...this.unsavedBakedLines.slice(storedCount), ...this.lines];
+  }
+
+  /** A stored snapshot holds the first `count` baked lines in its tiles. */
+  forgetStoredBakedLines(count: number): void {
+    this.unsavedBakedLines.splice(0, count);
   }
 
   addPoints(points: readonly Offset[]): void {
@@ -92,6 +118,8 @@ export class InkState extends GyrelleStateObject {
     let baked = false;
     try {
       do {
+        // The pass bakes what the lines hold now and removes exactly that from them.
+        const baking = this.lines.map((line) => InkLine.from(line));
         const result = await bakeImage(
           this.lines,
           this.tileImages,
@@ -99,6 +127,7 @@ export class InkState extends GyrelleStateObject {
           this.tileSurfaces(),
         );
         for (const [origin, image] of result) this.unsavedTileImages.set(origin, image);
+        this.unsavedBakedLines.push(...baking.filter((line) => line.pointCount > 0));
         baked = true;
       } while (this.currentPointCount > rebakeThreshold);
     } catch (error) {
@@ -139,6 +168,7 @@ export class InkState extends GyrelleStateObject {
     this.tileImages.removeAll();
     this.tilePositionToDatabaseId.removeAll();
     this.unsavedTileImages.removeAll();
+    this.unsavedBakedLines.length = 0;
     this.lines.length = 0;
     undoRedo.clearAllSnapshots();
     this.notifyListeners();
@@ -146,7 +176,12 @@ export class InkState extends GyrelleStateObject {
   }
 
   override persist(batch: Batch): void {
-    InkStatePersistor.persist(batch, this);
+    InkStatePersistor.persist(batch, this.linesToSave());
+  }
+
+  /** Saves as `persist` does, but without the first `storedCount` baked lines. */
+  persistLeavingOut(batch: Batch, storedCount: number): void {
+    InkStatePersistor.persist(batch, this.linesToSave(storedCount));
   }
 
   /** Refills the line list and the tile maps in place with the stored lines and tiles. */
@@ -156,6 +191,7 @@ export class InkState extends GyrelleStateObject {
     this.tileImages.removeAll();
     this.tilePositionToDatabaseId.removeAll();
     this.unsavedTileImages.removeAll();
+    this.unsavedBakedLines.length = 0;
     this.lines.splice(0, this.lines.length, ...restored.lines);
     for (const [origin, image] of restored.tileImages) this.tileImages.set(origin, image);
     for (const [origin, id] of restored.tilePositionToDatabaseId) {

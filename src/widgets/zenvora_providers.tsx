@@ -1,10 +1,10 @@
-import { Component, type ReactNode, use, useEffect } from "react";
+import { Component, type ReactNode, use } from "react";
 import { DatabaseUnavailableError } from "../database/sqlite_client";
-import { type AppLifecycleState, observeAppLifecycle } from "../platform/app_lifecycle";
 import { publishDrawingToolsTestHook } from "../platform/drawing_tools_test_hook";
+import { keepStorage } from "../platform/keep_storage";
 import { publishStoredStateTestHook } from "../platform/stored_state_test_hook";
 import type { AllStateObjects } from "../state/all_state_objects";
-import { saveOnLeavingForeground } from "../state/helpers/save_on_leaving_foreground";
+import { type KeptSaved, keepStateSaved } from "../state/helpers/keep_state_saved";
 import { initializeAllStateSingletons } from "../state/initialize_all_state_singletons";
 import { screenSizeNow } from "./helpers/use_screen_size";
 import { StateObjectsContext } from "./helpers/use_state_object";
@@ -14,27 +14,22 @@ export const openElsewhereMessage = "Mirovan 已在另一个标签页中打开�
 
 /** Start-up runs once per page, so StrictMode's second mount does not create a second set. */
 let startUp: Promise<AllStateObjects> | undefined;
-/** The latest save on leaving the foreground; browser tests wait for it. */
-let lastSave: Promise<void> = Promise.resolve();
+/** The saving of the objects, which begins with start-up. */
+let saving: KeptSaved | undefined;
 
 function startUpOnce(): Promise<AllStateObjects> {
-  startUp ??= initializeAllStateSingletons({ screenSize: screenSizeNow() }).then((objects) => {
+  if (startUp) return startUp;
+  keepStorage();
+  startUp = initializeAllStateSingletons({ screenSize: screenSizeNow() }).then((objects) => {
     publishDrawingToolsTestHook(objects);
-    publishStoredStateTestHook(objects, () => lastSave);
+    publishStoredStateTestHook(objects, {
+      whenSaved: () => saving?.lastSave ?? Promise.resolve(),
+      autosavesStarted: () => saving?.autosave?.savesStarted ?? 0,
+    });
     return objects;
   });
+  saving = keepStateSaved(startUp);
   return startUp;
-}
-
-/**
- * Leaving the foreground saves everything, once start-up has restored every object; after a
- * failed start-up nothing is written, so unrestored defaults never replace the stored drawing.
- */
-function saveOnLeave(state: AppLifecycleState): Promise<void> {
-  const restoring = startUp;
-  if (state === "resumed" || !restoring) return Promise.resolve();
-  lastSave = restoring.then(saveOnLeavingForeground, () => undefined);
-  return lastSave;
 }
 
 /**
@@ -42,10 +37,6 @@ function saveOnLeave(state: AppLifecycleState): Promise<void> {
  * then the page above shows its white box. A failed start-up shows what went wrong instead.
  */
 export function ZenvoraProviders({ children }: { children: ReactNode }) {
-  useEffect(
-    () => observeAppLifecycle({ didChangeAppLifecycleState: (state) => void saveOnLeave(state) }),
-    [],
-  );
   return (
     <StartUpFailureBoundary>
       <RestoredStateObjects>{children}</RestoredStateObjects>
