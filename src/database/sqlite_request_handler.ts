@@ -66,8 +66,14 @@ function runBatch(connection: SqliteDatabase, statements: readonly Statement[]):
   try {
     for (const statement of statements) run(connection, statement, false);
   } catch (error) {
-    connection.exec(`ROLLBACK TO ${name}`);
-    connection.exec(`RELEASE ${name}`);
+    // A full disk or an I/O error may have rolled back the whole transaction, savepoint and all;
+    // the statement's own error is the one to report.
+    try {
+      connection.exec(`ROLLBACK TO ${name}`);
+      connection.exec(`RELEASE ${name}`);
+    } catch {
+      // nothing left to roll back
+    }
     throw error;
   }
   connection.exec(`RELEASE ${name}`);
