@@ -17,6 +17,10 @@ export interface StoredStateSummary {
   readonly dragLineAngle: number;
   /** A bake or a snapshot is under way, so the stored rows may still change. */
   readonly isBusy: boolean;
+  /** Ink that no stored version holds, such as lines restored from the saved rows. */
+  readonly hasUnsavedInk: boolean;
+  /** The next drawing begins with a quick snapshot of its own. */
+  readonly createSnapshotBeforeNextDraw: boolean;
 }
 
 /**
@@ -29,6 +33,8 @@ export interface MirovanStoredStateTestHook {
   whenSaved(): Promise<void>;
   /** How many saves the page has begun while visible. */
   autosavesStarted(): number;
+  /** Saves as a change while visible does, at once; completes when it has been written. */
+  autosaveNow(): Promise<void>;
   /** `PRAGMA integrity_check`, and how many tiles that a stored version lists have no image. */
   checkDatabase(): Promise<{ integrity: string; missingTiles: number }>;
   /** Once every line is baked, how many tile pixels hold ink. */
@@ -86,7 +92,7 @@ async function inkedPixels(ink: AllStateObjects["ink"]): Promise<number> {
 
 export function publishStoredStateTestHook(
   objects: AllStateObjects,
-  saving: { whenSaved: () => Promise<void>; autosavesStarted: () => number },
+  saving: Pick<MirovanStoredStateTestHook, "whenSaved" | "autosavesStarted" | "autosaveNow">,
 ): void {
   const { colors, stroke, fixedGear, rotatingGear, dragLine, ink, undoRedo } = objects;
   window.mirovanStoredStateTestHook = {
@@ -98,6 +104,8 @@ export function publishStoredStateTestHook(
       activeHoleName: rotatingGear.activeHole.name,
       dragLineAngle: dragLine.angle,
       isBusy: ink.isBaking || undoRedo.isCreatingSnapshot,
+      hasUnsavedInk: ink.hasUnsavedInk,
+      createSnapshotBeforeNextDraw: undoRedo.createSnapshotBeforeNextDraw,
     }),
     ...saving,
     checkDatabase,

@@ -25,6 +25,7 @@ function startUpOnce(): Promise<AllStateObjects> {
     publishStoredStateTestHook(objects, {
       whenSaved: () => saving?.lastSave ?? Promise.resolve(),
       autosavesStarted: () => saving?.autosave?.savesStarted ?? 0,
+      autosaveNow: () => saving?.autosave?.saveNow() ?? Promise.resolve(),
     });
     return objects;
   });

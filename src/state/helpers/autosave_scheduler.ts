@@ -71,10 +71,18 @@ export class AutosaveScheduler {
     this.timer = setTimeout(() => this.saveIfChanged(), Math.max(0, delay));
   }
 
-  /** The last finger lifted: the gesture's changes are saved at once. */
+  /**
+   * The last finger lifted: the gesture's changes are saved at once. A finger coming down while
+   * the changes of an action before it wait for their save: they are saved at once too, rather
+   * than held back until the new gesture ends.
+   */
   private fingersMoved(): void {
-    if (this.objects.pointers.count === 0 && this.changed && !this.isHeldBack) {
-      this.saveIfChanged();
+    const { pointers, undoRedo } = this.objects;
+    const restoring = undoRedo.isUndoing || undoRedo.isRedoing;
+    const fingerDownWhileWaiting = pointers.count > 0 && this.timer !== undefined;
+    if ((pointers.count === 0 || fingerDownWhileWaiting) && this.changed && !restoring) {
+      this.cancelTimer();
+      this.saveNow().catch(() => undefined);
     }
   }
 
