@@ -1,4 +1,7 @@
 import type { Page } from "playwright-core";
+import { type Offset, offset } from "../src/models/basic_types";
+import type { ContactPoint } from "../src/models/contact_point";
+import type { GearDefinition } from "../src/models/gear_definition";
 import type { MirovanDrawingTestHook } from "../src/platform/drawing_test_hook";
 import { openPhonePage, type PhonePage } from "./browser";
 
@@ -30,4 +33,30 @@ export async function openBoard(viewport?: { width: number; height: number }): P
   await phone.page.reload();
   await phone.page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
   return phone;
+}
+
+/**
+ * Waits until both gear views show the images of their gears now: the images are made off the
+ * page's main thread and come a little after the gears are chosen.
+ */
+export async function waitForGearImages(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    ["fixed-gear", "rotating-gear"].every((testId) => {
+      const view = document.querySelector(`[data-testid="${testId}"]`);
+      const image = view?.querySelector("canvas");
+      return (
+        image?.dataset.painted === "true" &&
+        image.dataset.gearId === view?.getAttribute("data-gear-id")
+      );
+    }),
+  );
+}
+
+/** The image point `depth` units from tooth `k`'s contact point into the gear's body. */
+export function intoBody(definition: GearDefinition, k: number, depth: number): Offset {
+  const { position, direction } = definition.points[k] as ContactPoint;
+  return offset(
+    definition.center.dx + position.dx - depth * Math.cos(direction),
+    definition.center.dy + position.dy + depth * Math.sin(direction),
+  );
 }

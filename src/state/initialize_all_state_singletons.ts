@@ -25,7 +25,17 @@ import { UndoRedoState } from "./undo_redo_state";
 export async function initializeAllStateSingletons(
   context: RehydrationContext,
 ): Promise<AllStateObjects> {
-  const holder = createAllStateSingletons();
+  return restoreAllStateObjects(createAllStateSingletons(), context);
+}
+
+/**
+ * Opens the database (which runs every upgrade step) and restores every object of `holder` in
+ * list order, each finishing before the next begins.
+ */
+export async function restoreAllStateObjects(
+  holder: AllStateObjects,
+  context: RehydrationContext,
+): Promise<AllStateObjects> {
   const db = await getDatabase();
   for (const object of holder.list) await object.rehydrate(db, context);
   return holder;

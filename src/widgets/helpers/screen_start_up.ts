@@ -1,0 +1,72 @@
+import { publishDrawingToolsTestHook } from "../../platform/drawing_tools_test_hook";
+import { keepStorage } from "../../platform/keep_storage";
+import { publishStoredStateTestHook } from "../../platform/stored_state_test_hook";
+import type { AllStateObjects } from "../../state/all_state_objects";
+import { type KeptSaved, keepStateSaved } from "../../state/helpers/keep_state_saved";
+import {
+  createAllStateSingletons,
+  restoreAllStateObjects,
+} from "../../state/initialize_all_state_singletons";
+import type { RehydrationContext } from "../../state/persistors/persistable";
+
+/** The restored screens still shown, oldest first; the test hooks read the newest. */
+const liveScreens: ScreenStartUp[] = [];
+
+/**
+ * One drawing screen's state objects: created, linked and restored when the screen is inserted,
+ * saved shortly after every change and each time the app leaves the foreground (a change of the
+ * lifecycle during start-up is saved once start-up has ended), and disposed (their listeners, observers and
+ * timers) when the screen is removed. Every screen has its own; a newer screen's objects replace
+ * the older ones in the classes' slots, while the older screen keeps the set it started with.
+ */
+export class ScreenStartUp {
+  /** Completes with the objects once every one is restored; fails with what went wrong. */
+  readonly restored: Promise<AllStateObjects>;
+  private objects: AllStateObjects | undefined;
+  private readonly saving: KeptSaved;
+  private disposed = false;
+
+  constructor(context: RehydrationContext) {
+    keepStorage();
+    this.restored = this.start(context);
+    this.saving = keepStateSaved(this.restored);
+    this.restored.then(
+      (objects) => this.publish(objects),
+      () => {},
+    );
+  }
+
+  private async start(context: RehydrationContext): Promise<AllStateObjects> {
+    this.objects = createAllStateSingletons();
+    return restoreAllStateObjects(this.objects, context);
+  }
+
+  private publish(objects: AllStateObjects): void {
+    if (this.disposed) return;
+    liveScreens.push(this);
+    this.publishTestHooks(objects);
+  }
+
+  private publishTestHooks(objects: AllStateObjects): void {
+    publishDrawingToolsTestHook(objects);
+    const { saving } = this;
+    publishStoredStateTestHook(objects, {
+      whenSaved: () => saving.lastSave,
+      autosavesStarted: () => saving.autosave?.savesStarted ?? 0,
+      autosaveNow: () => saving.autosave?.saveNow() ?? Promise.resolve(),
+    });
+  }
+
+  /** Stops saving and disposes every object; work already under way runs to its end. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.saving.stop();
+    for (const object of this.objects?.list ?? []) object.dispose();
+    const index = liveScreens.indexOf(this);
+    if (index < 0) return;
+    liveScreens.splice(index, 1);
+    const newest = liveScreens.at(-1);
+    if (index === liveScreens.length && newest?.objects) newest.publishTestHooks(newest.objects);
+  }
+}
