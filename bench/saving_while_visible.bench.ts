@@ -4,15 +4,17 @@ import { afterAll, bench, describe } from "vitest";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 import { type Touchscreen, touchscreen } from "../e2e/touch";
 import type { Offset } from "../src/models/basic_types";
-import { StrokeStyle } from "../src/models/stroke_style";
 import { launchPhoneProfile, spread } from "./persistent_profile";
 
 /**
  * The saves while the page is visible, on a phone profile kept on disk with the bundled app.
- * Each run draws a stroke at full speed by touch and counts the saves begun while the finger was
- * down (goal: none) and right after its pointer up (one). Then, on that same state, one save as
- * a change makes it runs beside the lifecycle save of the page being hidden: the main thread's
- * busy time (the renderer's own task time) and the duration until the write has committed.
+ * Each run drags the rotating gear at full speed by touch and counts the saves begun while the
+ * finger is down (goal: none). With the finger still down, on that state of several hundred
+ * unbaked points, one save as a change or a pointer up makes it runs beside the lifecycle save
+ * of the page being hidden: the main thread's busy time (the renderer's own task time) and the
+ * duration until the write has committed. Then the finger lifts, and the saves begun from then
+ * until all is quiet are counted: the pointer up's, and one after the stroke's snapshot, whose
+ * notifications count as changes.
  */
 
 execSync("npx vite build", { stdio: "ignore" });
@@ -38,6 +40,7 @@ interface Cost {
 }
 
 const runs = {
+  unbakedPoints: [] as number[],
   savesDuringDrag: [] as number[],
   savesAtPointerUp: [] as number[],
   autosave: [] as Cost[],
@@ -63,7 +66,7 @@ async function idle(p: Page): Promise<void> {
 
 const saves = () => page.evaluate(() => window.mirovanStoredStateTestHook?.autosavesStarted() ?? 0);
 
-/** Drags the rotating gear around the fixed gear, one move per CDP round trip. */
+/** Puts a finger on the rotating gear and drags it around the fixed gear at full speed. */
 async function dragAtFullSpeed(t: Touchscreen): Promise<void> {
   const [center, start] = (await page.evaluate(() => {
     const hook = window.mirovanDrawingTestHook;
@@ -74,73 +77,90 @@ async function dragAtFullSpeed(t: Touchscreen): Promise<void> {
   const radius = Math.hypot(start.dx - center.dx, start.dy - center.dy);
   const angle = Math.atan2(-(start.dy - center.dy), start.dx - center.dx);
   const at = (step: number): Offset => ({
-    dx: center.dx + radius * Math.cos(angle + (2 * Math.PI * step) / 90),
-    dy: center.dy - radius * Math.sin(angle + (2 * Math.PI * step) / 90),
+    dx: center.dx + radius * Math.cos(angle + (2 * Math.PI * step) / 30),
+    dy: center.dy - radius * Math.sin(angle + (2 * Math.PI * step) / 30),
   });
-  const before = await saves();
   await t.down(at(0));
-  for (let step = 1; step <= 150; step++) await t.move(at(step));
-  runs.savesDuringDrag.push((await saves()) - before);
-  await t.up();
+  await t.move(at(1));
+  const atFirstMove = await saves();
+  for (let step = 2; step <= 90; step++) await t.move(at(step));
+  runs.savesDuringDrag.push((await saves()) - atFirstMove);
+}
+
+/** Idle, and past the quiet time, so that no save is waiting to begin. */
+async function settled(): Promise<void> {
   await idle(page);
-  runs.savesAtPointerUp.push((await saves()) - before);
+  await page.waitForTimeout(300);
+  await idle(page);
+}
+
+function timedInPage(work: () => Promise<unknown>): () => Promise<number> {
+  return () =>
+    page.evaluate(async (body) => {
+      const start = performance.now();
+      await new Function(`return (${body})()`)();
+      return performance.now() - start;
+    }, work.toString());
 }
 
 async function oneRun(): Promise<void> {
+  await settled();
   await dragAtFullSpeed(touch);
-  const width = 6 + (runs.autosave.length % 3);
-  await page.evaluate(([normal, w]) => window.mirovanStoredStateTestHook?.setStroke(normal, w), [
-    StrokeStyle.normal,
-    width,
-  ] as const);
-  await idle(page);
-  runs.autosave.push(
-    await measured(() =>
-      page.evaluate(async () => {
-        const start = performance.now();
-        await window.mirovanStoredStateTestHook?.autosaveNow();
-        return performance.now() - start;
-      }),
-    ),
+  runs.unbakedPoints.push(
+    await page.evaluate(() => window.mirovanDrawingTestHook?.ink().unbakedPoints ?? 0),
   );
-  runs.lifecycle.push(
-    await measured(() =>
-      page.evaluate(async () => {
-        const start = performance.now();
-        Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
-        document.dispatchEvent(new Event("visibilitychange"));
-        await window.mirovanStoredStateTestHook?.whenSaved();
-        const took = performance.now() - start;
-        Object.defineProperty(document, "visibilityState", {
-          value: "visible",
-          configurable: true,
-        });
-        document.dispatchEvent(new Event("visibilitychange"));
-        return took;
-      }),
-    ),
-  );
+  const autosave = timedInPage(async () => {
+    await window.mirovanStoredStateTestHook?.autosaveNow();
+  });
+  const lifecycle = timedInPage(async () => {
+    const setVisibility = (value: string) => {
+      Object.defineProperty(document, "visibilityState", { value, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    setVisibility("hidden");
+    await window.mirovanStoredStateTestHook?.whenSaved();
+    setVisibility("visible");
+  });
+  // Taken in turns first, so that neither always meets a colder page.
+  if (runs.autosave.length % 2 === 0) {
+    runs.autosave.push(await measured(autosave));
+    runs.lifecycle.push(await measured(lifecycle));
+  } else {
+    runs.lifecycle.push(await measured(lifecycle));
+    runs.autosave.push(await measured(autosave));
+  }
+  const afterSaves = await saves();
+  await touch.up();
+  await settled();
+  runs.savesAtPointerUp.push((await saves()) - afterSaves);
+}
+
+/** "min / median / max" of several runs. */
+function figure(values: readonly number[], digits: number): string {
+  const { min, median, max } = spread(values, digits);
+  return `${min} / ${median} / ${max}`;
 }
 
 afterAll(async () => {
   const costs = (values: Cost[]) => ({
-    "main thread, ms": spread(
+    "main thread, ms": figure(
       values.map((c) => c.mainThreadMs),
       1,
     ),
-    "until committed, ms": spread(
+    "until committed, ms": figure(
       values.map((c) => c.totalMs),
       1,
     ),
   });
-  console.log("Saving while visible, persistent phone profile, bundled app (min / median / max):");
+  console.log(
+    `Saving while visible, persistent phone profile, bundled app, min / median / max of ${runs.autosave.length} runs:`,
+  );
   console.table({
     "one save after a change": costs(runs.autosave),
     "baseline: the lifecycle save of the same state": costs(runs.lifecycle),
-  });
-  console.table({
-    "saves begun during a full-speed drag (goal 0)": spread(runs.savesDuringDrag, 0),
-    "saves begun by the stroke until idle (goal 1)": spread(runs.savesAtPointerUp, 0),
+    "unbaked points saved": { count: figure(runs.unbakedPoints, 0) },
+    "saves begun during a full-speed drag (goal 0)": { count: figure(runs.savesDuringDrag, 0) },
+    "saves begun from its pointer up until quiet": { count: figure(runs.savesAtPointerUp, 0) },
   });
   await phone.close();
   preview.kill();

@@ -42,6 +42,12 @@ export class InkState extends GyrelleStateObject {
   private _isBaking = false;
   /** Completes when the running bake, undo or redo of the ink has finished. */
   bakeFuture: Promise<void> = Promise.resolve();
+  /**
+   * The saves of the current rows already asked for. A bake that is not forced by the point
+   * count waits for them, so a finished line reaches the disk in the saved rows before it is
+   * baked and snapshotted, with the main thread free for the save meanwhile.
+   */
+  savesInFlight: () => Promise<void> = () => Promise.resolve();
   /** Where tiles are painted; Node tests hand in their own canvases. */
   surfaces: InkSurfaces | undefined;
   private _bakingAllInk: Promise<void> | undefined;
@@ -100,7 +106,7 @@ export class InkState extends GyrelleStateObject {
   finishLine(): void {
     if (this.lines.length > 0) {
       this.lines.push(this.newLine());
-      void this.bakeImage();
+      void this.savesInFlight().then(() => this.bakeImage());
     }
     this.lastPoint = null;
   }
@@ -147,6 +153,7 @@ export class InkState extends GyrelleStateObject {
   bakeAllInk(): Promise<void> {
     this._bakingAllInk ??= (async () => {
       try {
+        await this.savesInFlight();
         do await this.bakeFuture;
         while (this._isBaking);
         await this.bakeImage();

@@ -96,6 +96,24 @@ describe("saving while the page is visible", () => {
     expect(saves).toHaveLength(1);
   });
 
+  it("bakes a line finished at a pointer up only once its save has been written", async () => {
+    world.pointers.pointerDown(pointerAt(offset(100, 100)));
+    world.ink.addPoints([offset(100, 100), offset(200, 100), offset(200, 200)]);
+    world.pointers.pointerUp(pointerAt(offset(200, 200)));
+    world.ink.finishLine();
+    const snapshot = world.undoRedo.createFullSnapshot();
+    await pass(50);
+    expect([saves.length, world.ink.unsavedTileImages.size, world.ink.isBaking]).toEqual([
+      1,
+      0,
+      false,
+    ]);
+    saves[0]?.finish();
+    vi.useRealTimers();
+    await snapshot;
+    expect(world.ink.tileImages.size).toBeGreaterThan(0);
+  });
+
   it("waits for an undo or redo to end, then saves", async () => {
     world.undoRedo.isUndoing = true;
     changeStroke(8);

@@ -39,6 +39,13 @@ export class AutosaveScheduler {
       object.subscribe(() => this.noteChange()),
     );
     this.stopListening.push(objects.pointers.subscribe(() => this.fingersMoved()));
+    objects.ink.savesInFlight = () => this.whenWritten();
+  }
+
+  /** Completes when the saves in flight and asked for have ended, whether or not they failed. */
+  whenWritten(): Promise<void> {
+    const last = this.next ?? this.inFlight;
+    return last ? last.then(noop, noop) : Promise.resolve();
   }
 
   /**
@@ -58,6 +65,7 @@ export class AutosaveScheduler {
 
   dispose(): void {
     this.cancelTimer();
+    this.objects.ink.savesInFlight = () => Promise.resolve();
     for (const stop of this.stopListening) stop();
   }
 
@@ -129,6 +137,8 @@ export class AutosaveScheduler {
     this.burstStartedAt = undefined;
   }
 }
+
+function noop(): void {}
 
 /** The objects whose values the current rows hold. */
 function savedObjects(objects: AllStateObjects): GyrelleStateObject[] {
