@@ -129,6 +129,22 @@ describe("the help page", () => {
     await page.getByText("Loading help...").waitFor({ state: "detached" });
   });
 
+  it.each([
+    ["/help", "**/help/", "Help could not be loaded."],
+    ["/policy", "**/htmls/fuwuV1.html", "页面加载失败，请检查网络后重试。"],
+    ["/privacy", "**/htmls/yinsiV1.html", "页面加载失败，请检查网络后重试。"],
+  ] as const)(
+    "%s says so when the host refuses the connection, and shows no browser error page",
+    async (route, address, failure) => {
+      phone = await openPhonePage();
+      const { page } = phone;
+      await page.route(address, (request) => request.abort("connectionrefused"));
+      await openRoute(page, route);
+      await page.getByText(failure).waitFor({ timeout: 5000 });
+      expect(await page.locator("iframe").isVisible()).toBe(false);
+    },
+  );
+
   it("says so when the page never finishes loading", async () => {
     phone = await openPhonePage();
     const { page } = phone;

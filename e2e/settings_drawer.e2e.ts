@@ -224,7 +224,7 @@ describe("the settings drawer's actions", () => {
     ]);
   });
 
-  it("redoes what the menu bar undid, and is unavailable once nothing is left to redo", async () => {
+  it("redoes what the menu bar undid, offering no erase nor size change meanwhile, and is unavailable once nothing is left to redo", async () => {
     const { page } = phone;
     await drawOneTrip(page);
     await waitForState(page, "state.maxSnapshotVersion > 0 && !state.isAutoDrawing");
@@ -233,10 +233,28 @@ describe("the settings drawer's actions", () => {
     await openSettings(page);
     const redo = drawer(page).locator("button", { hasText: "重做" });
     await drawer(page).locator('button[aria-disabled="false"]', { hasText: "重做" }).waitFor();
+    const sizeChoice = drawer(page).getByRole("combobox", { name: "画布的尺寸" });
+    // Whether the size choice and the erase entry were ever unavailable while the redo ran.
+    const seenDuringRedo = await drawer(page).evaluateHandle((nav) => {
+      const seen = { sizeChoiceDisabled: false, eraseWaiting: false };
+      new MutationObserver(() => {
+        const choice = [...nav.querySelectorAll("label")]
+          .find((label) => label.textContent?.includes("画布的尺寸"))
+          ?.querySelector("select");
+        if (choice?.disabled) seen.sizeChoiceDisabled = true;
+        if (nav.textContent?.includes("稍等...")) seen.eraseWaiting = true;
+      }).observe(nav, { subtree: true, childList: true, attributes: true, characterData: true });
+      return seen;
+    });
     await redo.tap();
     await drawer(page).waitFor({ state: "hidden" });
     await waitForState(page, "state.lastTileSnapshotVersion === state.maxSnapshotVersion");
+    expect(await seenDuringRedo.jsonValue()).toEqual({
+      sizeChoiceDisabled: true,
+      eraseWaiting: true,
+    });
     await openSettings(page);
+    expect(await sizeChoice.isDisabled()).toBe(false);
     expect(await redo.getAttribute("aria-disabled")).toBe("true");
     expect(await redo.evaluate((b) => getComputedStyle(b).fontStyle)).toBe("italic");
     await page.getByRole("button", { name: "close" }).tap();

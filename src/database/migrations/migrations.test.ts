@@ -20,6 +20,30 @@ async function reopen(db: Database, version: number): Promise<Database> {
   return openAt(await memoryDatabaseTransport(await db.exportBytes()), version);
 }
 
+/**
+ * A transport that keeps, when the connection is closed, the state table's columns as the
+ * connection still sees them and the file as it stands.
+ */
+function keptAtClose(inner: DatabaseTransport) {
+  let kept: { columns: string[]; bytes: Uint8Array } | undefined;
+  const transport: DatabaseTransport = async (request) => {
+    if (request.kind === "close") {
+      const sql = `PRAGMA table_info(${StateTable.name})`;
+      const seen = await inner({ kind: "exec", statement: { sql }, returnRows: true });
+      const file = await inner({ kind: "export" });
+      if (seen.ok && file.ok && file.bytes) {
+        kept = { columns: (seen.rows ?? []).map((row) => String(row.name)), bytes: file.bytes };
+      }
+    }
+    return inner(request);
+  };
+  const atClose = () => {
+    if (!kept) throw new Error("the connection was never closed");
+    return kept;
+  };
+  return { transport, atClose };
+}
+
 async function userVersion(db: Database): Promise<number> {
   const [row] = await db.rawQuery("PRAGMA user_version");
   return Number(row?.user_version);
@@ -173,18 +197,21 @@ describe("older files", () => {
 
   it("leaves a file whose upgrade fails at its old version and schema", async () => {
     const old = await openAt(await memoryDatabaseTransport(), 3);
-    // A column that step 3→4 adds already exists, so that step fails.
-    await old.execute("ALTER TABLE state ADD maxSnapshotVersion INTEGER NOT NULL DEFAULT 5");
-    const bytes = await old.exportBytes();
-    const transport = await memoryDatabaseTransport(bytes);
+    // The column that the last step adds already exists, so that the steps 3→4 to 6→7 change
+    // the file before step 7→8 fails.
+    await old.execute("ALTER TABLE state ADD rotatingGearToothOffset INTEGER NOT NULL DEFAULT 5");
+    const file = keptAtClose(await memoryDatabaseTransport(await old.exportBytes()));
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    await expect(openAt(transport, 8)).rejects.toThrow(/duplicate column/);
+    await expect(openAt(file.transport, 8)).rejects.toThrow(/duplicate column/);
 
-    const again = await openAt(await memoryDatabaseTransport(bytes), 3);
-    expect(await userVersion(again)).toBe(3);
-    const columns = await columnsOf(again, StateTable.name);
-    expect(columns).not.toContain("autoDrawSpeed");
-    expect(columns).toContain("snapPointsAreActive");
+    const { columns: seenAtClose, bytes } = file.atClose();
+    const left = await openAt(await memoryDatabaseTransport(bytes), 3);
+    expect(await userVersion(left)).toBe(3);
+    for (const columns of [seenAtClose, await columnsOf(left, StateTable.name)]) {
+      expect(columns).not.toContain("maxSnapshotVersion");
+      expect(columns).not.toContain("autoDrawSpeed");
+      expect(columns).toContain("snapPointsAreActive");
+    }
   });
 
   it("replaces a file of a later version by a new one built from version 0", async () => {

@@ -1,7 +1,7 @@
 import { getDatabase } from "../../database/get_database";
 import { bytesColumn, numberColumn, textColumn } from "../../database/row_values";
 import { offset } from "../../models/basic_types";
-import { decodePng } from "../../platform/decode_png";
+import { type DecodedImage, decodePng } from "../../platform/decode_png";
 import { OffsetMap } from "../../util/offset_map";
 import type { InkSurfaces, TileImage } from "./ink_surfaces";
 
@@ -36,9 +36,7 @@ export async function getTilesForVersion(
       INNER JOIN tileSnapshots ts ON td.id = ts.tileDataId
       WHERE ts."version" = ${Math.trunc(version)}
     `);
-  // All tiles decode at once: the browser decodes off the main thread, so a canvas full of ink
-  // takes about as long as its slowest tile rather than the sum of all of them.
-  const decoded = await Promise.all(rows.map((row) => decodePng(bytesColumn(row, "bytes"))));
+  const decoded = await decodeAll(rows.map((row) => bytesColumn(row, "bytes")));
   const result = new TileVersionResult(new OffsetMap(), new OffsetMap());
   rows.forEach((row, i) => {
     const picture = decoded[i] as (typeof decoded)[number];
@@ -50,4 +48,22 @@ export async function getTilesForVersion(
     result.tilePositionToDatabaseId.set(origin, textColumn(row, "id"));
   });
   return result;
+}
+
+/**
+ * Decodes every tile at once: the browser decodes off the main thread, so a canvas full of ink
+ * takes about as long as its slowest tile rather than the sum of all of them. When one fails,
+ * the pictures already decoded are freed before the failure is raised.
+ */
+async function decodeAll(tiles: readonly Uint8Array[]): Promise<DecodedImage[]> {
+  const settled = await Promise.allSettled(tiles.map((bytes) => decodePng(bytes)));
+  const decoded = settled.flatMap((result) =>
+    result.status === "fulfilled" ? [result.value] : [],
+  );
+  const failure = settled.find((result) => result.status === "rejected");
+  if (failure) {
+    for (const picture of decoded) picture.close();
+    throw failure.reason;
+  }
+  return decoded;
 }

@@ -24,10 +24,15 @@ import { getStrokeStateForVersion } from "./get_stroke_state_for_version";
 import { getTilesForVersion } from "./get_tiles_for_version";
 import { snapshotVersionedTables } from "./snapshot_versioned_tables";
 
+/** How many decoded pictures have been freed. */
+const decoding = vi.hoisted(() => ({ closed: 0 }));
 vi.mock("../../platform/decode_png", () => ({
   decodePng: async (bytes: Uint8Array) => {
     const image = await loadImage(Buffer.from(bytes));
-    return { width: image.width, height: image.height, drawable: image, close: () => {} };
+    const close = () => {
+      decoding.closed++;
+    };
+    return { width: image.width, height: image.height, drawable: image, close };
   },
 }));
 
@@ -176,6 +181,15 @@ describe("the tiles of a version", () => {
     expect(tilePixel(tile, 100, 100)[3]).toBe(0);
     expect(tilePositionToDatabaseId.get(offset(-300, 600))).toBe("t1");
     expect((await getTilesForVersion(version + 1, nodeInkSurfaces)).tileImages.size).toBe(0);
+  });
+
+  it("frees every picture it decoded, also when another tile is not a picture", async () => {
+    await storeTile("t1", 0, 0, redTile());
+    await storeTile("t2", 300, 0, new Uint8Array([1, 2, 3]));
+    await storeTile("t3", 600, 0, redTile());
+    decoding.closed = 0;
+    await getTilesForVersion(version, nodeInkSurfaces).catch(() => undefined);
+    expect(decoding.closed).toBe(2);
   });
 
   it("fails the whole read on a tile that is not a picture", async () => {

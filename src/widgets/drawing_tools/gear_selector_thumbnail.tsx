@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from "react";
 import type { GearDefinition } from "../../models/gear_definition";
 import { cssColor } from "../../util/css_color";
 import { applyColorMatrixToCanvas, type ColorMatrix, isNoOpColorMatrix } from "../color_filters";
+import { themeColors } from "../dynamic_theme";
 import { gearThumbnail } from "../helpers/gear_image_cache";
 import { newCanvas } from "../helpers/new_canvas";
 import { useSelect, useStateObjects } from "../helpers/use_state_object";
@@ -83,7 +84,7 @@ export function GearSelectorThumbnail({
           alignItems: "center",
           justifyContent: "center",
           cursor: "pointer",
-          WebkitTapHighlightColor: "var(--splash-color)",
+          WebkitTapHighlightColor: themeColors.splash,
         }}
       >
         <canvas ref={canvas} style={{ width: thumbnailSide, height: thumbnailSide }} />
