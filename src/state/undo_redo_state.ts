@@ -137,11 +137,6 @@ export class UndoRedoState extends GyrelleStateObject {
     return this.allStateObjects.ink.hasUnsavedInk;
   }
 
-  /** Completes when no undo or redo is restoring the state objects. */
-  whenRestored(): Promise<void> {
-    return this._restoring;
-  }
-
   /**
    * Moves the counter, then restores every object from `version` in list order, one after
    * another. An object that fails does not stop the others; the first failure is raised once all

@@ -115,7 +115,7 @@ export class AutosaveScheduler {
     this.changed = false;
     this.savesStarted++;
     const run = (async () => {
-      await this.objects.undoRedo.whenRestored();
+      await this.objects.undoRedo.restoreFuture;
       await this.save(this.objects);
     })().catch((error: unknown) => {
       // What could not be written is still unsaved; the next change or save writes it.
