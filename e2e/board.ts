@@ -4,6 +4,7 @@ import type { ContactPoint } from "../src/models/contact_point";
 import type { GearDefinition } from "../src/models/gear_definition";
 import type { MirovanDrawingTestHook } from "../src/platform/drawing_test_hook";
 import { openPhonePage, type PhonePage } from "./browser";
+import { touchscreen } from "./touch";
 
 type Hook = MirovanDrawingTestHook;
 
@@ -33,6 +34,23 @@ export async function openBoard(viewport?: { width: number; height: number }): P
   await phone.page.reload();
   await phone.page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
   return phone;
+}
+
+/** Drags the rotating gear a third of a turn around the fixed gear's centre, with one finger. */
+export async function dragRotatingGearAThirdOfATurn(page: Page): Promise<void> {
+  const touch = await touchscreen(page);
+  const { fixed, rotating } = await boardHook(page, "gears");
+  const center = await boardHook(page, "canvasToScreen", fixed.position);
+  const start = await boardHook(page, "canvasToScreen", rotating.position);
+  const radius = Math.hypot(start.dx - center.dx, start.dy - center.dy);
+  const angle = Math.atan2(-(start.dy - center.dy), start.dx - center.dx);
+  const at = (step: number) => ({
+    dx: center.dx + radius * Math.cos(angle + (2 * Math.PI * step) / 90),
+    dy: center.dy - radius * Math.sin(angle + (2 * Math.PI * step) / 90),
+  });
+  await touch.down(at(0));
+  for (let step = 1; step <= 30; step++) await touch.move(at(step));
+  await touch.up();
 }
 
 /**

@@ -92,13 +92,7 @@ export async function openPhonePage(
     headless: true,
     args: chromiumArgs,
   });
-  const context = await browser.newContext(phoneViewport);
-  await recordPolicyViolations(context);
-  if (agreedPolicy) {
-    await context.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem("isAgreedPolicy", "true");
-    });
-  }
+  const context = await newPhoneContext(browser, { agreedPolicy });
   const page = await context.newPage();
   await page.goto(new URL(path, inject("baseUrl")).href);
   const close = async () => {
@@ -109,4 +103,19 @@ export async function openPhonePage(
     }
   };
   return { browser, context, page, close };
+}
+
+/** A new profile of the phone in `browser`, with its own storage. */
+export async function newPhoneContext(
+  browser: Browser,
+  { agreedPolicy = true }: PhonePageOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext(phoneViewport);
+  await recordPolicyViolations(context);
+  if (agreedPolicy) {
+    await context.addInitScript(() => {
+      if (window === window.top) window.localStorage.setItem("isAgreedPolicy", "true");
+    });
+  }
+  return context;
 }

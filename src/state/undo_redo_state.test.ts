@@ -397,16 +397,18 @@ describe("faults: afterwards the next snapshot succeeds and nothing is lost", ()
       },
     },
     {
-      fault: "an undecodable tile leaves the ink as it was and stores it again",
+      fault: "an undecodable tile is left out of the version redone to, and the others show",
       async inject() {
         await stroke(...inTile30);
-        await (await getDatabase()).execute(
-          "UPDATE tileData SET bytes = X'00010203' WHERE x = 0 AND y = 0",
-        );
-        const before = picture();
         await world.undoRedo.triggerUndo();
-        expect(picture()).toEqual(before);
-        expect(world.ink.unsavedTileImages.size).toBe(2);
+        await (await getDatabase()).execute(
+          "UPDATE tileData SET bytes = X'00010203' WHERE x = 300 AND y = 0",
+        );
+        const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+        await world.undoRedo.triggerRedo();
+        expect(Object.keys(picture())).toEqual(["0,0"]);
+        expect([...world.ink.tilePositionToDatabaseId.keys()]).toEqual([offset(0, 0)]);
+        expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^tile .* at \(300, 0\) .*failed/));
       },
     },
     {

@@ -1,5 +1,7 @@
-import { Component, type ReactNode, Suspense, use } from "react";
-import { DatabaseUnavailableError } from "../database/sqlite_client";
+import { Component, type ReactNode, Suspense, use, useEffect, useSyncExternalStore } from "react";
+import { isWaitingForAppLock, subscribeToAppLockWaiting } from "../database/app_lock";
+import { onDatabaseConnectionLost } from "../database/worker_transport";
+import { connectionLostMessage } from "../state/helpers/connection_lost_message";
 import type { ScreenStartUp } from "./helpers/screen_start_up";
 import { useScreenStartUp } from "./helpers/use_screen_start_up";
 import { StateObjectsContext } from "./helpers/use_state_object";
@@ -23,7 +25,10 @@ export function ZenvoraProviders({ children }: { children: ReactNode }) {
   );
 }
 
+/** A white box; while another tab holds the app, it says so until that tab closes. */
 function StartUpBox() {
+  const openElsewhere = useSyncExternalStore(subscribeToAppLockWaiting, isWaitingForAppLock);
+  if (openElsewhere) return <StartUpMessage text={openElsewhereMessage} />;
   return <div style={{ position: "fixed", inset: 0, background: "white" }} />;
 }
 
@@ -35,12 +40,15 @@ function RestoredStateObjects({
   children: ReactNode;
 }) {
   const objects = use(startUp.restored);
+  useEffect(
+    () => onDatabaseConnectionLost(() => objects.snackbar.showSnackbar(connectionLostMessage)),
+    [objects],
+  );
   return <StateObjectsContext value={objects}>{children}</StateObjectsContext>;
 }
 
 /** The text shown for a failed start-up. */
 export function startUpFailureText(error: unknown): string {
-  if (error instanceof DatabaseUnavailableError) return openElsewhereMessage;
   const stack = error instanceof Error ? (error.stack ?? "") : "";
   return `Something went wrong while initializing state! ${error}\n${stack}`;
 }
@@ -57,24 +65,29 @@ class StartUpFailureBoundary extends Component<
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <pre
-        data-testid="start-up-failure"
-        role="alert"
-        style={{
-          position: "fixed",
-          inset: 0,
-          margin: 0,
-          padding: 16,
-          background: "white",
-          color: "black",
-          whiteSpace: "pre-wrap",
-          overflow: "auto",
-          font: "14px sans-serif",
-        }}
-      >
-        {startUpFailureText(this.state.error)}
-      </pre>
-    );
+    return <StartUpMessage text={startUpFailureText(this.state.error)} />;
   }
+}
+
+/** What start-up tells the user instead of showing the board. */
+function StartUpMessage({ text }: { text: string }) {
+  return (
+    <pre
+      data-testid="start-up-failure"
+      role="alert"
+      style={{
+        position: "fixed",
+        inset: 0,
+        margin: 0,
+        padding: 16,
+        background: "white",
+        color: "black",
+        whiteSpace: "pre-wrap",
+        overflow: "auto",
+        font: "14px sans-serif",
+      }}
+    >
+      {text}
+    </pre>
+  );
 }

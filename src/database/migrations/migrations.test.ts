@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getDatabase, useDatabaseTransport } from "../get_database";
-import { memoryDatabaseTransport } from "../memory_connection";
+import { keptAsideMemoryFiles, memoryDatabaseTransport } from "../memory_connection";
 import { ColorsTable, StateTable } from "../schema";
 import { Database } from "../sqlite_client";
 import type { DatabaseTransport } from "../sqlite_protocol";
@@ -214,17 +214,26 @@ describe("older files", () => {
     }
   });
 
-  it("replaces a file of a later version by a new one built from version 0", async () => {
+  it("keeps a file of a later version aside, then replaces it by a new one built from version 0", async () => {
     const later = await openAt(await memoryDatabaseTransport(), 8);
     await later.execute("CREATE TABLE fromTheFuture (x)");
+    await later.execute("INSERT INTO fromTheFuture VALUES ('a drawing')");
     await later.execute("PRAGMA user_version = 9");
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    keptAsideMemoryFiles.clear();
     const db = await reopen(later, 8);
     expect(await userVersion(db)).toBe(8);
     expect(
       await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'fromTheFuture'"),
     ).toEqual([]);
     expect(await db.query(StateTable.name)).toHaveLength(1);
+
+    const [[name, bytes]] = [...keptAsideMemoryFiles] as [[string, Uint8Array]];
+    expect(name).toMatch(/^\/gyrelle-version-9-\d+\.db$/);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`kept as "${name}"`));
+    const kept = await openAt(await memoryDatabaseTransport(bytes), 9);
+    expect(await kept.rawQuery("SELECT x FROM fromTheFuture")).toEqual([{ x: "a drawing" }]);
   });
 });
 

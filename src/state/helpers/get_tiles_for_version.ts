@@ -1,5 +1,11 @@
 import { getDatabase } from "../../database/get_database";
-import { bytesColumn, numberColumn, textColumn } from "../../database/row_values";
+import {
+  bytesColumn,
+  describeStoredValue,
+  numberColumn,
+  textColumn,
+} from "../../database/row_values";
+import type { Row } from "../../database/sqlite_protocol";
 import { offset } from "../../models/basic_types";
 import { type DecodedImage, decodePng } from "../../platform/decode_png";
 import { OffsetMap } from "../../util/offset_map";
@@ -18,7 +24,8 @@ export class TileVersionResult {
 
 /**
  * The baked tiles of an undo version, each decoded into a tile canvas of `surfaces`, with the
- * id of its stored image. A tile that cannot be decoded fails the whole read.
+ * id of its stored image. A tile that cannot be decoded is logged and left out: it failed to
+ * load, and the others show.
  */
 export async function getTilesForVersion(
   version: number,
@@ -36,10 +43,13 @@ export async function getTilesForVersion(
       INNER JOIN tileSnapshots ts ON td.id = ts.tileDataId
       WHERE ts."version" = ${Math.trunc(version)}
     `);
-  const decoded = await decodeAll(rows.map((row) => bytesColumn(row, "bytes")));
+  // All tiles decode at once: the browser decodes off the main thread, so a canvas full of ink
+  // takes about as long as its slowest tile rather than the sum of all of them.
+  const decoded = await Promise.all(rows.map((row) => decodeStoredTile(row, version)));
   const result = new TileVersionResult(new OffsetMap(), new OffsetMap());
   rows.forEach((row, i) => {
-    const picture = decoded[i] as (typeof decoded)[number];
+    const picture = decoded[i];
+    if (!picture) return;
     const origin = offset(numberColumn(row, "x"), numberColumn(row, "y"));
     const { image, context } = surfaces.createTile(picture.width, picture.height);
     context.drawImage(picture.drawable, 0, 0);
@@ -50,20 +60,18 @@ export async function getTilesForVersion(
   return result;
 }
 
-/**
- * Decodes every tile at once: the browser decodes off the main thread, so a canvas full of ink
- * takes about as long as its slowest tile rather than the sum of all of them. When one fails,
- * the pictures already decoded are freed before the failure is raised.
- */
-async function decodeAll(tiles: readonly Uint8Array[]): Promise<DecodedImage[]> {
-  const settled = await Promise.allSettled(tiles.map((bytes) => decodePng(bytes)));
-  const decoded = settled.flatMap((result) =>
-    result.status === "fulfilled" ? [result.value] : [],
-  );
-  const failure = settled.find((result) => result.status === "rejected");
-  if (failure) {
-    for (const picture of decoded) picture.close();
-    throw failure.reason;
+/** The picture of a stored tile, or null (logged) when its row or its bytes cannot be read. */
+async function decodeStoredTile(row: Row, version: number): Promise<DecodedImage | null> {
+  try {
+    textColumn(row, "id");
+    numberColumn(row, "x");
+    numberColumn(row, "y");
+    return await decodePng(bytesColumn(row, "bytes"));
+  } catch (error) {
+    const where = `(${describeStoredValue(row.x)}, ${describeStoredValue(row.y)})`;
+    console.warn(
+      `tile ${describeStoredValue(row.id)} at ${where} of version ${version} failed to load: ${error}`,
+    );
+    return null;
   }
-  return decoded;
 }

@@ -23,6 +23,7 @@ import { mat4 } from "../../util/gl_matrix";
 import type { AllStateObjects } from "../all_state_objects";
 import { getCenterTransform } from "../helpers/get_center_transform";
 import { saveOnLeavingForeground } from "../helpers/save_on_leaving_foreground";
+import { snapshotVersionedTables } from "../helpers/snapshot_versioned_tables";
 import { initializeAllStateSingletons } from "../initialize_all_state_singletons";
 import { persistAllStateObjects } from "./persist_all_state_objects";
 
@@ -162,6 +163,11 @@ describe("saving and restoring", () => {
     world.colorPicker.lastSelectedCustomPenColor = 0x80112233;
     world.colorPicker.lastSelectedCustomCanvasColor = 0xff445566;
     world.snapPoints._updateState(offset(10, 20.5), false, [offset(1, 2), offset(10, 20.5)]);
+    const versions = (await getDatabase()).batch();
+    for (let version = 1; version <= 5; version++) {
+      await snapshotVersionedTables(versions, version);
+    }
+    await versions.commit();
     Object.assign(world.undoRedo, {
       lastTileSnapshotVersion: 3,
       maxSnapshotVersion: 5,
@@ -320,11 +326,5 @@ describe("restoring stored values that need a fallback", () => {
     expect([...restored.canvas.transform]).toEqual([
       ...(view === "centred" ? centred : storedView),
     ]);
-  });
-
-  it("fails start-up on a stored colour that is not a colour, naming it", async () => {
-    const db = await getDatabase();
-    await db.update(ColorsTable.name, { value: "GGGGGGGG" }, { where: "type = 'pen'" });
-    await expect(initializeAllStateSingletons(testContext)).rejects.toThrow(/GGGGGGGG/);
   });
 });
