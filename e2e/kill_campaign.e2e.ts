@@ -344,7 +344,7 @@ describe("killing the browser at random moments", () => {
       const strokeMustHold = strokeInProgress && sinceUp !== undefined && sinceUp >= 100;
       if (strokeMustHold) strokesThatMustHold++;
       const database = await page.evaluate(
-        () => window.mirovanStoredStateTestHook?.checkDatabase() ?? Promise.reject(),
+        () => window.mirovanDatabaseTestHook?.check() ?? Promise.reject(),
       );
       const problems: string[] = [];
       if (database.integrity !== "ok") problems.push(`integrity ${database.integrity}`);

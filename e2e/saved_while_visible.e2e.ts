@@ -148,7 +148,7 @@ describe("a full disk", () => {
     const oneTrip = await inkedPixels(page);
     expect(oneTrip).toBeGreaterThan(0);
 
-    await page.evaluate(() => window.mirovanStoredStateTestHook?.limitStorage(0));
+    await page.evaluate(() => window.mirovanDatabaseTestHook?.limitGrowth(0));
     await page.evaluate(() => window.mirovanStoredStateTestHook?.selectRotatingGear("circle40"));
     await drawOneTrip(page);
     await waitForState(
@@ -166,7 +166,7 @@ describe("a full disk", () => {
     expect(await inkedPixels(page)).toBe(unsaved);
     expect((await readState(page)).lastTileSnapshotVersion).toBe(failedAt);
 
-    await page.evaluate(() => window.mirovanStoredStateTestHook?.limitStorage(null));
+    await page.evaluate(() => window.mirovanDatabaseTestHook?.limitGrowth(null));
     await page.evaluate(() => window.mirovanStoredStateTestHook?.selectRotatingGear("circle30"));
     await drawOneTrip(page);
     const all = await inkedPixels(page);
@@ -177,7 +177,7 @@ describe("a full disk", () => {
     await reloadUnprepared(page);
     expect(await inkedPixels(page)).toBe(all);
     const { integrity, missingTiles } = await page.evaluate(
-      () => window.mirovanStoredStateTestHook?.checkDatabase() ?? Promise.reject(),
+      () => window.mirovanDatabaseTestHook?.check() ?? Promise.reject(),
     );
     expect([integrity, missingTiles]).toEqual(["ok", 0]);
     expect((await readState(page)).lastTileSnapshotVersion).toBe(after.lastTileSnapshotVersion);

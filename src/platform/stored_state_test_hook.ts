@@ -1,4 +1,3 @@
-import { getDatabase } from "../database/get_database";
 import type { Offset } from "../models/basic_types";
 import { allGears } from "../models/gears/gears";
 import type { StrokeStyle } from "../models/stroke_style";
@@ -35,13 +34,9 @@ export interface MirovanStoredStateTestHook {
   autosavesStarted(): number;
   /** Saves as a change while visible does, at once; completes when it has been written. */
   autosaveNow(): Promise<void>;
-  /** `PRAGMA integrity_check`, and how many tiles that a stored version lists have no image. */
-  checkDatabase(): Promise<{ integrity: string; missingTiles: number }>;
   /** Once every line is baked, how many tile pixels hold ink. */
   inkedPixels(): Promise<number>;
-  /** Lets the database file grow by no more than `pages` pages, or without limit when null,
-   * as a full disk would. */
-  limitStorage(pages: number | null): Promise<void>;
+
   addAndSelectPenColor(argb: number): void;
   setStroke(style: StrokeStyle, width: number): void;
   selectFixedGear(id: string): void;
@@ -58,22 +53,6 @@ function gear(id: string) {
   const definition = allGears.get(id);
   if (!definition) throw new Error(`no gear ${id}`);
   return definition;
-}
-
-async function checkDatabase() {
-  const db = await getDatabase();
-  const [check] = await db.rawQuery("PRAGMA integrity_check");
-  const [missing] = await db.rawQuery(
-    "SELECT COUNT(*) AS n FROM tileSnapshots WHERE tileDataId NOT IN (SELECT id FROM tileData)",
-  );
-  return { integrity: String(check?.integrity_check), missingTiles: Number(missing?.n) };
-}
-
-async function limitStorage(pages: number | null): Promise<void> {
-  const db = await getDatabase();
-  const [row] = await db.rawQuery("PRAGMA page_count");
-  const limit = pages === null ? 1_073_741_823 : Number(row?.page_count) + pages;
-  await db.rawQuery(`PRAGMA max_page_count = ${Math.trunc(limit)}`);
 }
 
 async function inkedPixels(ink: AllStateObjects["ink"]): Promise<number> {
@@ -108,9 +87,7 @@ export function publishStoredStateTestHook(
       createSnapshotBeforeNextDraw: undoRedo.createSnapshotBeforeNextDraw,
     }),
     ...saving,
-    checkDatabase,
     inkedPixels: () => inkedPixels(ink),
-    limitStorage,
     addAndSelectPenColor: (argb) => colors.addAndSelectPenColor(argb),
     setStroke: (style, width) => stroke.setStroke(style, width),
     selectFixedGear: (id) => fixedGear.selectNewGear(gear(id)),
