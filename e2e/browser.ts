@@ -1,18 +1,12 @@
-import { execFileSync } from "node:child_process";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
+import { findChromium } from "../scripts/chromium.mjs";
 
 export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("chromium was not found on PATH; set CHROMIUM_PATH to its executable");
+  const found = findChromium();
+  if (!found)
+    throw new Error("chromium was not found on PATH; set CHROMIUM_PATH to its executable");
+  return found;
 }
 
 export interface PhonePage {
