@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseConnectionLostError } from "../../database/sqlite_client";
 import { offset } from "../../models/basic_types";
 import { StrokeStyle } from "../../models/stroke_style";
 import { pointerAt } from "../../test_support/engine_world";
@@ -140,15 +141,21 @@ describe("saving while the page is visible", () => {
   });
 
   it.each([
-    ["SQLITE_FULL: sqlite3 result code 13: database or disk is full", storageFullMessage],
-    ["DatabaseError: constraint failed", saveFailedMessage],
+    [
+      new Error("SQLITE_FULL: sqlite3 result code 13: database or disk is full"),
+      storageFullMessage,
+    ],
+    [new Error("DatabaseError: constraint failed"), saveFailedMessage],
+    // The lost connection's own notice stays.
+    [new DatabaseConnectionLostError("the worker died"), "shown before"],
   ])(
     "reports a failed save (%s), fails its callers, and saves again at the next change",
     async (error, message) => {
+      world.snackbar.showSnackbar("shown before");
       const save = scheduler.saveNow();
       await pass(0);
-      saves[0]?.finish(new Error(error));
-      await expect(save).rejects.toThrow(error);
+      saves[0]?.finish(error);
+      await expect(save).rejects.toThrow(error.message);
       expect(world.snackbar).toMatchObject({ isVisible: true, message });
       changeStroke(8);
       await pass(100);

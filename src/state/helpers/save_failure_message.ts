@@ -1,3 +1,4 @@
+import { DatabaseConnectionLostError } from "../../database/sqlite_client";
 import type { SnackbarState } from "../snackbar_state";
 
 /** What the snackbar says when the drawing could not be written because storage is full. */
@@ -15,8 +16,12 @@ export function saveFailureMessage(error: unknown): string {
   return storageFullPattern.test(String(error)) ? storageFullMessage : saveFailedMessage;
 }
 
-/** Tells the user that what they see is not stored. */
+/**
+ * Tells the user that what they see is not stored. A lost connection has told them already, with
+ * its own message, which this one must not replace.
+ */
 export function reportSaveFailure(snackbar: SnackbarState, error: unknown): void {
   console.log(`the drawing could not be saved: ${error}`);
+  if (error instanceof DatabaseConnectionLostError) return;
   snackbar.showSnackbar(saveFailureMessage(error));
 }
