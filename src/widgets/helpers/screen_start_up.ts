@@ -9,7 +9,7 @@ import {
 } from "../../state/initialize_all_state_singletons";
 import type { RehydrationContext } from "../../state/persistors/persistable";
 
-/** The restored screens still shown, oldest first; the test hooks read the newest. */
+/** The screens not yet disposed, oldest first; the test hooks read the newest restored one. */
 const liveScreens: ScreenStartUp[] = [];
 
 /**
@@ -17,16 +17,24 @@ const liveScreens: ScreenStartUp[] = [];
  * saved shortly after every change and each time the app leaves the foreground (a change of the
  * lifecycle during start-up is saved once start-up has ended), and disposed (their listeners, observers and
  * timers) when the screen is removed. Every screen has its own; a newer screen's objects replace
- * the older ones in the classes' slots, while the older screen keeps the set it started with.
+ * the older ones in the classes' slots. What the older screen holds is then out of date (the newer
+ * one may have drawn new versions), so once the newer screens are gone it is told to start afresh.
  */
 export class ScreenStartUp {
   /** Completes with the objects once every one is restored; fails with what went wrong. */
   readonly restored: Promise<AllStateObjects>;
   private objects: AllStateObjects | undefined;
+  /** The objects once start-up has restored them. */
+  private restoredObjects: AllStateObjects | undefined;
   private readonly saving: KeptSaved;
   private disposed = false;
+  /** A newer screen was started above this one. */
+  private covered = false;
+  private readonly uncoveredListeners = new Set<() => void>();
 
   constructor(context: RehydrationContext) {
+    for (const older of liveScreens) older.covered = true;
+    liveScreens.push(this);
     keepStorage();
     this.restored = this.start(context);
     this.saving = keepStateSaved(this.restored);
@@ -42,9 +50,20 @@ export class ScreenStartUp {
   }
 
   private publish(objects: AllStateObjects): void {
-    if (this.disposed) return;
-    liveScreens.push(this);
+    this.restoredObjects = objects;
+    if (this.disposed || liveScreens.at(-1) !== this) return;
     this.publishTestHooks(objects);
+  }
+
+  /**
+   * Calls `listener` when every screen started above this one has been removed, so that this
+   * one's objects no longer match the stored drawing; returns the function that stops it.
+   */
+  onUncovered(listener: () => void): () => void {
+    this.uncoveredListeners.add(listener);
+    return () => {
+      this.uncoveredListeners.delete(listener);
+    };
   }
 
   private publishTestHooks(objects: AllStateObjects): void {
@@ -67,6 +86,10 @@ export class ScreenStartUp {
     if (index < 0) return;
     liveScreens.splice(index, 1);
     const newest = liveScreens.at(-1);
-    if (index === liveScreens.length && newest?.objects) newest.publishTestHooks(newest.objects);
+    if (index !== liveScreens.length || !newest) return;
+    if (newest.restoredObjects) newest.publishTestHooks(newest.restoredObjects);
+    if (!newest.covered) return;
+    newest.covered = false;
+    for (const listener of [...newest.uncoveredListeners]) listener();
   }
 }
