@@ -120,7 +120,8 @@ const setUpPage = `(async () => {
           batch.insert("tileSnapshots", { id: crypto.randomUUID(), tileDataId: id, version });
         }
         await SnapPointStateUndoer.fullSnapshot(version, batch, world.snapPoints);
-        await UndoRedoStateUndoer.quickSnapshot(version, batch, world);
+        await persistAllStateObjects(world);
+        await UndoRedoStateUndoer.copyCurrentRows(version, batch, await getDatabase());
         await batch.commit();
         return stored;
       });

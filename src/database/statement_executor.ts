@@ -47,6 +47,20 @@ export class Batch {
     this.committedActions.push(action);
   }
 
+  /**
+   * Moves the queued statements to the end of `target`, to be committed with its own; the
+   * actions queued by `afterCommit` stay here, for `committedElsewhere`.
+   */
+  moveStatementsTo(target: Batch): void {
+    target.statements.push(...this.statements);
+    this.statements.length = 0;
+  }
+
+  /** Runs the after-commit actions once the statements moved away have been committed. */
+  committedElsewhere(): void {
+    for (const action of this.committedActions) action();
+  }
+
   /** Runs every queued statement as one unit: all take effect, or none does. */
   async commit(): Promise<void> {
     if (this.statements.length > 0) {

@@ -17,6 +17,13 @@ export interface MirovanDatabaseTestHook {
   /** Runs statements on the app's database, as a fault or another program may have left it. */
   execute(statements: readonly string[]): Promise<void>;
   counts(): Promise<StoredCounts>;
+  /** `PRAGMA integrity_check`, and how many tiles that a stored version lists have no image. */
+  check(): Promise<{ integrity: string; missingTiles: number }>;
+  /**
+   * Lets the file grow by no more than `pages` pages, or without limit when null: past it
+   * every write that needs room fails with SQLITE_FULL, as on a full disk.
+   */
+  limitGrowth(pages: number | null): Promise<void>;
   /** Stops the database for good, as ending the app does: nothing more is written. */
   stop(): void;
 }
@@ -40,6 +47,20 @@ export function publishDatabaseTestHook(): void {
       );
       const [tiles] = await db.rawQuery("SELECT COUNT(*) AS n FROM tileData");
       return { versions: Number(versions?.n), tiles: Number(tiles?.n) };
+    },
+    async check() {
+      const db = await getDatabase();
+      const [check] = await db.rawQuery("PRAGMA integrity_check");
+      const [missing] = await db.rawQuery(
+        "SELECT COUNT(*) AS n FROM tileSnapshots WHERE tileDataId NOT IN (SELECT id FROM tileData)",
+      );
+      return { integrity: String(check?.integrity_check), missingTiles: Number(missing?.n) };
+    },
+    async limitGrowth(pages) {
+      const db = await getDatabase();
+      const [row] = await db.rawQuery("PRAGMA page_count");
+      const limit = pages === null ? 1_073_741_823 : Number(row?.page_count) + pages;
+      await db.rawQuery(`PRAGMA max_page_count = ${Math.trunc(limit)}`);
     },
     stop: stopDatabaseWorker,
   };

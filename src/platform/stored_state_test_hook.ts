@@ -16,6 +16,10 @@ export interface StoredStateSummary {
   readonly dragLineAngle: number;
   /** A bake or a snapshot is under way, so the stored rows may still change. */
   readonly isBusy: boolean;
+  /** Ink that no stored version holds, such as lines restored from the saved rows. */
+  readonly hasUnsavedInk: boolean;
+  /** The next drawing begins with a quick snapshot of its own. */
+  readonly createSnapshotBeforeNextDraw: boolean;
 }
 
 /**
@@ -26,6 +30,13 @@ export interface MirovanStoredStateTestHook {
   summary(): StoredStateSummary;
   /** Completes when the latest save on leaving the foreground has been written. */
   whenSaved(): Promise<void>;
+  /** How many saves the page has begun while visible. */
+  autosavesStarted(): number;
+  /** Saves as a change while visible does, at once; completes when it has been written. */
+  autosaveNow(): Promise<void>;
+  /** Once every line is baked, how many tile pixels hold ink. */
+  inkedPixels(): Promise<number>;
+
   addAndSelectPenColor(argb: number): void;
   setStroke(style: StrokeStyle, width: number): void;
   selectFixedGear(id: string): void;
@@ -44,9 +55,23 @@ function gear(id: string) {
   return definition;
 }
 
+async function inkedPixels(ink: AllStateObjects["ink"]): Promise<number> {
+  await ink.bakeAllInk();
+  let count = 0;
+  for (const image of ink.tileImages.values()) {
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2d context");
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) count++;
+  }
+  return count;
+}
+
 export function publishStoredStateTestHook(
   objects: AllStateObjects,
-  whenSaved: () => Promise<void>,
+  saving: Pick<MirovanStoredStateTestHook, "whenSaved" | "autosavesStarted" | "autosaveNow">,
 ): void {
   const { colors, stroke, fixedGear, rotatingGear, dragLine, ink, undoRedo } = objects;
   window.mirovanStoredStateTestHook = {
@@ -58,8 +83,11 @@ export function publishStoredStateTestHook(
       activeHoleName: rotatingGear.activeHole.name,
       dragLineAngle: dragLine.angle,
       isBusy: ink.isBaking || undoRedo.isCreatingSnapshot,
+      hasUnsavedInk: ink.hasUnsavedInk,
+      createSnapshotBeforeNextDraw: undoRedo.createSnapshotBeforeNextDraw,
     }),
-    whenSaved,
+    ...saving,
+    inkedPixels: () => inkedPixels(ink),
     addAndSelectPenColor: (argb) => colors.addAndSelectPenColor(argb),
     setStroke: (style, width) => stroke.setStroke(style, width),
     selectFixedGear: (id) => fixedGear.selectNewGear(gear(id)),

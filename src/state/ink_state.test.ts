@@ -58,10 +58,11 @@ describe("InkState baking", () => {
     const { ink } = world;
     ink.addPoints(row(20));
     ink.finishLine();
+    // The bake begins once the saves asked for have been written.
+    await vi.waitFor(() => expect(ink.tileImages.size).toBeGreaterThan(0));
     await ink.bakeFuture;
     expect(ink.lines).toHaveLength(1);
     expect(ink.lines[0]?.pointCount).toBe(0);
-    expect(ink.tileImages.size).toBeGreaterThan(0);
   });
 
   it.each([

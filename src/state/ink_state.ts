@@ -31,10 +31,23 @@ export class InkState extends GyrelleStateObject {
   readonly tilePositionToDatabaseId = new OffsetMap<string>();
   /** Tiles baked since they were last stored. */
   readonly unsavedTileImages = new OffsetMap<TileImage>();
+  /**
+   * The ink of those tiles as lines: a save writes them with the unbaked lines, so the stored
+   * rows hold every stroke until a snapshot has stored the tiles that show it.
+   */
+  readonly unsavedBakedLines: InkLine[] = [];
+  /** How many of `unsavedBakedLines` the running snapshot stores as tiles. */
+  bakedLinesInRunningSnapshot = 0;
   lastPoint: Offset | null = null;
   private _isBaking = false;
   /** Completes when the running bake, undo or redo of the ink has finished. */
   bakeFuture: Promise<void> = Promise.resolve();
+  /**
+   * The saves of the current rows already asked for. A bake that is not forced by the point
+   * count waits for them, so a finished line reaches the disk in the saved rows before it is
+   * baked and snapshotted, with the main thread free for the save meanwhile.
+   */
+  savesInFlight: () => Promise<void> = () => Promise.resolve();
   /** Where tiles are painted; Node tests hand in their own canvases. */
   surfaces: InkSurfaces | undefined;
   private _bakingAllInk: Promise<void> | undefined;
@@ -61,6 +74,25 @@ export class InkState extends GyrelleStateObject {
     return this.lines.reduce((sum, line) => sum + line.pointCount, 0);
   }
 
+  /** Ink that no stored version holds: unstored tiles, or lines a bake would take. */
+  get hasUnsavedInk(): boolean {
+    return (
+      this.unsavedTileImages.size > 0 ||
+      this.unsavedBakedLines.length > 0 ||
+      this.currentPointCount > 1
+    );
+  }
+
+  /** The lines a save writes, leaving out the first `storedCount` baked ones. */
+  private linesToSave(storedCount = 0): InkLine[] {
+    return [...this.unsavedBakedLines.slice(storedCount), ...this.lines];
+  }
+
+  /** A stored snapshot holds the first `count` baked lines in its tiles. */
+  forgetStoredBakedLines(count: number): void {
+    this.unsavedBakedLines.splice(0, count);
+  }
+
   addPoints(points: readonly Offset[]): void {
     if (this.lines.length === 0) this.lines.push(this.newLine());
     (this.lines[this.lines.length - 1] as InkLine).addPoints(points);
@@ -74,7 +106,7 @@ export class InkState extends GyrelleStateObject {
   finishLine(): void {
     if (this.lines.length > 0) {
       this.lines.push(this.newLine());
-      void this.bakeImage();
+      void this.savesInFlight().then(() => this.bakeImage());
     }
     this.lastPoint = null;
   }
@@ -92,6 +124,8 @@ export class InkState extends GyrelleStateObject {
     let baked = false;
     try {
       do {
+        // The pass bakes what the lines hold now and removes exactly that from them.
+        const baking = this.lines.map((line) => InkLine.from(line));
         const result = await bakeImage(
           this.lines,
           this.tileImages,
@@ -99,6 +133,7 @@ export class InkState extends GyrelleStateObject {
           this.tileSurfaces(),
         );
         for (const [origin, image] of result) this.unsavedTileImages.set(origin, image);
+        this.unsavedBakedLines.push(...baking.filter((line) => line.pointCount > 0));
         baked = true;
       } while (this.currentPointCount > rebakeThreshold);
     } catch (error) {
@@ -118,6 +153,7 @@ export class InkState extends GyrelleStateObject {
   bakeAllInk(): Promise<void> {
     this._bakingAllInk ??= (async () => {
       try {
+        await this.savesInFlight();
         do await this.bakeFuture;
         while (this._isBaking);
         await this.bakeImage();
@@ -140,6 +176,7 @@ export class InkState extends GyrelleStateObject {
     this.tileImages.removeAll();
     this.tilePositionToDatabaseId.removeAll();
     this.unsavedTileImages.removeAll();
+    this.unsavedBakedLines.length = 0;
     this.lines.length = 0;
     undoRedo.clearAllSnapshots();
     this.notifyListeners();
@@ -148,7 +185,12 @@ export class InkState extends GyrelleStateObject {
   }
 
   override persist(batch: Batch): void {
-    InkStatePersistor.persist(batch, this);
+    InkStatePersistor.persist(batch, this.linesToSave());
+  }
+
+  /** Saves as `persist` does, but without the first `storedCount` baked lines. */
+  persistLeavingOut(batch: Batch, storedCount: number): void {
+    InkStatePersistor.persist(batch, this.linesToSave(storedCount));
   }
 
   /** Refills the line list and the tile maps in place with the stored lines and tiles. */
@@ -158,6 +200,7 @@ export class InkState extends GyrelleStateObject {
     this.tileImages.removeAll();
     this.tilePositionToDatabaseId.removeAll();
     this.unsavedTileImages.removeAll();
+    this.unsavedBakedLines.length = 0;
     this.lines.splice(0, this.lines.length, ...restored.lines);
     for (const [origin, image] of restored.tileImages) this.tileImages.set(origin, image);
     for (const [origin, id] of restored.tilePositionToDatabaseId) {

@@ -352,6 +352,7 @@ describe("auto-drawing", () => {
     });
     vi.spyOn(undoRedo, "createFullSnapshot").mockImplementation(async () => {
       calls.push("snapshot");
+      return true;
     });
     let pauses = 0;
     rotatingGear.pause = async () => {

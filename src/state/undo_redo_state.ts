@@ -1,6 +1,8 @@
 import { getDatabase } from "../database/get_database";
 import type { Batch, StatementExecutor } from "../database/statement_executor";
 import { GyrelleStateObject } from "./gyrelle_state_object";
+import { reportSaveFailure } from "./helpers/save_failure_message";
+import { persistAllInto } from "./persistors/persist_all_state_objects";
 import { UndoRedoStatePersistor } from "./persistors/undo_redo_state_persistor";
 import { UndoRedoStateUndoer } from "./undoers/undo_redo_state_undoer";
 
@@ -31,8 +33,8 @@ export class UndoRedoState extends GyrelleStateObject {
   /** The running undo or redo, which a snapshot asked for meanwhile waits for. */
   private _restoring: Promise<void> = Promise.resolve();
   /** The running snapshot, and the one full snapshot asked for while it runs. */
-  private _running: Promise<void> = Promise.resolve();
-  private _queuedFullSnapshot: Promise<void> | undefined;
+  private _running: Promise<boolean> = Promise.resolve(true);
+  private _queuedFullSnapshot: Promise<boolean> | undefined;
   /** Bumped whenever the history is forgotten, so that a snapshot written meanwhile cannot
    * bring the forgotten versions back. */
   private _historyGeneration = 0;
@@ -94,25 +96,45 @@ export class UndoRedoState extends GyrelleStateObject {
     return !this.isBusy && this.lastTileSnapshotVersion < this.maxSnapshotVersion;
   }
 
-  /** Records the state before the next drawing; dropped right after another quick one. */
-  createQuickSnapshot(): Promise<void> {
+  /**
+   * Records the state before the next drawing; dropped right after another quick one. Answers
+   * false when the snapshot could not be stored.
+   */
+  createQuickSnapshot(): Promise<boolean> {
     return this._createSnapshot(_SnapshotType.Quick);
   }
 
-  createFullSnapshot(): Promise<void> {
+  /** Records the whole drawing; answers false when it could not be stored. */
+  createFullSnapshot(): Promise<boolean> {
     return this._createSnapshot(_SnapshotType.Full);
   }
 
   async triggerUndo(): Promise<void> {
     if (!this.undoAvailable) return;
+    if (this.mustStoreInkFirst && (!(await this.createFullSnapshot()) || !this.undoAvailable)) {
+      return;
+    }
     this.isUndoing = true;
     await this.restore(this.lastTileSnapshotVersion - 1, (object, version) => object.undo(version));
   }
 
   async triggerRedo(): Promise<void> {
     if (!this.redoAvailable) return;
+    if (this.mustStoreInkFirst && (!(await this.createFullSnapshot()) || !this.redoAvailable)) {
+      return;
+    }
     this.isRedoing = true;
     await this.restore(this.lastTileSnapshotVersion + 1, (object, version) => object.redo(version));
+  }
+
+  /**
+   * Undo and redo replace the ink with a stored version's, so ink that no version holds (its
+   * snapshot failed) is stored first; while it cannot be, they are refused and the ink stays.
+   * Once stored it is the version on screen, so an undo steps back to the state before it, and a
+   * redo finds nothing left to redo.
+   */
+  private get mustStoreInkFirst(): boolean {
+    return this.allStateObjects.ink.hasUnsavedInk;
   }
 
   /**
@@ -144,14 +166,15 @@ export class UndoRedoState extends GyrelleStateObject {
   }
 
   /**
-   * Creates version `lastTileSnapshotVersion` + 1 in one batch, after deleting every version from
-   * that number up. A quick request while a snapshot runs, or right after a quick snapshot, is
-   * dropped; a full one while a snapshot runs is kept and runs when that one ends. A snapshot
-   * waits for a running undo or redo, so it never records half-restored state. Never fails.
+   * Creates version `lastTileSnapshotVersion` + 1, after deleting every version from that number
+   * up. A quick request while a snapshot runs, or right after a quick snapshot, is dropped; a
+   * full one while a snapshot runs is kept and runs when that one ends. A snapshot waits for a
+   * running undo or redo, so it never records half-restored state. Never fails: answers whether
+   * the snapshot was stored (a dropped request counts as stored).
    */
-  private _createSnapshot(type: _SnapshotType): Promise<void> {
+  private _createSnapshot(type: _SnapshotType): Promise<boolean> {
     if (this.isCreatingSnapshot) {
-      if (type === _SnapshotType.Quick) return Promise.resolve();
+      if (type === _SnapshotType.Quick) return Promise.resolve(true);
       this._queuedFullSnapshot ??= this._running.then(() => {
         this._queuedFullSnapshot = undefined;
         return this._createSnapshot(_SnapshotType.Full);
@@ -159,7 +182,7 @@ export class UndoRedoState extends GyrelleStateObject {
       return this._queuedFullSnapshot;
     }
     if (type === _SnapshotType.Quick && this.lastSnapshotType === _SnapshotType.Quick) {
-      return Promise.resolve();
+      return Promise.resolve(true);
     }
     this.isCreatingSnapshot = true;
     this.createSnapshotBeforeNextDraw = false;
@@ -168,39 +191,67 @@ export class UndoRedoState extends GyrelleStateObject {
     return this._running;
   }
 
-  private async writeSnapshot(type: _SnapshotType): Promise<void> {
+  /**
+   * Gathers the version's rows (the ink bakes and encodes its tiles meanwhile), then writes them
+   * in one transaction together with a save of every object: the disk holds either the state
+   * before the snapshot or the state after it, never the ink gone from the saved lines without
+   * being in stored tiles. A failure leaves the disk and the memory as they were, and tells the
+   * user; the next snapshot stores what this one could not.
+   */
+  private async writeSnapshot(type: _SnapshotType): Promise<boolean> {
+    const { ink } = this.allStateObjects;
+    ink.bakedLinesInRunningSnapshot = 0;
     try {
       await this._restoring;
       const generation = this._historyGeneration;
       const version = this.lastTileSnapshotVersion + 1;
       const db = await getDatabase();
-      const batch = db.batch();
+      const rows = db.batch();
       const { list } = this.allStateObjects;
-      const results = list.map((object) => object.cleanUpOldRedoSnapshots(version, batch));
+      const results = list.map((object) => object.cleanUpOldRedoSnapshots(version, rows));
       for (const object of list) {
         results.push(
           type === _SnapshotType.Full
-            ? object.fullSnapshot(version, batch)
-            : object.quickSnapshot(version, batch),
+            ? object.fullSnapshot(version, rows)
+            : object.quickSnapshot(version, rows),
         );
       }
       const failure = (await Promise.allSettled(results)).find((r) => r.status === "rejected");
       if (failure) throw failure.reason;
-      await batch.commit();
-      if (generation === this._historyGeneration) {
+      const storedLines = ink.bakedLinesInRunningSnapshot;
+      const stored = await db.transaction(async (txn) => {
+        // Erased while the rows were gathered: they would bring the forgotten drawing back.
+        const erased = generation !== this._historyGeneration;
+        const save = txn.batch();
+        persistAllInto(save, this.allStateObjects, erased ? 0 : storedLines);
+        await save.commit();
+        if (erased) return false;
+        const snapshot = txn.batch();
+        rows.moveStatementsTo(snapshot);
+        await UndoRedoStateUndoer.copyCurrentRows(version, snapshot, txn);
+        await snapshot.commit();
+        return true;
+      });
+      if (stored && generation === this._historyGeneration) {
+        rows.committedElsewhere();
+        ink.forgetStoredBakedLines(storedLines);
         this.lastTileSnapshotVersion = version;
         this.maxSnapshotVersion = version;
-      } else {
-        // Erased while it was written: the stored counters go back to the empty history, and the
-        // next snapshot replaces the version just written.
+      } else if (stored) {
+        // Erased while it was committed: the stored counters go back to the empty history, and
+        // the next snapshot replaces the version just written.
         const counters = db.batch();
         this.persist(counters);
         await counters.commit();
       }
+      return true;
     } catch (error) {
       const name = type === _SnapshotType.Full ? "full" : "quick";
       console.log(`an error occured while creating a ${name} undo snapshot: ${error}`);
+      reportSaveFailure(this.allStateObjects.snackbar, error);
+      return false;
     } finally {
+      ink.bakedLinesInRunningSnapshot = 0;
       this.lastSnapshotType = type;
       this.isCreatingSnapshot = false;
       this.notifyListeners();
@@ -229,14 +280,6 @@ export class UndoRedoState extends GyrelleStateObject {
 
   override cleanUpOldRedoSnapshots(version: number, batch: Batch): Promise<void> {
     return UndoRedoStateUndoer.cleanUpOldRedoSnapshots(version, batch);
-  }
-
-  override quickSnapshot(version: number, batch: Batch): Promise<void> {
-    return UndoRedoStateUndoer.quickSnapshot(version, batch, this.allStateObjects);
-  }
-
-  override fullSnapshot(version: number, batch: Batch): Promise<void> {
-    return UndoRedoStateUndoer.fullSnapshot(version, batch, this.allStateObjects);
   }
 
   override dispose(): void {

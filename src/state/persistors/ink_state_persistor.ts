@@ -17,7 +17,6 @@ import type { OffsetMap } from "../../util/offset_map";
 import { newUuid } from "../../util/uuid";
 import { getTilesForVersion } from "../helpers/get_tiles_for_version";
 import type { InkSurfaces, TileImage } from "../helpers/ink_surfaces";
-import type { InkState } from "../ink_state";
 import { readUndoCounters } from "./undo_counters";
 
 export class InkStateRehydrationResult {
@@ -50,16 +49,17 @@ export const inkLineQuery = `
 export const inkPathRowsQuery = { orderBy: '"order" ASC' };
 
 /**
- * The unbaked lines, rewritten whole on every save (children deleted before parents, parents
+ * The lines of ink that no stored tile holds, rewritten whole on every save (children deleted before parents, parents
  * inserted before children), and the tiles of the current undo version.
  */
 export const InkStatePersistor = {
-  persist(batch: Batch, state: InkState): void {
+  /** Writes `lines`: the ink that no stored tile holds yet (`InkState.linesToSave`). */
+  persist(batch: Batch, lines: readonly InkLine[]): void {
     batch.delete(PointsTable.name);
     batch.delete(LineSegmentsTable.name);
     batch.delete(InkLinesTable.name);
     batch.delete(ColorsTable.name, { where: `type = 'ink' AND "version" IS NULL` });
-    state.lines.forEach((line, lineOrder) => {
+    lines.forEach((line, lineOrder) => {
       const lineId = newUuid();
       const colorId = newUuid();
       batch.insert(ColorsTable.name, {

@@ -1,4 +1,5 @@
 import { getDatabase } from "../../database/get_database";
+import type { Batch } from "../../database/statement_executor";
 import type { AllStateObjects } from "../all_state_objects";
 
 /**
@@ -9,7 +10,23 @@ export async function persistAllStateObjects(allStateObjects: AllStateObjects): 
   const db = await getDatabase();
   await db.transaction(async (txn) => {
     const batch = txn.batch();
-    for (const object of allStateObjects.list) object.persist(batch);
+    persistAllInto(batch, allStateObjects);
     await batch.commit();
   });
+}
+
+/**
+ * Adds every object's save to `batch`, in list order and without a wait. The ink leaves out its
+ * first `storedBakedLines` baked lines: a snapshot committed with the batch stores them as tiles.
+ */
+export function persistAllInto(
+  batch: Batch,
+  allStateObjects: AllStateObjects,
+  storedBakedLines = 0,
+): void {
+  const { ink } = allStateObjects;
+  for (const object of allStateObjects.list) {
+    if (object === ink && storedBakedLines > 0) ink.persistLeavingOut(batch, storedBakedLines);
+    else object.persist(batch);
+  }
 }

@@ -41,6 +41,8 @@ export const InkStateUndoer = {
    */
   async fullSnapshot(version: number, batch: Batch, ink: InkState): Promise<void> {
     await ink.bakeAllInk();
+    // The tiles listed below hold every line baked so far; the snapshot's save leaves those out.
+    ink.bakedLinesInRunningSnapshot = ink.unsavedBakedLines.length;
     const ids: string[] = [];
     const encodings: Promise<void>[] = [];
     for (const [origin, image] of ink.tileImages) {
@@ -86,6 +88,7 @@ export const InkStateUndoer = {
       ink.tileImages.removeAll();
       for (const [origin, image] of result.tileImages) ink.tileImages.set(origin, image);
       ink.lines.length = 0;
+      ink.unsavedBakedLines.length = 0;
       ink.tilePositionToDatabaseId.removeAll();
       for (const [origin, id] of result.tilePositionToDatabaseId) {
         ink.tilePositionToDatabaseId.set(origin, id);

@@ -1,9 +1,7 @@
 import { StateTable } from "../../database/schema";
-import type { Batch } from "../../database/statement_executor";
-import type { AllStateObjects } from "../all_state_objects";
+import type { Batch, StatementExecutor } from "../../database/statement_executor";
 import { snapshotVersionedTables } from "../helpers/snapshot_versioned_tables";
 import { updateCurrentRow } from "../persistors/current_state_row";
-import { persistAllStateObjects } from "../persistors/persist_all_state_objects";
 
 /**
  * The copies of the state row and colour rows, which carry the gears, drag line, stroke,
@@ -29,27 +27,17 @@ export const UndoRedoStateUndoer = {
     `);
   },
 
-  /** Saves the current rows once all ink drawn so far is baked, then copies them as `version`. */
-  async fullSnapshot(version: number, batch: Batch, allStateObjects: AllStateObjects) {
-    await allStateObjects.ink.bakeAllInk();
-    await snapshot(version, batch, allStateObjects);
-  },
-
-  /** Saves the current rows as they are, then copies them as `version`. */
-  async quickSnapshot(version: number, batch: Batch, allStateObjects: AllStateObjects) {
-    await snapshot(version, batch, allStateObjects);
+  /**
+   * Queues the copies of the current rows as `version`, read through `txn`, the snapshot's
+   * transaction, after its save. The batch also moves the saved counters to the new version, so
+   * that a kill right after the commit restarts on it; the copy keeps the counters of the
+   * version below.
+   */
+  async copyCurrentRows(version: number, batch: Batch, txn: StatementExecutor): Promise<void> {
+    await snapshotVersionedTables(batch, version, txn);
+    updateCurrentRow(batch, {
+      [StateTable.lastTileSnapshotVersion]: version,
+      [StateTable.maxSnapshotVersion]: version,
+    });
   },
 };
-
-/**
- * The batch also moves the saved counters to the new version, so that a kill right after the
- * commit restarts on it. The copy, read before, keeps the counters of the version below.
- */
-async function snapshot(version: number, batch: Batch, allStateObjects: AllStateObjects) {
-  await persistAllStateObjects(allStateObjects);
-  await snapshotVersionedTables(batch, version);
-  updateCurrentRow(batch, {
-    [StateTable.lastTileSnapshotVersion]: version,
-    [StateTable.maxSnapshotVersion]: version,
-  });
-}

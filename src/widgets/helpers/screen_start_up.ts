@@ -1,8 +1,8 @@
-import { type AppLifecycleState, observeAppLifecycle } from "../../platform/app_lifecycle";
 import { publishDrawingToolsTestHook } from "../../platform/drawing_tools_test_hook";
+import { keepStorage } from "../../platform/keep_storage";
 import { publishStoredStateTestHook } from "../../platform/stored_state_test_hook";
 import type { AllStateObjects } from "../../state/all_state_objects";
-import { saveOnLeavingForeground } from "../../state/helpers/save_on_leaving_foreground";
+import { type KeptSaved, keepStateSaved } from "../../state/helpers/keep_state_saved";
 import {
   createAllStateSingletons,
   restoreAllStateObjects,
@@ -14,7 +14,8 @@ const liveScreens: ScreenStartUp[] = [];
 
 /**
  * One drawing screen's state objects: created, linked and restored when the screen is inserted,
- * saved each time the app leaves the foreground, and disposed (their listeners, observers and
+ * saved shortly after every change and each time the app leaves the foreground (a change of the
+ * lifecycle during start-up is saved once start-up has ended), and disposed (their listeners, observers and
  * timers) when the screen is removed. Every screen has its own; a newer screen's objects replace
  * the older ones in the classes' slots. What the older screen holds is then out of date (the newer
  * one may have drawn new versions), so once the newer screens are gone it is told to start afresh.
@@ -25,10 +26,8 @@ export class ScreenStartUp {
   private objects: AllStateObjects | undefined;
   /** The objects once start-up has restored them. */
   private restoredObjects: AllStateObjects | undefined;
-  private readonly stopObservingLifecycle: () => void;
+  private readonly saving: KeptSaved;
   private disposed = false;
-  /** The latest save on leaving the foreground; browser tests wait for it. */
-  private lastSave: Promise<void> = Promise.resolve();
   /** A newer screen was started above this one. */
   private covered = false;
   private readonly uncoveredListeners = new Set<() => void>();
@@ -36,10 +35,9 @@ export class ScreenStartUp {
   constructor(context: RehydrationContext) {
     for (const older of liveScreens) older.covered = true;
     liveScreens.push(this);
-    this.stopObservingLifecycle = observeAppLifecycle({
-      didChangeAppLifecycleState: (state) => this.saveOnLeave(state),
-    });
+    keepStorage();
     this.restored = this.start(context);
+    this.saving = keepStateSaved(this.restored);
     this.restored.then(
       (objects) => this.publish(objects),
       () => {},
@@ -49,15 +47,6 @@ export class ScreenStartUp {
   private async start(context: RehydrationContext): Promise<AllStateObjects> {
     this.objects = createAllStateSingletons();
     return restoreAllStateObjects(this.objects, context);
-  }
-
-  /**
-   * Leaving the foreground saves everything once start-up has restored every object; after a
-   * failed start-up nothing is written, so unrestored defaults never replace the stored drawing.
-   */
-  private saveOnLeave(state: AppLifecycleState): void {
-    if (state === "resumed") return;
-    this.lastSave = this.restored.then(saveOnLeavingForeground, () => undefined);
   }
 
   private publish(objects: AllStateObjects): void {
@@ -79,14 +68,19 @@ export class ScreenStartUp {
 
   private publishTestHooks(objects: AllStateObjects): void {
     publishDrawingToolsTestHook(objects);
-    publishStoredStateTestHook(objects, () => this.lastSave);
+    const { saving } = this;
+    publishStoredStateTestHook(objects, {
+      whenSaved: () => saving.lastSave,
+      autosavesStarted: () => saving.autosave?.savesStarted ?? 0,
+      autosaveNow: () => saving.autosave?.saveNow() ?? Promise.resolve(),
+    });
   }
 
   /** Stops saving and disposes every object; work already under way runs to its end. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.stopObservingLifecycle();
+    this.saving.stop();
     for (const object of this.objects?.list ?? []) object.dispose();
     const index = liveScreens.indexOf(this);
     if (index < 0) return;
