@@ -39,7 +39,7 @@ describe("InkState baking", () => {
     expect(tilePixel(tile, 150, 130)[3]).toBe(0);
   });
 
-  it("disposes a tile's image when a later bake replaces it, keeping its ink underneath", async () => {
+  it("draws a later bake onto the tile's own image, keeping its ink underneath", async () => {
     const { ink } = world;
     ink.addPoints(row(1001));
     await ink.bakeFuture;
@@ -48,8 +48,7 @@ describe("InkState baking", () => {
     await ink.bakeFuture;
     const second = ink.tileImages.get(offset(900, 900));
     if (!first || !second) throw new Error("the tile was not baked");
-    expect(second).not.toBe(first);
-    expect(first.width).toBe(0);
+    expect(second).toBe(first);
     expect(tilePixel(second, 150, 100)[3]).toBeGreaterThan(90);
     expect(tilePixel(second, 150, 200)[3]).toBeGreaterThan(90);
   });

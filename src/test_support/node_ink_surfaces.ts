@@ -12,6 +12,8 @@ export const nodeInkSurfaces: InkSurfaces = {
     const tile = context(width, height);
     return { image: tile.canvas as unknown as TileImage, context: tile };
   },
+  contextOf: (image) =>
+    (image as unknown as ReturnType<typeof createCanvas>).getContext("2d") as unknown as InkContext,
   scratch: context,
   nextSlice: () => Promise.resolve(),
 };

@@ -3,15 +3,31 @@ import type { InkContext, InkImage, ScratchLayers } from "../../models/ink_paint
 /** A baked tile: a canvas of one pixel per canvas unit, shown and stored as it is. */
 export type TileImage = InkImage;
 
-/** Where the painters draw: new tile canvases, and scratch layers for the airbrush glow. */
+/** Where the painters draw: tile canvases, and scratch layers for the airbrush glow. */
 export interface InkSurfaces {
   createTile(width: number, height: number): { image: TileImage; context: InkContext };
+  /** The context that draws onto the tile image itself, where its ink stays. */
+  contextOf(image: TileImage): InkContext;
   readonly scratch: ScratchLayers;
   /**
    * Waits before the next tile is painted, so that a bake is painted in slices between which
    * the page takes input and shows frames.
    */
   nextSlice(): Promise<void>;
+}
+
+const repaints = new WeakMap<TileImage, number>();
+
+/**
+ * How often the image was painted over since it was made: a tile keeps its image across bakes,
+ * so its image alone does not tell whether its pixels are still those of an earlier moment.
+ */
+export function repaintCount(image: TileImage): number {
+  return repaints.get(image) ?? 0;
+}
+
+export function countRepaint(image: TileImage): void {
+  repaints.set(image, repaintCount(image) + 1);
 }
 
 /** Frees a tile canvas's pixels at once instead of whenever it is collected. */
@@ -36,6 +52,11 @@ export function browserInkSurfaces(): InkSurfaces {
     createTile(width, height) {
       const context = newContext(width, height);
       return { image: context.canvas, context };
+    },
+    contextOf(image) {
+      const context = (image as HTMLCanvasElement).getContext("2d");
+      if (!context) throw new Error("this browser cannot draw on a canvas");
+      return context;
     },
     nextSlice: () => new Promise((resolve) => setTimeout(resolve, 0)),
     scratch(width, height) {
