@@ -1,5 +1,6 @@
 import { createCanvas } from "@napi-rs/canvas";
 import type { InkContext } from "../models/ink_painter";
+import { copyOfPicture } from "../state/helpers/copy_of_picture";
 import type { InkSurfaces, TileImage } from "../state/helpers/ink_surfaces";
 
 function context(width: number, height: number): InkContext {
@@ -14,6 +15,7 @@ export const nodeInkSurfaces: InkSurfaces = {
   },
   contextOf: (image) =>
     (image as unknown as ReturnType<typeof createCanvas>).getContext("2d") as unknown as InkContext,
+  tileFromPicture: (picture) => copyOfPicture(picture, context),
   scratch: context,
   nextSlice: () => Promise.resolve(),
 };

@@ -3,15 +3,16 @@ import { InkLine } from "../../models/ink_line";
 import { DryInkTilePainter, type InkContext } from "../../models/ink_painter";
 import type { OffsetMap } from "../../util/offset_map";
 import { getTilesToUpdate } from "./get_tiles_to_update";
-import { countRepaint, type InkSurfaces, type TileImage } from "./ink_surfaces";
+import { countRepaint, disposeTileImage, type InkSurfaces, type TileImage } from "./ink_surfaces";
 
 /**
  * One baking pass: draws the lines into every tile they touch and drops the points it baked from
- * `lines`. A tile that holds ink is drawn on in place, where its ink stays; a new tile gets a new
- * image. The pass waits for a slice of its own and then paints every tile in it, so that no frame
- * shows a tile with the new ink while the fresh layer still shows it too (translucent ink would
- * show twice as dark). Points that arrive before the slice go into the path opened by the mark
- * and stay.
+ * `lines`. A tile whose image can be drawn on is drawn on in place, where its ink stays; a new
+ * tile, or one that only shows a stored picture, gets a new image with the old one beneath the
+ * lines, and the replaced images are freed one per slice afterwards. The pass waits for a slice
+ * of its own and then paints every tile in it, so that no frame shows a tile with the new ink
+ * while the fresh layer still shows it too (translucent ink would show twice as dark). Points
+ * that arrive before the slice go into the path opened by the mark and stay.
  */
 export async function bakeImage(
   lines: InkLine[],
@@ -23,25 +24,36 @@ export async function bakeImage(
   lines[lines.length - 1]?.markAndSplitCurrentPath();
   const width = Math.ceil(tileSize.width);
   const height = Math.ceil(tileSize.height);
-  const result = new Map<Offset, TileImage>();
   await surfaces.nextSlice();
-  const origins = [...getTilesToUpdate(copies, tileSize)];
-  // New tiles first: making one may fail, and then no tile has been drawn on yet.
-  const fresh = new Map<Offset, { image: TileImage; context: InkContext }>();
-  for (const origin of origins) {
-    if (!tileImages.has(origin)) fresh.set(origin, surfaces.createTile(width, height));
-  }
-  for (const origin of origins) {
-    const existing = tileImages.get(origin);
-    const { image, context } = existing
-      ? { image: existing, context: surfaces.contextOf(existing) }
-      : (fresh.get(origin) as { image: TileImage; context: InkContext });
-    new DryInkTilePainter(null, copies, origin, tileSize).paint(context, surfaces.scratch);
-    if (existing) countRepaint(existing);
+  // Every new image first: making one may fail, and then no tile has been drawn on yet.
+  const targets = [...getTilesToUpdate(copies, tileSize)].map((origin) => {
+    const existing = tileImages.get(origin) ?? null;
+    const context = existing && surfaces.contextOf(existing);
+    return context && existing
+      ? { origin, image: existing, context, under: null }
+      : { origin, ...surfaces.createTile(width, height), under: existing };
+  });
+  const result = new Map<Offset, TileImage>();
+  const replaced: TileImage[] = [];
+  for (const { origin, image, context, under } of targets) {
+    new DryInkTilePainter(under, copies, origin, tileSize).paint(
+      context as InkContext,
+      surfaces.scratch,
+    );
+    if (under) replaced.push(under);
+    else if (image === tileImages.get(origin)) countRepaint(image);
+    tileImages.set(origin, image);
     result.set(origin, image);
   }
-  for (const [origin, image] of result) tileImages.set(origin, image);
   if (copies.length > 1) lines.splice(0, copies.length - 1);
   lines[0]?.removePointsUpToMarkedSplit();
+  void disposeInSlices(replaced, surfaces);
   return result;
+}
+
+async function disposeInSlices(images: readonly TileImage[], surfaces: InkSurfaces) {
+  for (const image of images) {
+    await surfaces.nextSlice();
+    disposeTileImage(image);
+  }
 }

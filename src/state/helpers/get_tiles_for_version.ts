@@ -17,7 +17,7 @@ export class TileVersionResult {
 }
 
 /**
- * The baked tiles of an undo version, each decoded into a tile canvas of `surfaces`, with the
+ * The baked tiles of an undo version, each shown by a tile image of `surfaces`, with the
  * id of its stored image. A tile that cannot be decoded fails the whole read.
  */
 export async function getTilesForVersion(
@@ -43,10 +43,7 @@ export async function getTilesForVersion(
   rows.forEach((row, i) => {
     const picture = decoded[i] as (typeof decoded)[number];
     const origin = offset(numberColumn(row, "x"), numberColumn(row, "y"));
-    const { image, context } = surfaces.createTile(picture.width, picture.height);
-    context.drawImage(picture.drawable, 0, 0);
-    picture.close();
-    result.tileImages.set(origin, image);
+    result.tileImages.set(origin, surfaces.tileFromPicture(picture));
     result.tilePositionToDatabaseId.set(origin, textColumn(row, "id"));
   });
   return result;
