@@ -1,6 +1,10 @@
 import type { Page } from "playwright-core";
+import { type Offset, offset } from "../src/models/basic_types";
+import type { ContactPoint } from "../src/models/contact_point";
+import type { GearDefinition } from "../src/models/gear_definition";
 import type { MirovanDrawingTestHook } from "../src/platform/drawing_test_hook";
 import { openPhonePage, type PhonePage } from "./browser";
+import { touchscreen } from "./touch";
 
 type Hook = MirovanDrawingTestHook;
 
@@ -30,4 +34,47 @@ export async function openBoard(viewport?: { width: number; height: number }): P
   await phone.page.reload();
   await phone.page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
   return phone;
+}
+
+/** Drags the rotating gear a third of a turn around the fixed gear's centre, with one finger. */
+export async function dragRotatingGearAThirdOfATurn(page: Page): Promise<void> {
+  const touch = await touchscreen(page);
+  const { fixed, rotating } = await boardHook(page, "gears");
+  const center = await boardHook(page, "canvasToScreen", fixed.position);
+  const start = await boardHook(page, "canvasToScreen", rotating.position);
+  const radius = Math.hypot(start.dx - center.dx, start.dy - center.dy);
+  const angle = Math.atan2(-(start.dy - center.dy), start.dx - center.dx);
+  const at = (step: number) => ({
+    dx: center.dx + radius * Math.cos(angle + (2 * Math.PI * step) / 90),
+    dy: center.dy - radius * Math.sin(angle + (2 * Math.PI * step) / 90),
+  });
+  await touch.down(at(0));
+  for (let step = 1; step <= 30; step++) await touch.move(at(step));
+  await touch.up();
+}
+
+/**
+ * Waits until both gear views show the images of their gears now: the images are made off the
+ * page's main thread and come a little after the gears are chosen.
+ */
+export async function waitForGearImages(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    ["fixed-gear", "rotating-gear"].every((testId) => {
+      const view = document.querySelector(`[data-testid="${testId}"]`);
+      const image = view?.querySelector("canvas");
+      return (
+        image?.dataset.painted === "true" &&
+        image.dataset.gearId === view?.getAttribute("data-gear-id")
+      );
+    }),
+  );
+}
+
+/** The image point `depth` units from tooth `k`'s contact point into the gear's body. */
+export function intoBody(definition: GearDefinition, k: number, depth: number): Offset {
+  const { position, direction } = definition.points[k] as ContactPoint;
+  return offset(
+    definition.center.dx + position.dx - depth * Math.cos(direction),
+    definition.center.dy + position.dy + depth * Math.sin(direction),
+  );
 }

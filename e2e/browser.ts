@@ -1,18 +1,12 @@
-import { execFileSync } from "node:child_process";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
+import { findChromium } from "../scripts/chromium.mjs";
 
 export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("chromium was not found on PATH; set CHROMIUM_PATH to its executable");
+  const found = findChromium();
+  if (!found)
+    throw new Error("chromium was not found on PATH; set CHROMIUM_PATH to its executable");
+  return found;
 }
 
 export interface PhonePage {
@@ -46,7 +40,43 @@ export const phoneViewport = {
   isMobile: true,
 };
 
-/** A headless chromium with a touch-enabled phone viewport and a fresh profile, opened at the app. */
+declare global {
+  interface Window {
+    /** Every breach of the page's security policy so far, as "directive blocked-address". */
+    mirovanPolicyViolations?: string[];
+  }
+}
+
+/** Notes, in every page and frame of the context, what the security policy refused. */
+async function recordPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    window.mirovanPolicyViolations = seen;
+    document.addEventListener("securitypolicyviolation", (event) => {
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+}
+
+/** What every frame noted; a frame whose page never arrived has nothing to say. */
+async function policyViolations(context: BrowserContext): Promise<string[]> {
+  const frames = context.pages().flatMap((page) => page.frames());
+  const noAnswer = () => new Promise<string[]>((resolve) => setTimeout(() => resolve([]), 1000));
+  const seen = await Promise.all(
+    frames.map((frame) =>
+      Promise.race([
+        frame.evaluate(() => window.mirovanPolicyViolations ?? []).catch(() => [] as string[]),
+        noAnswer(),
+      ]),
+    ),
+  );
+  return seen.flat();
+}
+
+/**
+ * A headless chromium with a touch-enabled phone viewport and a fresh profile, opened at the app.
+ * Closing it fails when a page broke the security policy, so every browser test runs under it.
+ */
 export async function openPhonePage(
   path = "",
   { agreedPolicy = true }: PhonePageOptions = {},
@@ -56,13 +86,30 @@ export async function openPhonePage(
     headless: true,
     args: chromiumArgs,
   });
+  const context = await newPhoneContext(browser, { agreedPolicy });
+  const page = await context.newPage();
+  await page.goto(new URL(path, inject("baseUrl")).href);
+  const close = async () => {
+    const violations = await policyViolations(context);
+    await browser.close();
+    if (violations.length > 0) {
+      throw new Error(`the page broke its security policy: ${violations.join(", ")}`);
+    }
+  };
+  return { browser, context, page, close };
+}
+
+/** A new profile of the phone in `browser`, with its own storage. */
+export async function newPhoneContext(
+  browser: Browser,
+  { agreedPolicy = true }: PhonePageOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext(phoneViewport);
+  await recordPolicyViolations(context);
   if (agreedPolicy) {
     await context.addInitScript(() => {
       if (window === window.top) window.localStorage.setItem("isAgreedPolicy", "true");
     });
   }
-  const page = await context.newPage();
-  await page.goto(new URL(path, inject("baseUrl")).href);
-  return { browser, context, page, close: () => browser.close() };
+  return context;
 }

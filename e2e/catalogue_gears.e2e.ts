@@ -2,13 +2,12 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { add, distanceTo, rotated, subtract } from "../src/extensions/offset_extensions";
 import { type Offset, offset, zeroOffset } from "../src/models/basic_types";
-import type { ContactPoint } from "../src/models/contact_point";
 import type { GearDefinition } from "../src/models/gear_definition";
 import { allGears } from "../src/models/gears/gears";
 import { getRotationForAngle } from "../src/state/helpers/get_rotation_for_angle";
 import { onlyGearsWithHoles, onlyGearsWithoutHoles } from "../src/util/gear_lists";
 import { canvasToGearImage, gearClipContains } from "../src/widgets/helpers/wrap_in_clip";
-import { boardHook } from "./board";
+import { boardHook, intoBody, waitForGearImages } from "./board";
 import type { PhonePage } from "./browser";
 import {
   openDrawingScreen,
@@ -47,15 +46,6 @@ const onCanvas = ({ definition, position, rotation }: Placed, image: Offset): Of
 /** Whether the gear's clip lets its image reach the canvas point. */
 const mayDraw = (g: Placed, p: Offset): boolean =>
   gearClipContains(g.definition, canvasToGearImage(g.definition, g.position, g.rotation, p));
-
-/** The image point `depth` units from tooth `k`'s contact point into the gear's body. */
-function intoBody(definition: GearDefinition, k: number, depth: number): Offset {
-  const { position, direction } = definition.points[k] as ContactPoint;
-  return offset(
-    definition.center.dx + position.dx - depth * Math.cos(direction),
-    definition.center.dy + position.dy + depth * Math.sin(direction),
-  );
-}
 
 /** Every `stride`-th tooth index of a gear. */
 const someTeeth = (definition: GearDefinition, stride: number) =>
@@ -208,6 +198,7 @@ describe("oval, beam and ring gears on the board", () => {
       await closeDrawer(page, "齿轮");
       await page.locator(`[data-testid="fixed-gear"][data-gear-id="${fixedId}"]`).waitFor();
       await page.locator(`[data-testid="rotating-gear"][data-gear-id="${rotatingId}"]`).waitFor();
+      await waitForGearImages(page);
       await nextFrame(page);
       const { fixed, rotating } = await placedGears(page);
       const onBoard = await boardArea(page);

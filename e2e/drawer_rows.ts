@@ -18,13 +18,14 @@ export function readState(page: Page): Promise<DrawingToolsReadout> {
   });
 }
 
-/** Waits until the state read in the page passes `test`, given as the text of a function body
- * over `state`, such as "state.isLocked". */
+/** Waits until the state read in the page passes `test`, given as the text of an expression
+ * over `state`, such as "state.isLocked". The predicate is built here, as a function handed to the
+ * page, since the page's security policy refuses to compile text itself. */
 export async function waitForState(page: Page, test: string): Promise<void> {
-  await page.waitForFunction((body) => {
-    const state = window.mirovanDrawingToolsTestHook?.read();
-    return state !== undefined && new Function("state", `return ${body};`)(state);
-  }, test);
+  const predicate = new Function(
+    `const state = window.mirovanDrawingToolsTestHook?.read(); return state !== undefined && (${test});`,
+  ) as () => boolean;
+  await page.waitForFunction(predicate);
 }
 
 /** Opens the selector drawer on the tab of the tool-bar button `label`. */

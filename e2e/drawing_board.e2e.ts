@@ -26,6 +26,43 @@ function freshInkAlpha(page: Page, p: Offset): Promise<number> {
   }, p);
 }
 
+/**
+ * Each tool-bar button spans an equal share of the bar's length (inside its 5 of padding), and
+ * the active one's highlight reaches both ends of its share.
+ */
+async function expectButtonsFillTheirShares(page: Page, landscape: boolean): Promise<void> {
+  const bar = await page.getByTestId("drawing-tools").boundingBox();
+  if (!bar) throw new Error("the tool bar is not shown");
+  const share = ((landscape ? bar.height : bar.width) - 10) / 3;
+  const screen = await readScreen(page);
+  const labels = ["绘画", "画笔", "齿轮"];
+  let active = 0;
+  for (const [i, label] of labels.entries()) {
+    const button = page.getByTestId(`tool-button-${label}`);
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`${label} is not shown`);
+    // Portrait runs left to right; landscape bottom up.
+    const start = landscape ? bar.y + bar.height - 5 - (i + 1) * share : bar.x + 5 + i * share;
+    expect([landscape ? box.y : box.x, landscape ? box.height : box.width]).toEqual([
+      expect.closeTo(start, 0),
+      expect.closeTo(share, 0),
+    ]);
+    if ((await button.getAttribute("aria-pressed")) !== "true") continue;
+    active++;
+    const middle = landscape ? box.x + box.width / 2 : box.y + box.height / 2;
+    const at = (along: number, across: number) =>
+      landscape ? screen.at(across, along) : screen.at(along, across);
+    // The bar beside the button, across from its middle, shows the bar's own colour.
+    const barColor = at(start + share / 2, landscape ? bar.x + bar.width - 2 : bar.y + 2);
+    for (const end of [start + 3, start + share - 3]) {
+      const highlight = at(end, middle);
+      const difference = Math.max(...highlight.map((c, k) => Math.abs(c - (barColor[k] ?? 0))));
+      expect(difference, `${label}'s highlight at ${end}`).toBeGreaterThan(50);
+    }
+  }
+  expect(active).toBe(1);
+}
+
 describe("the drawing board in portrait", () => {
   let phone: PhonePage;
   let page: Page;
@@ -256,6 +293,9 @@ describe("the drawing board in landscape", () => {
     const penPage = await page.locator('[data-testid="drawer-page-pen"]').boundingBox();
     expect(penPage?.width).toBeCloseTo(168, 0);
   });
+
+  it("gives each tool-bar button an equal share, the active one filled by its highlight", () =>
+    expectButtonsFillTheirShares(phone.page, true));
 });
 
 describe("the tool bar and the selector drawer", () => {
@@ -289,6 +329,9 @@ describe("the tool bar and the selector drawer", () => {
     );
     expect(pressed).toBe(expected[0]);
   });
+
+  it("gives each tool-bar button an equal share, the active one filled by its highlight", () =>
+    expectButtonsFillTheirShares(phone.page, false));
 
   it("keeps the board in place and the closed drawer out of reach when focus moves by keyboard", async () => {
     if ((await drawer().getAttribute("data-open")) === "true") await press("绘画");

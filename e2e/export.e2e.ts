@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Download, Page } from "playwright-core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Offset } from "../src/models/basic_types";
 import { boardHook as hook, openBoard } from "./board";
 import type { PhonePage } from "./browser";
@@ -232,4 +232,86 @@ describe("exporting the picture", () => {
     await progressText(page, "Saving to the gallery...").waitFor({ state: "detached" });
     expect(await cropScreen(page).count()).toBe(0);
   });
+});
+
+describe("the crop screen on a white picture", () => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    // Nothing drawn on the white canvas, background included: the picture is white throughout.
+    phone = await openBoard();
+    expect((await readState(phone.page)).includeBackgroundWhenSaving).toBe(true);
+    await phone.page.getByRole("button", { name: "分享绘画" }).tap();
+    await cropScreen(phone.page).waitFor();
+  });
+
+  afterAll(() => phone?.close());
+
+  const luminance = ([r, g, b]: readonly number[]) =>
+    0.3 * (r ?? 0) + 0.59 * (g ?? 0) + 0.11 * (b ?? 0);
+
+  it.each(["Original", "16:9"])(
+    "shows the %s frame, its thirds and its corner marks inside the picture",
+    async (preset) => {
+      const { page } = phone;
+      await cropScreen(page).getByRole("button", { name: preset }).tap();
+      // The crop area takes the preset's proportions, and the frame follows it.
+      await page.waitForFunction(
+        (ratio) => {
+          const area = document.querySelector('[data-testid="cropper"]')?.getBoundingClientRect();
+          const frame = document.querySelector("[data-crop-frame]")?.getBoundingClientRect();
+          return (
+            area !== undefined &&
+            frame !== undefined &&
+            Math.abs(area.width / area.height - ratio) < 0.01 &&
+            ["x", "y", "width", "height"].every(
+              (k) => Math.abs(area[k as "x"] - frame[k as "x"]) < 0.5,
+            )
+          );
+        },
+        preset === "16:9" ? 16 / 9 : 1,
+      );
+      const area = await page.getByTestId("cropper").boundingBox();
+      if (!area) throw new Error("the crop screen shows no crop area");
+      const screen = await readScreen(page);
+      // The picture shows white well inside the frame.
+      expect(
+        luminance(screen.at(area.x + area.width / 6, area.y + area.height / 6)),
+      ).toBeGreaterThan(245);
+      /** Whether a dark line crosses the 5 pixels from `from` along `step`, read by half
+       * pixels, so that no device pixel is skipped. */
+      const darkWithin = (from: Offset, step: Offset) =>
+        Array.from({ length: 11 }, (_, i) => i / 2).some(
+          (t) => luminance(screen.at(from.dx + t * step.dx, from.dy + t * step.dy)) < 150,
+        );
+      const { x, y, width, height } = area;
+      const places: [string, Offset, Offset][] = [];
+      for (const f of [0.25, 0.5, 0.75]) {
+        places.push(
+          ["top side", { dx: x + f * width, dy: y + 0.5 }, { dx: 0, dy: 1 }],
+          ["bottom side", { dx: x + f * width, dy: y + height - 0.5 }, { dx: 0, dy: -1 }],
+          ["left side", { dx: x + 0.5, dy: y + f * height }, { dx: 1, dy: 0 }],
+          ["right side", { dx: x + width - 0.5, dy: y + f * height }, { dx: -1, dy: 0 }],
+        );
+      }
+      for (const third of [1 / 3, 2 / 3]) {
+        places.push(
+          ["upright third", { dx: x + third * width - 2.5, dy: y + height / 2 }, { dx: 1, dy: 0 }],
+          ["level third", { dx: x + width / 2, dy: y + third * height - 2.5 }, { dx: 0, dy: 1 }],
+        );
+      }
+      for (const [name, from, step] of places) {
+        expect(darkWithin(from, step), `${name} at ${from.dx},${from.dy}`).toBe(true);
+      }
+      // The corner marks reach out of the area, white over the dimmed surroundings.
+      for (const cornerX of [x + 12, x + width - 12]) {
+        for (const outsideY of [y - 1, y + height + 1]) {
+          expect(
+            luminance(screen.at(cornerX, outsideY)),
+            `corner at ${cornerX},${outsideY}`,
+          ).toBeGreaterThan(200);
+        }
+      }
+    },
+  );
 });

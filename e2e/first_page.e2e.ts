@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Offset } from "../src/models/basic_types";
-import { boardHook, openBoard } from "./board";
+import { boardHook, openBoard, waitForGearImages } from "./board";
 import type { PhonePage } from "./browser";
 import { isWhite, readScreen, type ScreenPixels } from "./screen_pixels";
 
@@ -19,6 +19,7 @@ describe("the first page", () => {
     fixedCenter = gears.fixed.position;
     rotatingCenter = gears.rotating.position;
     pen = gears.rotating.penPosition;
+    await waitForGearImages(phone.page);
     screen = await readScreen(phone.page);
   });
 

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import type { RouteName } from "../src/route_names";
 import { openPhonePage, type PhonePage } from "./browser";
+import { attributes } from "./drawer_rows";
 
 async function openRoute(page: Page, name: RouteName): Promise<void> {
   await page.waitForFunction(() => window.mirovanRoutesTestHook !== undefined);
@@ -72,6 +73,36 @@ describe("the home page", () => {
     expect(await bar.count()).toBe(0);
   });
 
+  it('opens from "创作" a drawing screen with a start-up of its own', async () => {
+    phone = await openPhonePage();
+    const { page } = phone;
+    await page.getByTestId("tool-button-绘画").tap();
+    const drawers = page.getByTestId("selector-drawer");
+    await drawers.and(page.locator('[data-open="true"]')).waitFor();
+    await openRoute(page, "/home");
+    await page
+      .getByRole("navigation", { name: "主页" })
+      .getByRole("button", { name: "创作" })
+      .tap();
+
+    // The new screen starts as every start does, with its drawer closed; the screen below keeps
+    // its own objects and its open drawer.
+    await page.getByTestId("drawing-board").nth(1).waitFor();
+    expect(await attributes(drawers, "data-open")).toEqual(["true", "false"]);
+    await page.getByTestId("tool-button-齿轮").nth(1).tap();
+    await drawers.nth(1).and(page.locator('[data-open="true"]')).waitFor();
+
+    await page.goBack();
+    await drawers.nth(1).and(page.locator('[data-open="false"]')).waitFor();
+    await page.goBack();
+    await page.goBack();
+    await page.waitForFunction(() => window.mirovanRoutesTestHook?.pushedRoutes().length === 0);
+    expect(await drawers.count()).toBe(1);
+    expect(await attributes(drawers, "data-open")).toEqual(["true"]);
+    await page.getByTestId("tool-button-绘画").tap();
+    await drawers.and(page.locator('[data-open="false"]')).waitFor();
+  });
+
   it("shows the account page alone at its own route", async () => {
     phone = await openPhonePage();
     const { page } = phone;
@@ -97,6 +128,22 @@ describe("the help page", () => {
     await page.frameLocator("iframe").getByRole("heading", { name: "Mirovan help" }).waitFor();
     await page.getByText("Loading help...").waitFor({ state: "detached" });
   });
+
+  it.each([
+    ["/help", "**/help/", "Help could not be loaded."],
+    ["/policy", "**/htmls/fuwuV1.html", "页面加载失败，请检查网络后重试。"],
+    ["/privacy", "**/htmls/yinsiV1.html", "页面加载失败，请检查网络后重试。"],
+  ] as const)(
+    "%s says so when the host refuses the connection, and shows no browser error page",
+    async (route, address, failure) => {
+      phone = await openPhonePage();
+      const { page } = phone;
+      await page.route(address, (request) => request.abort("connectionrefused"));
+      await openRoute(page, route);
+      await page.getByText(failure).waitFor({ timeout: 5000 });
+      expect(await page.locator("iframe").isVisible()).toBe(false);
+    },
+  );
 
   it("says so when the page never finishes loading", async () => {
     phone = await openPhonePage();

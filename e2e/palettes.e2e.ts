@@ -180,6 +180,29 @@ describe.each(palettes)("the $storageKey palette", (palette) => {
     expect(await row(page, palette.storageKey).locator("[data-delete-badge]").count()).toBe(0);
   });
 
+  // With a mouse: chromium moves a touch on the frame onto the tile inside it (as phones move a
+  // fingertip onto the nearest button), so only a press that lands where it is shows whether the
+  // frame itself takes the long press, as it must in browsers that move no touches.
+  it("shows the delete badges on a long press on a swatch's frame", async () => {
+    const { page } = phone;
+    const target = await swatch(page, palette, 1);
+    const tile = await target.locator("[data-color]").boundingBox();
+    if (!tile) throw new Error("the swatch is not on screen");
+    // In the 5-unit frame around the tile, left of its middle.
+    await page.mouse.move(tile.x - 2.5, tile.y + tile.height / 2);
+    await page.mouse.down();
+    await target.locator("[data-delete-badge]").waitFor();
+    await page.mouse.up();
+    // Holding the frame only toggled the badges; a tap on the tile selects it and hides them.
+    await target.locator("[data-color]").tap();
+    await row(page, palette.storageKey).locator("[data-delete-badge]").first().waitFor({
+      state: "detached",
+    });
+    expect(palette.selected(await readState(page))).toBe(
+      await target.locator("[data-color]").getAttribute("data-color"),
+    );
+  });
+
   it("deletes down to the fewest entries its badges allow", async () => {
     const { page } = phone;
     const touch = await touchscreen(page);

@@ -5,7 +5,7 @@ import { StrokeStyle } from "../src/models/stroke_style";
 import type { MirovanDrawingTestHook } from "../src/platform/drawing_test_hook";
 import type { DrawingToolsReadout } from "../src/platform/drawing_tools_test_hook";
 import type { StoredStateSummary } from "../src/platform/stored_state_test_hook";
-import { openPhonePage, type PhonePage } from "./browser";
+import { newPhoneContext, openPhonePage, type PhonePage } from "./browser";
 import { readScreen } from "./screen_pixels";
 import { touchscreen } from "./touch";
 
@@ -134,7 +134,7 @@ describe("saving on leaving and restoring on start", () => {
     expect(await inked(page, pens)).toEqual(inkedBefore);
   });
 
-  it("shows a second tab that the app is open elsewhere, and the first keeps working", async () => {
+  it("shows a second tab that the app is open elsewhere, and opens it there once the first closes", async () => {
     const second = await phone.context.newPage();
     await second.goto(page.url());
     const message = second.getByTestId("start-up-failure");
@@ -148,6 +148,33 @@ describe("saving on leaving and restoring on start", () => {
     const after = await summary(page);
     expect(after.rotatingGearAngle).not.toBe(before.rotatingGearAngle);
     await hide(page);
-    await second.close();
+    await page.close();
+    await waitForBoard(second);
+    expect(await summary(second)).toMatchObject({ rotatingGearAngle: after.rotatingGearAngle });
+  });
+
+  it("lets one of two tabs opened together on a first visit open the drawing", async () => {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const context = await newPhoneContext(phone.browser);
+      const tabs = await Promise.all([context.newPage(), context.newPage()]);
+      await Promise.all(tabs.map((tab) => tab.goto(phone.page.url())));
+      const shown = await Promise.all(
+        tabs.map((tab) =>
+          Promise.race([
+            tab
+              .getByTestId("drawing-board")
+              .waitFor()
+              .then(() => "board"),
+            tab
+              .getByTestId("start-up-failure")
+              .waitFor()
+              .then(async () => tab.getByTestId("start-up-failure").textContent()),
+          ]),
+        ),
+      );
+      expect(shown.filter((text) => text === "board")).toHaveLength(1);
+      expect(shown).toContainEqual(expect.stringContaining("已在另一个标签页中打开"));
+      await context.close();
+    }
   });
 });

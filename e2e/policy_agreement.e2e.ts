@@ -124,6 +124,34 @@ describe("the policy agreement", () => {
     expect(await consentDialog(page).count()).toBe(0);
   });
 
+  it("keeps an agreement that the storage refuses for the session, and says so in the log", async () => {
+    phone = await openPhonePage("about:blank", { agreedPolicy: false });
+    await phone.context.addInitScript(() => {
+      if (window !== window.top) return;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (this === window.localStorage) throw new DOMException("full", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    });
+    await phone.context.addInitScript(recordAppearanceTimes);
+    const { page } = phone;
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning") warnings.push(message.text());
+    });
+    await page.goto(inject("baseUrl"));
+    await waitForDialog(page);
+    await page.getByRole("button", { name: "同意" }).click();
+    await consentDialog(page).waitFor({ state: "detached" });
+    expect(await storedAnswer(page)).toBeNull();
+    expect(warnings.some((text) => text.includes("isAgreedPolicy"))).toBe(true);
+
+    await page.reload();
+    await waitPastTheCheck(page);
+    expect(await consentDialog(page).count()).toBe(0);
+  });
+
   it("after a refusal says so, ends the app two seconds later and asks again on the next start", async () => {
     phone = await openUnanswered();
     const { page } = phone;

@@ -3,8 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { size } from "../src/models/basic_types";
 import { type CanvasSizeKey, canvasSizeForKey } from "../src/models/canvas_size";
 import { getCenterTransform } from "../src/state/helpers/get_center_transform";
+import { boardHook } from "./board";
 import type { PhonePage } from "./browser";
 import { openDrawingScreen, openTab, readState, row, waitForState } from "./drawer_rows";
+import { touchscreen } from "./touch";
 
 const drawer = (page: Page) => page.getByTestId("settings-drawer");
 const dialog = (page: Page) => page.getByRole("dialog");
@@ -224,7 +226,7 @@ describe("the settings drawer's actions", () => {
     ]);
   });
 
-  it("redoes what the menu bar undid, and is unavailable once nothing is left to redo", async () => {
+  it("redoes what the menu bar undid, offering no erase nor size change meanwhile, and is unavailable once nothing is left to redo", async () => {
     const { page } = phone;
     await drawOneTrip(page);
     await waitForState(page, "state.maxSnapshotVersion > 0 && !state.isAutoDrawing");
@@ -233,10 +235,28 @@ describe("the settings drawer's actions", () => {
     await openSettings(page);
     const redo = drawer(page).locator("button", { hasText: "重做" });
     await drawer(page).locator('button[aria-disabled="false"]', { hasText: "重做" }).waitFor();
+    const sizeChoice = drawer(page).getByRole("combobox", { name: "画布的尺寸" });
+    // Whether the size choice and the erase entry were ever unavailable while the redo ran.
+    const seenDuringRedo = await drawer(page).evaluateHandle((nav) => {
+      const seen = { sizeChoiceDisabled: false, eraseWaiting: false };
+      new MutationObserver(() => {
+        const choice = [...nav.querySelectorAll("label")]
+          .find((label) => label.textContent?.includes("画布的尺寸"))
+          ?.querySelector("select");
+        if (choice?.disabled) seen.sizeChoiceDisabled = true;
+        if (nav.textContent?.includes("稍等...")) seen.eraseWaiting = true;
+      }).observe(nav, { subtree: true, childList: true, attributes: true, characterData: true });
+      return seen;
+    });
     await redo.tap();
     await drawer(page).waitFor({ state: "hidden" });
     await waitForState(page, "state.lastTileSnapshotVersion === state.maxSnapshotVersion");
+    expect(await seenDuringRedo.jsonValue()).toEqual({
+      sizeChoiceDisabled: true,
+      eraseWaiting: true,
+    });
     await openSettings(page);
+    expect(await sizeChoice.isDisabled()).toBe(false);
     expect(await redo.getAttribute("aria-disabled")).toBe("true");
     expect(await redo.evaluate((b) => getComputedStyle(b).fontStyle)).toBe("italic");
     await page.getByRole("button", { name: "close" }).tap();
@@ -281,5 +301,44 @@ describe("the settings drawer's actions", () => {
     // Once it has slid in.
     await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
     expect(await entries(page)).toContain("重做");
+  });
+});
+
+describe("the open settings drawer over the board", () => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openDrawingScreen();
+  });
+
+  afterAll(() => phone?.close());
+
+  it("keeps its touches, and those on its scrim, from the board's pointer tracking", async () => {
+    const { page } = phone;
+    await openSettings(page);
+    const fingers = await touchscreen(page);
+    const title = await drawer(page).getByText("配置选项").boundingBox();
+    if (!title) throw new Error("the settings drawer has no title");
+    const onPanel = { dx: title.x + title.width / 2, dy: title.y + title.height / 2 };
+    const onScrim = { dx: 20, dy: onPanel.dy + 300 };
+    for (const point of [onPanel, onScrim]) {
+      await fingers.down(point);
+      expect(await boardHook(page, "trackedPointerCount")).toBe(0);
+      await fingers.up();
+    }
+    // The tap on the scrim closes the drawer.
+    await drawer(page).waitFor({ state: "hidden" });
+  });
+
+  it("closes on the back action before the selector drawer, and the screen stays", async () => {
+    const { page } = phone;
+    await openTab(page, "绘画");
+    await openSettings(page);
+    await page.goBack();
+    await drawer(page).waitFor({ state: "hidden" });
+    expect(await page.locator('[data-testid="selector-drawer"][data-open="true"]').count()).toBe(1);
+    await page.goBack();
+    await page.locator('[data-testid="selector-drawer"][data-open="false"]').waitFor();
+    expect(await page.getByTestId("drawing-board").count()).toBe(1);
   });
 });

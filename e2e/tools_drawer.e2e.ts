@@ -8,7 +8,38 @@ import {
   row,
   waitForState,
 } from "./drawer_rows";
+import { readPixels } from "./ink_masks";
 import { touchscreen } from "./touch";
+
+/**
+ * Which way a turning arrow drawn on a 24-unit grid points: a rim around the middle with a gap,
+ * and an arrowhead reaching past the rim at the gap's one end. The gap lies ahead of the head.
+ */
+async function arrowTurn(png: Buffer): Promise<"clockwise" | "anticlockwise"> {
+  const { width, height, isInk } = await readPixels(png);
+  const unit = width / 24;
+  const inkAt = (radius: number, degrees: number) => {
+    const angle = (degrees * Math.PI) / 180;
+    // Screen angles grow clockwise, since y grows downwards.
+    return isInk(
+      width / 2 + radius * unit * Math.cos(angle),
+      height / 2 + radius * unit * Math.sin(angle),
+    );
+  };
+  const meanAngle = (degrees: number[]) =>
+    (Math.atan2(
+      degrees.reduce((sum, d) => sum + Math.sin((d * Math.PI) / 180), 0),
+      degrees.reduce((sum, d) => sum + Math.cos((d * Math.PI) / 180), 0),
+    ) *
+      180) /
+    Math.PI;
+  const around = Array.from({ length: 360 }, (_, d) => d);
+  const gap = around.filter((d) => !inkAt(8, d));
+  const head = around.filter((d) => inkAt(10.5, d));
+  if (gap.length === 0 || head.length === 0) throw new Error("the glyph is no turning arrow");
+  const ahead = ((((meanAngle(gap) - meanAngle(head)) % 360) + 540) % 360) - 180;
+  return ahead > 0 ? "clockwise" : "anticlockwise";
+}
 
 describe("the tools tab", () => {
   let phone: PhonePage;
@@ -89,6 +120,14 @@ describe("the tools tab", () => {
     expect(await hole.getAttribute("aria-pressed")).toBe("false");
     await gears.tap();
     await page.locator('[aria-label="选择绘画的笔孔"][aria-disabled="false"]').waitFor();
+  });
+
+  it.each([
+    ["顺时针旋转一个齿的距离", "clockwise"],
+    ["逆时针旋转一个齿的距离", "anticlockwise"],
+  ] as const)("draws the arrow of %s turning %s", async (label, turn) => {
+    const glyph = phone.page.getByRole("button", { name: label }).locator("svg");
+    expect(await arrowTurn(await glyph.screenshot())).toBe(turn);
   });
 
   it("shows a held button's tooltip above it", async () => {

@@ -1,10 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Offset } from "../src/models/basic_types";
 import { StrokeStyle } from "../src/models/stroke_style";
-import { boardHook as hook, openBoard } from "./board";
+import { dragRotatingGearAThirdOfATurn, openBoard } from "./board";
 import type { PhonePage } from "./browser";
-import { touchscreen } from "./touch";
 
 /** What must come back with a version: the picture, the gears, the colours and the stroke. */
 interface VersionLook {
@@ -105,20 +103,8 @@ describe("undo and redo over a reload", () => {
   }
 
   /** Drags the rotating gear a third of a turn around the fixed gear's centre. */
-  async function drawStroke(): Promise<void> {
-    const touch = await touchscreen(page);
-    const { fixed, rotating } = await hook(page, "gears");
-    const center = await hook(page, "canvasToScreen", fixed.position);
-    const start = await hook(page, "canvasToScreen", rotating.position);
-    const radius = Math.hypot(start.dx - center.dx, start.dy - center.dy);
-    const angle = Math.atan2(-(start.dy - center.dy), start.dx - center.dx);
-    const at = (step: number): Offset => ({
-      dx: center.dx + radius * Math.cos(angle + (2 * Math.PI * step) / 90),
-      dy: center.dy - radius * Math.sin(angle + (2 * Math.PI * step) / 90),
-    });
-    await touch.down(at(0));
-    for (let step = 1; step <= 30; step++) await touch.move(at(step));
-    await touch.up();
+  function drawStroke(): Promise<void> {
+    return dragRotatingGearAThirdOfATurn(page);
   }
 
   async function press(name: "撤回" | "重做", version: number, max: number): Promise<VersionLook> {

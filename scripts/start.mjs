@@ -1,8 +1,17 @@
-// npm start: install what is missing, build, and serve the app on 127.0.0.1.
+// npm start: install what is missing, build, serve the app on 127.0.0.1 (port 4173, or PORT),
+// and print its address once the server answers.
 import { ensureDependencies, run } from "./ensure_deps.mjs";
+import { startVite, waitForServer } from "./vite_server.mjs";
 
 ensureDependencies();
 run("npx vite build");
-const port = process.env.PORT ?? "4173";
-console.log(`\nMirovan is served at http://127.0.0.1:${port}/ (Ctrl+C stops it)`);
-run(`npx vite preview --host 127.0.0.1 --port ${port} --strictPort`);
+const port = process.env.PORT || "4173";
+const address = `http://127.0.0.1:${port}/`;
+const server = startVite("preview", port, {
+  bypassLock: false,
+  stdio: ["ignore", "ignore", "inherit"],
+});
+server.on("exit", (code) => process.exit(code ?? 1));
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
+await waitForServer(address, server);
+console.log(`\nMirovan is served at ${address} (Ctrl+C stops it)`);

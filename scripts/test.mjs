@@ -1,13 +1,17 @@
-// npm test: install what is missing, then typecheck, lint, unit tests and browser tests.
+// npm test: typecheck, lint, unit tests and browser tests; with --e2e (npm run test:e2e) only the
+// build and the browser tests. Chromium is checked first, so a machine without it learns so at
+// once; then what is missing from node_modules is installed from the lock file.
+import { ensureChromium } from "./chromium.mjs";
 import { ensureDependencies, run } from "./ensure_deps.mjs";
 
+const browserOnly = process.argv.includes("--e2e");
+const checks = ["npx tsc --noEmit -p .", "npx biome check .", "npx vitest run"];
+const browserTests = ["npx vite build", "npx vitest run --config vitest.e2e.config.ts"];
+
+ensureChromium();
 ensureDependencies();
 try {
-  run("npx tsc --noEmit -p .");
-  run("npx biome check .");
-  run("npx vitest run");
-  run("npx vite build");
-  run("npx vitest run --config vitest.e2e.config.ts");
+  for (const command of browserOnly ? browserTests : [...checks, ...browserTests]) run(command);
 } catch {
   process.exit(1);
 }

@@ -35,7 +35,8 @@ export const inkDotSize = debugDotSize;
 export const snapPointInnerSize = Object.freeze({ width: 16, height: 16 });
 export const snapPointOuterSize = Object.freeze({ width: 28, height: 28 });
 
-/** The greatest distance at which a position snaps to the nearest snap point. */
+/** The greatest distance (canvas units, inclusive) at which a dragged fixed gear snaps onto the
+ * nearest snap point. */
 export const snapPointThreshold = 40.0;
 
 /** The two capture layers of the dry ink: the canvas colour with the tiles, and the tiles alone. */

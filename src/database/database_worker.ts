@@ -19,6 +19,8 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
  * the pool: that would throw away the drawing of the tab that holds it.
  */
 async function installPool(sqlite3: Sqlite3) {
+  const missing = missingStorage();
+  if (missing) throw new Error(missing);
   for (let attempt = 1; ; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
@@ -33,6 +35,20 @@ async function installPool(sqlite3: Sqlite3) {
   }
 }
 
+/** What the pool needs of the browser and it lacks; retrying cannot help then. */
+function missingStorage(): string | undefined {
+  if (typeof navigator.storage?.getDirectory !== "function") {
+    return "this browser offers no origin private file system (OPFS) to store the drawing in";
+  }
+  if (
+    typeof FileSystemFileHandle === "undefined" ||
+    typeof FileSystemFileHandle.prototype.createSyncAccessHandle !== "function"
+  ) {
+    return "this browser offers no synchronous access to OPFS files (createSyncAccessHandle)";
+  }
+  return undefined;
+}
+
 const holder: Promise<ConnectionHolder> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
@@ -41,7 +57,8 @@ const holder: Promise<ConnectionHolder> = (async () => {
     get connection() {
       return connection;
     },
-    reset() {
+    reset(keepAside) {
+      pool.importDb(keepAside, pool.exportFile(fileName));
       connection.close();
       pool.unlink(fileName);
       connection = new pool.OpfsSAHPoolDb(fileName);

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { useNewMemoryDatabase } from "../test_support/memory_database";
-import { getDatabase } from "./get_database";
+import { getDatabase, useDatabaseTransport } from "./get_database";
+import { memoryDatabaseTransport } from "./memory_connection";
+import { DatabaseConnectionLostError } from "./sqlite_client";
 
 describe("getDatabase", () => {
   it("opens a new file with large pages, its lock held and foreign keys on", async () => {
@@ -10,5 +12,27 @@ describe("getDatabase", () => {
     expect(await db.rawQuery("PRAGMA page_size")).toEqual([{ page_size: 65536 }]);
     expect(await db.rawQuery("PRAGMA locking_mode")).toEqual([{ locking_mode: "exclusive" }]);
     expect(await db.rawQuery("PRAGMA foreign_keys")).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  it("opens a new connection for later calls once the one it gave out is lost", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const connections: { lost: boolean }[] = [];
+    useDatabaseTransport(async () => {
+      const inner = await memoryDatabaseTransport();
+      const connection = { lost: false };
+      connections.push(connection);
+      return async (request) =>
+        connection.lost ? { ok: false, lost: true, error: "the worker died" } : inner(request);
+    });
+    const first = await getDatabase();
+    (connections[0] as { lost: boolean }).lost = true;
+    await expect(first.rawQuery("SELECT 1 AS one")).rejects.toBeInstanceOf(
+      DatabaseConnectionLostError,
+    );
+    expect(first.isOpen).toBe(false);
+    const second = await getDatabase();
+    expect(second).not.toBe(first);
+    expect(await second.rawQuery("SELECT 1 AS one")).toEqual([{ one: 1 }]);
+    expect(connections).toHaveLength(2);
   });
 });

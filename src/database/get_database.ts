@@ -1,10 +1,14 @@
+import { holdAppLock } from "./app_lock";
 import { databaseVersion, onDatabaseUpgrade } from "./migrations/on_database_upgrade";
 import { Database } from "./sqlite_client";
 import type { DatabaseTransport } from "./sqlite_protocol";
 import type { StatementExecutor } from "./statement_executor";
+import { workerDatabaseTransport } from "./worker_transport";
 
+/** The browser's connection: a worker on the storage pool, opened once this page holds the app's
+ * lock. */
 let transportFactory: () => Promise<DatabaseTransport> = async () => {
-  const { workerDatabaseTransport } = await import("./worker_transport");
+  await holdAppLock();
   return workerDatabaseTransport();
 };
 let pendingOpen: Promise<Database> | undefined;

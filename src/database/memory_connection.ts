@@ -5,6 +5,9 @@ import { type ConnectionHolder, handleDatabaseRequest } from "./sqlite_request_h
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let sqlite3: Promise<Sqlite3> | undefined;
 
+/** The files that in-memory databases were asked to keep aside, by name. */
+export const keptAsideMemoryFiles = new Map<string, Uint8Array>();
+
 /**
  * A transport to an in-memory database running the same request handler as the browser's worker,
  * optionally starting from the bytes of an exported file (how tests simulate a restart).
@@ -35,7 +38,8 @@ export async function memoryDatabaseTransport(bytes?: Uint8Array): Promise<Datab
     get connection() {
       return connection;
     },
-    reset() {
+    reset(keepAside) {
+      keptAsideMemoryFiles.set(keepAside, api.capi.sqlite3_js_db_export(connection));
       connection.close();
       connection = openConnection();
     },

@@ -1,12 +1,20 @@
-import type { Row } from "./sqlite_protocol";
+import type { Row, SqlValue } from "./sqlite_protocol";
 
 /**
  * Typed reads of a row's columns. A value of the wrong kind (a corrupt or foreign row) fails
- * with an error that names the column, instead of flowing on as a wrong value.
+ * with an error that names the column and the value found, instead of flowing on as a wrong value.
  */
 
+/** A stored value as a person reads it: numbers as written (Infinity, NaN), texts quoted. */
+export function describeStoredValue(value: SqlValue | undefined): string {
+  if (value === undefined) return "nothing";
+  if (value instanceof Uint8Array) return `${value.length} bytes`;
+  if (typeof value === "number") return String(value);
+  return JSON.stringify(value);
+}
+
 function fault(row: Row, column: string, expected: string): Error {
-  return new Error(`column "${column}" holds ${JSON.stringify(row[column])}, not ${expected}`);
+  return new Error(`column "${column}" holds ${describeStoredValue(row[column])}, not ${expected}`);
 }
 
 export function optionalNumberColumn(row: Row, column: string): number | null {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { memoryDatabaseTransport } from "./memory_connection";
 import { Database } from "./sqlite_client";
+import type { StatementExecutor } from "./statement_executor";
 
 async function openScratch(): Promise<Database> {
   return Database.open(await memoryDatabaseTransport(), {
@@ -65,5 +66,28 @@ describe("the database client", () => {
     const after = db.query("t").then((rows) => order.push(`query saw ${rows.length}`));
     await Promise.all([txn, after]);
     expect(order).toEqual(["transaction", "query saw 1"]);
+  });
+});
+
+describe("a batch that SQLite rolls back itself", () => {
+  it.each([
+    ["on its own", false],
+    ["inside a transaction", true],
+  ])("reports the failure that caused it, %s, and the file stays as it was", async (_, inTxn) => {
+    const db = await openScratch();
+    await db.insert("t", { id: "kept", order: 1 });
+    await db.execute(
+      `CREATE TRIGGER full AFTER INSERT ON t WHEN NEW.id = 'last'
+       BEGIN SELECT RAISE(ROLLBACK, 'database or disk is full'); END`,
+    );
+    const write = async (executor: StatementExecutor) => {
+      const batch = executor.batch();
+      batch.insert("t", { id: "first", order: 2 });
+      batch.insert("t", { id: "last", order: 3 });
+      await batch.commit();
+    };
+    const written = inTxn ? db.transaction(write) : write(db);
+    await expect(written).rejects.toThrow(/database or disk is full/);
+    expect(await db.query("t", { columns: ["id"] })).toEqual([{ id: "kept" }]);
   });
 });

@@ -5,9 +5,17 @@ export class DatabaseError extends Error {
   override name = "DatabaseError";
 }
 
-/** The database cannot be opened here at all, for example while another tab of the app holds it. */
+/** The database cannot be opened here at all, for example when the storage pool refuses. */
 export class DatabaseUnavailableError extends DatabaseError {
   override name = "DatabaseUnavailableError";
+}
+
+/**
+ * The connection has gone: its worker died or was stopped. The request did not run, or its answer
+ * was lost with the worker; the next `getDatabase` opens a new connection where it can.
+ */
+export class DatabaseConnectionLostError extends DatabaseError {
+  override name = "DatabaseConnectionLostError";
 }
 
 export interface OpenOptions {
@@ -28,17 +36,25 @@ export interface OpenOptions {
  * at a time, in the order they were made.
  */
 export class Database extends StatementExecutor {
-  private open = true;
+  private readonly transport: DatabaseTransport;
 
   private constructor(
-    private readonly transport: DatabaseTransport,
+    transport: DatabaseTransport,
     private readonly queue: SerialQueue,
+    private readonly connection = { open: true },
   ) {
-    super((request) => queue.run(() => sendRequest(transport, request)));
+    const tracked: DatabaseTransport = async (request) => {
+      const response = await transport(request);
+      if (!response.ok && response.lost) connection.open = false;
+      return response;
+    };
+    super((request) => queue.run(() => sendRequest(tracked, request)));
+    this.transport = tracked;
   }
 
+  /** False once closed, or once the connection has gone. */
   get isOpen(): boolean {
-    return this.open;
+    return this.connection.open;
   }
 
   /** Runs `action` in a transaction: its statements commit together, or roll back if it fails. */
@@ -69,13 +85,14 @@ export class Database extends StatementExecutor {
 
   async close(): Promise<void> {
     await this.queue.run(() => sendRequest(this.transport, { kind: "close" }));
-    this.open = false;
+    this.connection.open = false;
   }
 
   /**
    * Opens the database behind `transport`: configures it, then brings its schema to
    * `options.version` in one exclusive transaction. A file of a later version than the program
-   * knows is replaced by a new one, which is then built from version 0.
+   * knows is copied aside (logged: a later version of the app can still read it) and replaced by
+   * a new one, which is then built from version 0.
    */
   static async open(transport: DatabaseTransport, options: OpenOptions): Promise<Database> {
     const raw = new StatementExecutor((request) => sendRequest(transport, request));
@@ -83,7 +100,11 @@ export class Database extends StatementExecutor {
     let stored = await userVersion(raw);
     if (stored !== options.version) {
       if (stored > options.version) {
-        await sendRequest(transport, { kind: "reset" });
+        const keepAside = `/gyrelle-version-${stored}-${Date.now()}.db`;
+        await sendRequest(transport, { kind: "reset", keepAside });
+        console.warn(
+          `the database file is of version ${stored}, later than ${options.version}: it was kept as "${keepAside}" and a new one begun`,
+        );
         await options.onConfigure(raw);
         stored = 0;
       }
@@ -113,6 +134,7 @@ async function sendRequest(
 ): Promise<readonly Row[]> {
   const response = await transport(request);
   if (!response.ok) {
+    if (response.lost) throw new DatabaseConnectionLostError(response.error);
     throw response.unavailable
       ? new DatabaseUnavailableError(response.error)
       : new DatabaseError(response.error);

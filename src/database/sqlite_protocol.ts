@@ -15,8 +15,8 @@ export type DatabaseRequest =
   | { readonly kind: "batch"; readonly statements: readonly Statement[] }
   /** The whole database file as bytes. */
   | { readonly kind: "export" }
-  /** Replaces the database file by an empty one. */
-  | { readonly kind: "reset" }
+  /** Replaces the database file by an empty one, after copying it to the file named `keepAside`. */
+  | { readonly kind: "reset"; readonly keepAside: string }
   | { readonly kind: "close" };
 
 export type DatabaseResponse =
@@ -24,8 +24,10 @@ export type DatabaseResponse =
   | {
       readonly ok: false;
       readonly error: string;
-      /** Set when the database cannot be reached at all, as when another tab holds it. */
+      /** Set when the database cannot be reached at all, as when the storage pool refuses. */
       readonly unavailable?: boolean;
+      /** Set when the connection has gone (its worker died or was stopped): nothing more runs on it. */
+      readonly lost?: boolean;
     };
 
 /** Carries one request to the connection and its answer back. */

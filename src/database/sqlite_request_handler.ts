@@ -7,10 +7,13 @@ import type {
   Statement,
 } from "./sqlite_protocol";
 
-/** Where the handler finds its connection; `reset` swaps in a new, empty database. */
+/**
+ * Where the handler finds its connection; `reset` copies the file to `keepAside`, then swaps in a
+ * new, empty database.
+ */
 export interface ConnectionHolder {
   readonly connection: SqliteDatabase;
-  reset(): void;
+  reset(keepAside: string): void;
   exportBytes(): Uint8Array;
   close(): void;
 }
@@ -34,7 +37,7 @@ export function handleDatabaseRequest(
       case "export":
         return { ok: true, bytes: holder.exportBytes() };
       case "reset":
-        holder.reset();
+        holder.reset(request.keepAside);
         return { ok: true };
       case "close":
         holder.close();
@@ -59,15 +62,23 @@ function run(connection: SqliteDatabase, statement: Statement, returnRows: boole
   }) as Row[];
 }
 
-/** A savepoint makes the batch one unit both inside a transaction and on its own. */
+/**
+ * A savepoint makes the batch one unit both inside a transaction and on its own. Some failures
+ * (a full disk) make SQLite roll the whole transaction back itself, savepoint included: the
+ * batch then reports the failure that caused it, not the refused rollback.
+ */
 function runBatch(connection: SqliteDatabase, statements: readonly Statement[]): void {
   const name = `batch${++savepointCounter}`;
   connection.exec(`SAVEPOINT ${name}`);
   try {
     for (const statement of statements) run(connection, statement, false);
   } catch (error) {
-    connection.exec(`ROLLBACK TO ${name}`);
-    connection.exec(`RELEASE ${name}`);
+    try {
+      connection.exec(`ROLLBACK TO ${name}`);
+      connection.exec(`RELEASE ${name}`);
+    } catch {
+      // Already rolled back by SQLite.
+    }
     throw error;
   }
   connection.exec(`RELEASE ${name}`);

@@ -1,24 +1,21 @@
-import { Suspense } from "react";
 import { AndroidBackButtonHandler } from "../widgets/android_back_button_handler";
 import { ZenvoraProviders } from "../widgets/zenvora_providers";
 import { usePolicyAgreementCheck } from "../zenvo/use_policy_agreement_check";
 import { ZenvoDrawingBoard } from "../zenvo/zenvo_drawing_board";
 
 /**
- * The drawing screen: a plain white box until the state objects are restored, then the board.
+ * The drawing screen: a plain white box until its state objects are restored, then the board.
  * The consent dialog stands outside the wait, so it can come over the white box.
  */
 export function CanvasPage() {
   const policyDialog = usePolicyAgreementCheck();
   return (
     <>
-      <Suspense fallback={<div style={{ position: "fixed", inset: 0, background: "white" }} />}>
-        <ZenvoraProviders>
-          <AndroidBackButtonHandler>
-            <ZenvoDrawingBoard />
-          </AndroidBackButtonHandler>
-        </ZenvoraProviders>
-      </Suspense>
+      <ZenvoraProviders>
+        <AndroidBackButtonHandler>
+          <ZenvoDrawingBoard />
+        </AndroidBackButtonHandler>
+      </ZenvoraProviders>
       {policyDialog}
     </>
   );

@@ -1,9 +1,12 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import Cropper, { type Area } from "react-easy-crop";
+// Its styles come from the bundle: the page's security policy refuses the ones it would inject.
+import "react-easy-crop/react-easy-crop.css";
 import type { Size } from "../models/basic_types";
 import { newUuid } from "../util/uuid";
 import { MaterialIcon } from "../widgets/material_icon";
+import { CropFrame } from "./crop_frame";
 import {
   aspectRatioPresets,
   drawCroppedArea,
@@ -41,6 +44,7 @@ function CropScreen({ imageAddress, imageSize, onDone, onCancel }: CropScreenPro
   const [presetIndex, setPresetIndex] = useState(0);
   const turned = turnedSize(imageSize, quarterTurns);
   const [area, setArea] = useState<PixelArea>({ x: 0, y: 0, ...turned });
+  const [cropSize, setCropSize] = useState<Size | null>(null);
   const presets = aspectRatioPresets(turned);
 
   useEffect(() => {
@@ -88,10 +92,16 @@ function CropScreen({ imageAddress, imageSize, onDone, onCancel }: CropScreenPro
           rotation={quarterTurns * 90}
           aspect={presets[presetIndex]?.ratio ?? 1}
           cropShape="rect"
+          disableAutomaticStylesInjection
+          // The frame is drawn by CropFrame, so that it shows on any picture.
+          showGrid={false}
+          style={{ cropAreaStyle: { border: "none" } }}
+          onCropSizeChange={setCropSize}
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_, pixels: Area) => setArea(pixels)}
         />
+        {cropSize && <CropFrame size={cropSize} />}
       </div>
       <footer
         style={{

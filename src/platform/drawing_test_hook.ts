@@ -22,6 +22,8 @@ export interface MirovanDrawingTestHook {
   unbakedPaths(): Offset[][];
   /** The active pen hole's name and every hole's position in canvas coordinates. */
   holes(): { active: string; positions: { name: string; position: Offset }[] };
+  /** How many pointers the board's pointer tracking counts as down. */
+  trackedPointerCount(): number;
   /** Starts or ends choosing a pen hole, as the tools drawer's button does. */
   setSelectingHole(selecting: boolean): void;
 }

@@ -29,6 +29,8 @@ export interface DrawingToolsReadout {
   isCreatingSnapshot: boolean;
   snackbarVisible: boolean;
   snackbarMessage: string;
+  /** Interface colours derived from the canvas colour, that the drawing screen's theme hands on. */
+  uiColors: { buttonColor: string; uiTextColor: string; splashColor: string; accentColor: string };
 }
 
 /** Read as `window.mirovanDrawingToolsTestHook`. */
@@ -73,6 +75,12 @@ export function publishDrawingToolsTestHook(objects: AllStateObjects): void {
       isCreatingSnapshot: undoRedo.isCreatingSnapshot,
       snackbarVisible: snackbar.isVisible,
       snackbarMessage: snackbar.message,
+      uiColors: {
+        buttonColor: toHexString(colors.buttonColor),
+        uiTextColor: toHexString(colors.uiTextColor),
+        splashColor: toHexString(colors.splashColor),
+        accentColor: toHexString(colors.accentColor),
+      },
     }),
   };
 }

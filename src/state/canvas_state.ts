@@ -114,11 +114,19 @@ export class CanvasState extends GyrelleStateObject {
     if (this.allStateObjects.pointers.count === 0) this.isTransforming = false;
   }
 
-  /** Erases the drawing and its history, then shows the new canvas whole. */
+  /**
+   * Erases the drawing and its history, then shows the new canvas whole. It waits for a running
+   * undo, redo or bake, which are still filling tiles of the old size; should another one have
+   * started meanwhile, the erase is refused and the size stays.
+   */
   async setCanvasSize(screenSize: Size, sizeAndName: CanvasSizeAndName): Promise<void> {
-    const { ink, snapPoints, fixedGear } = this.allStateObjects;
+    const { ink, snapPoints, fixedGear, undoRedo } = this.allStateObjects;
+    await undoRedo.restoreFuture;
     await ink.bakeFuture;
-    ink.eraseCanvas();
+    if (!ink.eraseCanvas()) {
+      console.log("the canvas size stays: an undo, redo or bake began while the change waited");
+      return;
+    }
     snapPoints.eraseAllSnapPoints();
     this._updateCanvasSizeDependents(sizeAndName);
     fixedGear.resetPosition();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Matrix4TransformDecomposition } from "../extensions/matrix4_extensions";
 import { add, subtract } from "../extensions/offset_extensions";
-import { offset } from "../models/basic_types";
+import { type Offset, offset } from "../models/basic_types";
 import { circle42, circle42Ring } from "../models/gears/circles";
 import { reportAppLifecycleState } from "../platform/app_lifecycle";
 import { createEngineWorld, pointerAt } from "../test_support/engine_world";
@@ -25,6 +25,18 @@ function move(event: ReturnType<typeof pointerAt>) {
 function up(event: ReturnType<typeof pointerAt>) {
   world.pointers.pointerUp(event);
   world.fixedGear.gearPointerUp(event);
+}
+
+/** Makes the pointers' next combined motion a turn by `rotation`. */
+function turnBy(rotation: number) {
+  vi.spyOn(world.pointers, "getTransformInfo").mockReturnValue({
+    matrix: mat4.create(),
+    decomposition: new Matrix4TransformDecomposition(
+      offset(0, 0),
+      1,
+      quat.setAxisAngle(quat.create(), [0, 0, 1], rotation),
+    ),
+  });
 }
 
 describe("dragging the fixed gear", () => {
@@ -52,13 +64,32 @@ describe("dragging the fixed gear", () => {
     expect(subtract(dragLine.pivotPosition, pivotBefore)).toEqual(moved);
   });
 
-  it("ignores drags and turns while locked", () => {
-    const { fixedGear } = world;
+  it.each([
+    [
+      "a one-finger drag",
+      (c: Offset) => {
+        down(pointerAt(c));
+        move(pointerAt(add(c, offset(100, 0))));
+      },
+    ],
+    [
+      "a two-finger turn",
+      (c: Offset) => {
+        down(pointerAt(add(c, offset(-50, 0)), 1));
+        down(pointerAt(add(c, offset(50, 0)), 2));
+        turnBy(0.25);
+        move(pointerAt(add(c, offset(50, 10)), 2));
+      },
+    ],
+  ])("ignores %s while locked", (_, gesture) => {
+    const { fixedGear, rotatingGear, undoRedo } = world;
     fixedGear.isLocked = true;
-    const start = fixedGear.position;
-    down(pointerAt(start));
-    move(pointerAt(add(start, offset(100, 0))));
-    expect(fixedGear.position).toBe(start);
+    const { position, rotation } = fixedGear;
+    const rotatingPosition = rotatingGear.position;
+    gesture(position);
+    expect([fixedGear.position, fixedGear.rotation]).toEqual([position, rotation]);
+    expect(rotatingGear.position).toBe(rotatingPosition);
+    expect(undoRedo.createSnapshotBeforeNextDraw).toBe(false);
   });
 
   it("neither drags nor turns with one finger on it and one on the canvas", () => {
@@ -82,17 +113,6 @@ describe("grabbing a gear", () => {
 });
 
 describe("turning the fixed gear with two fingers", () => {
-  function turnBy(rotation: number) {
-    vi.spyOn(world.pointers, "getTransformInfo").mockReturnValue({
-      matrix: mat4.create(),
-      decomposition: new Matrix4TransformDecomposition(
-        offset(0, 0),
-        1,
-        quat.setAxisAngle(quat.create(), [0, 0, 1], rotation),
-      ),
-    });
-  }
-
   it("applies a turn of 3π/2 as −π/2 and re-places the rotating gear", () => {
     const { fixedGear, rotatingGear } = world;
     const c = fixedGear.position;

@@ -6,6 +6,7 @@ import { ColorState } from "./color_state";
 import { DragLineState } from "./drag_line_state";
 import { FixedGearState } from "./fixed_gear_state";
 import { InkState } from "./ink_state";
+import { restoreMissingCurrentRow } from "./persistors/current_state_row";
 import type { RehydrationContext } from "./persistors/persistable";
 import { PointersState } from "./pointers_state";
 import { ProgressState } from "./progress_state";
@@ -25,9 +26,21 @@ import { UndoRedoState } from "./undo_redo_state";
 export async function initializeAllStateSingletons(
   context: RehydrationContext,
 ): Promise<AllStateObjects> {
-  const holder = createAllStateSingletons();
+  return restoreAllStateObjects(createAllStateSingletons(), context);
+}
+
+/**
+ * Opens the database (which runs every upgrade step) and restores every object of `holder` in
+ * list order, each finishing before the next begins. Only a start-up that has restored every
+ * object writes, and only to give a file without a current row a new one.
+ */
+export async function restoreAllStateObjects(
+  holder: AllStateObjects,
+  context: RehydrationContext,
+): Promise<AllStateObjects> {
   const db = await getDatabase();
   for (const object of holder.list) await object.rehydrate(db, context);
+  await restoreMissingCurrentRow(db);
   return holder;
 }
 

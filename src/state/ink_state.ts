@@ -129,12 +129,13 @@ export class InkState extends GyrelleStateObject {
   }
 
   /**
-   * Drops all ink and the undo history; refused while a bake or an undo runs. The dropped tile
-   * images are disposed and nothing is left marked unsaved.
+   * Drops all ink and the undo history; refused (false) while a bake, an undo or a redo runs,
+   * since each of them is still filling the tiles. The dropped tile images are disposed and
+   * nothing is left marked unsaved.
    */
-  eraseCanvas(): void {
+  eraseCanvas(): boolean {
     const undoRedo = this.allStateObjects.undoRedo;
-    if (this._isBaking || undoRedo.isUndoing) return;
+    if (this._isBaking || undoRedo.isUndoing || undoRedo.isRedoing) return false;
     for (const image of this.tileImages.values()) disposeTileImage(image);
     this.tileImages.removeAll();
     this.tilePositionToDatabaseId.removeAll();
@@ -143,6 +144,7 @@ export class InkState extends GyrelleStateObject {
     undoRedo.clearAllSnapshots();
     this.notifyListeners();
     void this.bakeImage();
+    return true;
   }
 
   override persist(batch: Batch): void {

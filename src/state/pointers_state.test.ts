@@ -59,8 +59,13 @@ describe("PointersState tracking", () => {
   it("ignores a move back to the previous screen position", () => {
     const { pointers } = world;
     pointers.pointerDown(event(1, 100, 100));
+    pointers.pointerMove(event(1, 120, 100));
+    const listener = vi.fn();
+    pointers.subscribe(listener);
     pointers.pointerMove(event(1, 100, 100));
-    expect(pointers.pointerDeltas.get(1)?.pixel).toEqual(offset(0, 0));
+    expect(pointers.pointerPositions.get(1)?.pixel).toEqual(offset(120, 100));
+    expect(pointers.pointerDeltas.get(1)?.pixel).toEqual(offset(20, 0));
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it("forgets every pointer when the app is resumed", () => {

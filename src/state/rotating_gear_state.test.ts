@@ -3,7 +3,7 @@ import { add, distanceTo } from "../extensions/offset_extensions";
 import { AutoDrawSpeed } from "../models/auto_draw_speed";
 import { offset } from "../models/basic_types";
 import type { GearHole } from "../models/gear_hole";
-import { circle40, circle52 } from "../models/gears/circles";
+import { circle40, circle52, circle96Ring } from "../models/gears/circles";
 import { allInkPoints, createEngineWorld, pointerAt } from "../test_support/engine_world";
 import { plainRotationForAngle } from "../test_support/plain_rolling";
 import type { AllStateObjects } from "./all_state_objects";
@@ -131,6 +131,27 @@ describe("one drag of the rotating gear", () => {
     expect(snapshot).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a tap of the dragging finger", () => {}, 1],
+    ["a second finger on the gear, which never dragged", () => down(around(2, 2)), 2],
+    [
+      "the dragging finger while the gear draws by itself",
+      () => {
+        world.rotatingGear.pause = () => new Promise(() => {});
+        void world.rotatingGear.drawOneRotation();
+      },
+      1,
+    ],
+  ])("asks for a full snapshot on the lift of %s, though nothing was drawn", (_, then, lifted) => {
+    down(around(0));
+    then();
+    const inkBefore = world.ink.currentPointCount;
+    const snapshot = vi.spyOn(world.undoRedo, "createFullSnapshot");
+    up(around(0, lifted));
+    expect(world.ink.currentPointCount - inkBefore).toBeLessThanOrEqual(1);
+    expect(snapshot).toHaveBeenCalledTimes(1);
+  });
+
   it("neither moves nor draws while a second pointer is down elsewhere", () => {
     down(around(0));
     world.pointers.pointerDown(pointerAt(offset(0, 0), 7));
@@ -179,6 +200,16 @@ describe("choosing and turning the rotating gear", () => {
     expect(ink.lastPoint).toBeNull();
     expect(ink.currentPointCount).toBe(1);
     expect(undoRedo.createSnapshotBeforeNextDraw).toBe(true);
+  });
+
+  it("refuses a gear without pen holes and changes nothing", () => {
+    const { rotatingGear, ink, undoRedo } = world;
+    ink.addPoints([offset(1, 1)]);
+    const { definition, activeHole, position } = rotatingGear;
+    expect(() => rotatingGear.selectNewGear(circle96Ring)).toThrow(/pen holes/);
+    expect([rotatingGear.definition, rotatingGear.activeHole]).toEqual([definition, activeHole]);
+    expect(rotatingGear.position).toBe(position);
+    expect([ink.lastPoint, undoRedo.createSnapshotBeforeNextDraw]).toEqual([offset(1, 1), false]);
   });
 
   it("turns in place by one tooth and back to the same placement, with the line ended", () => {

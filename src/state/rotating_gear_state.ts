@@ -204,12 +204,15 @@ export class RotatingGearState extends BaseGearState {
     this.allStateObjects.ink.finishLine();
   }
 
-  /** Replaces the gear, keeping the pen hole nearest in distance to the one in use. */
+  /**
+   * Replaces the gear, keeping the pen hole nearest in distance to the one in use. A gear without
+   * pen holes is refused before anything changes.
+   */
   selectNewGear(definition: GearDefinition): void {
     const { ink, undoRedo } = this.allStateObjects;
-    const previousHole = this.activeHole;
+    const hole = selectClosetHole(definition.holes, this.activeHole);
     this.definition = definition;
-    this._activeHole = selectClosetHole(definition.holes, previousHole);
+    this._activeHole = hole;
     ink.finishLine();
     this.notifyListeners();
     this.initializePosition();

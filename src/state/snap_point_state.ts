@@ -1,3 +1,4 @@
+import { snapPointThreshold } from "../constants";
 import type { Batch, StatementExecutor } from "../database/statement_executor";
 import { distanceTo, offsetsEqual } from "../extensions/offset_extensions";
 import type { Offset } from "../models/basic_types";
@@ -5,9 +6,6 @@ import { OffsetSet, type ReadonlyOffsetSet } from "../util/offset_set";
 import { GyrelleStateObject } from "./gyrelle_state_object";
 import { SnapPointStatePersistor } from "./persistors/snap_point_state_persistor";
 import { SnapPointStateUndoer } from "./undoers/snap_point_state_undoer";
-
-/** How near (canvas units, inclusive) a dragged fixed gear jumps onto a snap point. */
-export const snapPointThreshold = 40.0;
 
 /** Every fixed-gear position that has been drawn around; a dragged fixed gear snaps onto them. */
 export class SnapPointState extends GyrelleStateObject {

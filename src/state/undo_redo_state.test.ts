@@ -1,10 +1,10 @@
-import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultFixedGear, defaultPenColors, defaultRotatingGear } from "../constants";
 import { getDatabase, useDatabaseTransport } from "../database/get_database";
 import { memoryDatabaseTransport } from "../database/memory_connection";
 import type { DatabaseTransport } from "../database/sqlite_protocol";
-import { type Offset, offset } from "../models/basic_types";
+import { type Offset, offset, size } from "../models/basic_types";
+import { canvasSizeForKey } from "../models/canvas_size";
 import { allGears } from "../models/gears/gears";
 import { StrokeStyle } from "../models/stroke_style";
 import { encodePng } from "../platform/encode_png";
@@ -14,10 +14,10 @@ import {
   testContext,
   useNewMemoryDatabase,
 } from "../test_support/memory_database";
+import { tilePicture } from "../test_support/node_ink_surfaces";
 import * as nodePng from "../test_support/node_png";
 import { mat4 } from "../util/gl_matrix";
 import type { AllStateObjects } from "./all_state_objects";
-import type { TileImage } from "./helpers/ink_surfaces";
 import { saveOnLeavingForeground } from "./helpers/save_on_leaving_foreground";
 import { initializeAllStateSingletons } from "./initialize_all_state_singletons";
 
@@ -106,22 +106,9 @@ async function counters() {
   return [row?.last, row?.max];
 }
 
-function pixelsOf(image: TileImage): string {
-  const canvas = image as unknown as {
-    getContext(kind: "2d"): { getImageData(x: number, y: number, w: number, h: number): ImageData };
-  };
-  const data = canvas.getContext("2d").getImageData(0, 0, image.width, image.height).data;
-  return createHash("sha1").update(data).digest("hex");
-}
-
 /** The picture as the tiles show it: each tile origin with a digest of its pixels. */
 function picture(): Record<string, string> {
-  return Object.fromEntries(
-    [...world.ink.tileImages].map(([origin, image]) => [
-      `${origin.dx},${origin.dy}`,
-      pixelsOf(image),
-    ]),
-  );
+  return tilePicture(world.ink.tileImages);
 }
 
 function gear(id: string) {
@@ -410,16 +397,18 @@ describe("faults: afterwards the next snapshot succeeds and nothing is lost", ()
       },
     },
     {
-      fault: "an undecodable tile leaves the ink as it was and stores it again",
+      fault: "an undecodable tile is left out of the version redone to, and the others show",
       async inject() {
         await stroke(...inTile30);
-        await (await getDatabase()).execute(
-          "UPDATE tileData SET bytes = X'00010203' WHERE x = 0 AND y = 0",
-        );
-        const before = picture();
         await world.undoRedo.triggerUndo();
-        expect(picture()).toEqual(before);
-        expect(world.ink.unsavedTileImages.size).toBe(2);
+        await (await getDatabase()).execute(
+          "UPDATE tileData SET bytes = X'00010203' WHERE x = 300 AND y = 0",
+        );
+        const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+        await world.undoRedo.triggerRedo();
+        expect(Object.keys(picture())).toEqual(["0,0"]);
+        expect([...world.ink.tilePositionToDatabaseId.keys()]).toEqual([offset(0, 0)]);
+        expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^tile .* at \(300, 0\) .*failed/));
       },
     },
     {
@@ -478,4 +467,42 @@ describe("undo and redo", () => {
     expect(world.undoRedo.lastTileSnapshotVersion).toBe(1);
     expect(Object.keys(picture())).toEqual(["0,0"]);
   });
+
+  /** Two strokes in two versions (for a redo the second is undone), then the undo or redo
+   * started and not awaited. */
+  async function startRestoring(kind: "undo" | "redo"): Promise<{ restoring: Promise<void> }> {
+    await stroke(...inTile00);
+    await stroke(...inTile30);
+    if (kind === "undo") return { restoring: world.undoRedo.triggerUndo() };
+    await world.undoRedo.triggerUndo();
+    return { restoring: world.undoRedo.triggerRedo() };
+  }
+
+  it.each(["undo", "redo"] as const)(
+    "an erase asked for while an %s runs is refused, leaving the restored version whole",
+    async (kind) => {
+      const { restoring } = await startRestoring(kind);
+      expect(world.ink.eraseCanvas()).toBe(false);
+      await restoring;
+      const version = kind === "undo" ? 1 : 2;
+      expect(world.undoRedo.lastTileSnapshotVersion).toBe(version);
+      expect(Object.keys(picture())).toHaveLength(version);
+      // The next full snapshot succeeds: every tile's stored id still exists.
+      await stroke(...inTile60);
+      expect(await counters()).toEqual([version + 1, version + 1]);
+    },
+  );
+
+  it.each(["undo", "redo"] as const)(
+    "a change of canvas size asked for while an %s runs waits for it, then erases",
+    async (kind) => {
+      const { restoring } = await startRestoring(kind);
+      const change = world.canvas.setCanvasSize(size(400, 800), canvasSizeForKey("large"));
+      await Promise.all([restoring, change]);
+      expect(world.canvas.tileSize).toEqual(size(400, 400));
+      expect([world.ink.tileImages.size, world.ink.tilePositionToDatabaseId.size]).toEqual([0, 0]);
+      const { lastTileSnapshotVersion, maxSnapshotVersion } = world.undoRedo;
+      expect([lastTileSnapshotVersion, maxSnapshotVersion]).toEqual([0, 0]);
+    },
+  );
 });

@@ -81,6 +81,11 @@ export class UndoRedoState extends GyrelleStateObject {
     this.notifyListeners();
   }
 
+  /** Completes when the running undo or redo has finished, whether it failed or not. */
+  get restoreFuture(): Promise<void> {
+    return this._restoring;
+  }
+
   get undoAvailable(): boolean {
     return !this.isBusy && this.lastTileSnapshotVersion > 0;
   }

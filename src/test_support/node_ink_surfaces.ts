@@ -1,7 +1,9 @@
+import { createHash } from "node:crypto";
 import { createCanvas } from "@napi-rs/canvas";
 import type { InkContext } from "../models/ink_painter";
 import { copyOfPicture } from "../state/helpers/copy_of_picture";
 import type { InkSurfaces, TileImage } from "../state/helpers/ink_surfaces";
+import type { OffsetMap } from "../util/offset_map";
 
 function context(width: number, height: number): InkContext {
   return createCanvas(width, height).getContext("2d") as unknown as InkContext;
@@ -24,4 +26,15 @@ export const nodeInkSurfaces: InkSurfaces = {
 export function tilePixel(image: TileImage, x: number, y: number): number[] {
   const canvas = image as unknown as ReturnType<typeof createCanvas>;
   return [...canvas.getContext("2d").getImageData(x, y, 1, 1).data];
+}
+
+/** The picture the tiles show: each tile origin "x,y" with a digest of its pixels. */
+export function tilePicture(tiles: OffsetMap<TileImage>): Record<string, string> {
+  return Object.fromEntries(
+    [...tiles].map(([origin, image]) => {
+      const canvas = image as unknown as ReturnType<typeof createCanvas>;
+      const pixels = canvas.getContext("2d").getImageData(0, 0, image.width, image.height).data;
+      return [`${origin.dx},${origin.dy}`, createHash("sha1").update(pixels).digest("hex")];
+    }),
+  );
 }

@@ -24,3 +24,12 @@ export async function decodePng(bytes: Uint8Array): Promise<DecodedImage> {
     close: () => {},
   };
 }
+
+/** The PNG of a blank 300 × 300 tile with a small red square at (10, 10). */
+export function redMarkedTilePng(): Uint8Array {
+  const canvas = createCanvas(300, 300);
+  const context = canvas.getContext("2d");
+  context.fillStyle = "red";
+  context.fillRect(10, 10, 5, 5);
+  return new Uint8Array(canvas.toBuffer("image/png"));
+}

@@ -3,8 +3,15 @@ export function toHexString(argb: number): string {
   return (argb >>> 0).toString(16).toUpperCase().padStart(8, "0");
 }
 
-/** Reads a stored colour back; anything but 8 hex digits is refused with a clear error. */
+/**
+ * Reads a colour from base-16 text of any length and either case, with an optional sign, taking
+ * the low 32 bits of the number; anything else is refused with a clear error.
+ */
 export function colorFromHexString(text: string): number {
-  if (!/^[0-9A-Fa-f]{8}$/.test(text)) throw new Error(`not a stored colour: "${text}"`);
-  return Number.parseInt(text, 16) >>> 0;
+  const match = /^([+-]?)([0-9A-Fa-f]+)$/.exec(text);
+  if (!match) throw new Error(`not a colour in base 16: "${text}"`);
+  const [, sign, digits = ""] = match;
+  // The low 32 bits are the last eight digits; of a negative number, their two's complement.
+  const low = Number.parseInt(digits.slice(-8), 16);
+  return (sign === "-" ? -low : low) >>> 0;
 }

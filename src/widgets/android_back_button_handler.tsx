@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect } from "react";
-import { interceptBackAction } from "../platform/route_history";
-import { useStateObjects } from "./helpers/use_state_object";
+import type { ReactNode } from "react";
+import { useBackActionWhile } from "./helpers/use_back_action_while";
+import { useSelect, useStateObjects } from "./helpers/use_state_object";
 
 /**
  * While the selector drawer is open, the system back action closes it instead of leaving the
@@ -8,27 +8,7 @@ import { useStateObjects } from "./helpers/use_state_object";
  */
 export function AndroidBackButtonHandler({ children }: { children: ReactNode }) {
   const { selectorDrawer } = useStateObjects();
-
-  useEffect(() => {
-    let release: (() => void) | null = null;
-    const sync = () => {
-      if (selectorDrawer.isOpen && !release) {
-        release = interceptBackAction(() => {
-          release = null;
-          selectorDrawer.closeDrawer();
-        });
-      } else if (!selectorDrawer.isOpen && release) {
-        release();
-        release = null;
-      }
-    };
-    sync();
-    const stop = selectorDrawer.subscribe(sync);
-    return () => {
-      stop();
-      release?.();
-    };
-  }, [selectorDrawer]);
-
+  const isOpen = useSelect(selectorDrawer, (drawer) => drawer.isOpen);
+  useBackActionWhile(isOpen, () => selectorDrawer.closeDrawer());
   return children;
 }

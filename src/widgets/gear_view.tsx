@@ -1,8 +1,8 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import type { BaseGearState } from "../state/base_gear_state";
 import type { ColorMatrix } from "./color_filters";
-import { clippedGearImage } from "./helpers/clipped_gear_image";
 import { gearBoxStyle, gearPlacementTransform } from "./helpers/gear_placement";
+import { showGearImage } from "./helpers/show_gear_image";
 import { useSelect } from "./helpers/use_state_object";
 
 /**
@@ -69,20 +69,12 @@ export function GearView({
   const image = useRef<HTMLCanvasElement>(null);
 
   useLayoutEffect(() => {
-    const context = image.current?.getContext("2d");
-    if (!context) return;
-    context.clearRect(0, 0, context.canvas.width, context.canvas.height);
-    context.drawImage(clippedGearImage(definition, filter), 0, 0);
+    if (image.current) return showGearImage(image.current, definition, filter);
   }, [definition, filter]);
 
   return (
     <PlacedGearBox gear={gear} testId={testId}>
-      <canvas
-        ref={image}
-        width={Math.ceil(definition.size.width)}
-        height={Math.ceil(definition.size.height)}
-        style={{ position: "absolute", left: 0, top: 0 }}
-      />
+      <canvas ref={image} width={0} height={0} style={{ position: "absolute", left: 0, top: 0 }} />
       {children}
     </PlacedGearBox>
   );

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { cssColor } from "../util/css_color";
 import { disabledIconColor } from "./drawing_tools/action_button";
+import { themeColors } from "./dynamic_theme";
 import { isScreenBigEnoughForRedoButton } from "./helpers/is_screen_big_enough_for_redo_button";
 import { saveImage, shareImage } from "./helpers/save_share_image";
 import { toggleGearVisiblity } from "./helpers/toggle_gear_visibility";
@@ -128,7 +129,7 @@ function MenuBarButton({ icon, tooltip, disabled: isDisabled, action }: _ManuBar
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          background: pressed && !disabled ? cssColor(colors.splashColor) : "transparent",
+          background: pressed && !disabled ? themeColors.splash : "transparent",
           cursor: disabled ? "default" : "pointer",
         }}
       >

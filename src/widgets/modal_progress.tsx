@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { cssColor } from "../util/css_color";
 import { useSelect, useStateObjects, useWatch } from "./helpers/use_state_object";
+import "./modal_progress.css";
 
 /** Darkens the whole screen and shows a spinner (and a message) while a long operation runs. */
 export function ModalProgress({ children }: { children: ReactNode }) {
@@ -49,7 +50,6 @@ export function ModalProgress({ children }: { children: ReactNode }) {
               animation: "mirovan-spin 1s linear infinite",
             }}
           />
-          <style>{"@keyframes mirovan-spin { to { transform: rotate(360deg); } }"}</style>
         </div>
       )}
     </div>

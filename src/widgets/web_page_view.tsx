@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { WebView } from "../platform/web_view";
+import { isPageReachable, WebView } from "../platform/web_view";
 import { popNamedRoute } from "../route_names";
 import { CircularProgressIndicator } from "./circular_progress_indicator";
 import { PageTitleBar } from "./page_title_bar";
@@ -14,26 +14,47 @@ export interface WebPageViewProps {
   failureText: string;
 }
 
-type LoadState = "loading" | "finished" | "timedOut";
+type Reach = "asking" | "reachable" | "unreachable";
 
-/** A pushed page that shows one web page under its title bar, with a loading notice until the
- * page has first finished loading, or a failure notice when it takes too long. */
+/**
+ * A pushed page that shows one web page under its title bar, with a loading notice until the
+ * page has first finished loading, or a failure notice when its host cannot be reached or it
+ * takes too long.
+ */
 export function WebPageView({ title, address, loadingText, failureText }: WebPageViewProps) {
-  const [loadState, setLoadState] = useState<LoadState>("loading");
+  const [reach, setReach] = useState<Reach>("asking");
+  const [frameLoaded, setFrameLoaded] = useState(false);
+  const [timedOut, setTimedOut] = useState(false);
 
   useEffect(() => {
-    if (loadState !== "loading") return;
-    const timer = setTimeout(() => setLoadState("timedOut"), pageLoadTimeoutMs);
-    return () => clearTimeout(timer);
-  }, [loadState]);
+    let current = true;
+    void isPageReachable(address).then((reachable) => {
+      if (current) setReach(reachable ? "reachable" : "unreachable");
+    });
+    return () => {
+      current = false;
+    };
+  }, [address]);
 
-  const notice =
-    loadState === "finished" ? null : loadState === "loading" ? loadingText : failureText;
+  const failed = reach === "unreachable";
+  const finished = frameLoaded && reach === "reachable";
+  useEffect(() => {
+    if (finished || failed) return;
+    const timer = setTimeout(() => setTimedOut(true), pageLoadTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [finished, failed]);
+
+  const notice = finished ? null : failed || timedOut ? failureText : loadingText;
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <PageTitleBar title={title} onBack={popNamedRoute} />
       <div style={{ position: "relative", flex: 1 }}>
-        <WebView address={address} title={title} onPageFinished={() => setLoadState("finished")} />
+        <WebView
+          address={address}
+          title={title}
+          hidden={!finished}
+          onPageFinished={() => setFrameLoaded(true)}
+        />
         {notice !== null && (
           <div
             role="status"
@@ -49,7 +70,7 @@ export function WebPageView({ title, address, loadingText, failureText }: WebPag
             }}
           >
             <div style={{ fontSize: 16, fontWeight: 600, padding: "30px 15px 15px" }}>{notice}</div>
-            {loadState === "loading" && <CircularProgressIndicator color="#2196f3" />}
+            {notice === loadingText && <CircularProgressIndicator color="#2196f3" />}
           </div>
         )}
       </div>

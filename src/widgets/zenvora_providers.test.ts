@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DatabaseUnavailableError } from "../database/sqlite_client";
-import { openElsewhereMessage, startUpFailureText } from "./zenvora_providers";
+import { DatabaseConnectionLostError, DatabaseUnavailableError } from "../database/sqlite_client";
+import { startUpFailureText } from "./zenvora_providers";
 
 describe("the text of a failed start-up", () => {
   it("names the error and its stack after the fixed opening", () => {
@@ -10,7 +10,17 @@ describe("the text of a failed start-up", () => {
     );
   });
 
-  it("tells a second tab that the app is open elsewhere", () => {
-    expect(startUpFailureText(new DatabaseUnavailableError("locked"))).toBe(openElsewhereMessage);
-  });
+  it.each([
+    new DatabaseUnavailableError("Missing required OPFS APIs."),
+    new DatabaseConnectionLostError("the database worker failed to load or run"),
+  ])(
+    "shows a database that cannot be opened with its cause, never as open elsewhere: $message",
+    (error) => {
+      expect(startUpFailureText(error)).toMatch(
+        new RegExp(
+          `^Something went wrong while initializing state! ${error.name}: ${error.message}`,
+        ),
+      );
+    },
+  );
 });

@@ -1,66 +1,54 @@
-import { Component, type ReactNode, use, useEffect } from "react";
-import { DatabaseUnavailableError } from "../database/sqlite_client";
-import { type AppLifecycleState, observeAppLifecycle } from "../platform/app_lifecycle";
-import { publishDrawingToolsTestHook } from "../platform/drawing_tools_test_hook";
-import { publishStoredStateTestHook } from "../platform/stored_state_test_hook";
-import type { AllStateObjects } from "../state/all_state_objects";
-import { saveOnLeavingForeground } from "../state/helpers/save_on_leaving_foreground";
-import { initializeAllStateSingletons } from "../state/initialize_all_state_singletons";
-import { screenSizeNow } from "./helpers/use_screen_size";
+import { Component, type ReactNode, Suspense, use, useEffect, useSyncExternalStore } from "react";
+import { isWaitingForAppLock, subscribeToAppLockWaiting } from "../database/app_lock";
+import { onDatabaseConnectionLost } from "../database/worker_transport";
+import { connectionLostMessage } from "../state/helpers/connection_lost_message";
+import type { ScreenStartUp } from "./helpers/screen_start_up";
+import { useScreenStartUp } from "./helpers/use_screen_start_up";
 import { StateObjectsContext } from "./helpers/use_state_object";
 
 /** What a second tab shows: the database can be open in one tab only. */
 export const openElsewhereMessage = "Mirovan 已在另一个标签页中打开，请在那个标签页中继续绘画。";
 
-/** Start-up runs once per page, so StrictMode's second mount does not create a second set. */
-let startUp: Promise<AllStateObjects> | undefined;
-/** The latest save on leaving the foreground; browser tests wait for it. */
-let lastSave: Promise<void> = Promise.resolve();
-
-function startUpOnce(): Promise<AllStateObjects> {
-  startUp ??= initializeAllStateSingletons({ screenSize: screenSizeNow() }).then((objects) => {
-    publishDrawingToolsTestHook(objects);
-    publishStoredStateTestHook(objects, () => lastSave);
-    return objects;
-  });
-  return startUp;
-}
-
 /**
- * Leaving the foreground saves everything, once start-up has restored every object; after a
- * failed start-up nothing is written, so unrestored defaults never replace the stored drawing.
- */
-function saveOnLeave(state: AppLifecycleState): Promise<void> {
-  const restoring = startUp;
-  if (state === "resumed" || !restoring) return Promise.resolve();
-  lastSave = restoring.then(saveOnLeavingForeground, () => undefined);
-  return lastSave;
-}
-
-/**
- * Creates, links and restores the state objects, then hands them to the views below; until
- * then the page above shows its white box. A failed start-up shows what went wrong instead.
+ * Creates, links and restores this screen's state objects, then hands them to the views below;
+ * until then it shows a plain white box. A failed start-up shows what went wrong instead.
  */
 export function ZenvoraProviders({ children }: { children: ReactNode }) {
-  useEffect(
-    () => observeAppLifecycle({ didChangeAppLifecycleState: (state) => void saveOnLeave(state) }),
-    [],
-  );
+  const startUp = useScreenStartUp();
+  if (!startUp) return <StartUpBox />;
   return (
     <StartUpFailureBoundary>
-      <RestoredStateObjects>{children}</RestoredStateObjects>
+      <Suspense fallback={<StartUpBox />}>
+        <RestoredStateObjects startUp={startUp}>{children}</RestoredStateObjects>
+      </Suspense>
     </StartUpFailureBoundary>
   );
 }
 
-function RestoredStateObjects({ children }: { children: ReactNode }) {
-  const objects = use(startUpOnce());
+/** A white box; while another tab holds the app, it says so until that tab closes. */
+function StartUpBox() {
+  const openElsewhere = useSyncExternalStore(subscribeToAppLockWaiting, isWaitingForAppLock);
+  if (openElsewhere) return <StartUpMessage text={openElsewhereMessage} />;
+  return <div style={{ position: "fixed", inset: 0, background: "white" }} />;
+}
+
+function RestoredStateObjects({
+  startUp,
+  children,
+}: {
+  startUp: ScreenStartUp;
+  children: ReactNode;
+}) {
+  const objects = use(startUp.restored);
+  useEffect(
+    () => onDatabaseConnectionLost(() => objects.snackbar.showSnackbar(connectionLostMessage)),
+    [objects],
+  );
   return <StateObjectsContext value={objects}>{children}</StateObjectsContext>;
 }
 
 /** The text shown for a failed start-up. */
 export function startUpFailureText(error: unknown): string {
-  if (error instanceof DatabaseUnavailableError) return openElsewhereMessage;
   const stack = error instanceof Error ? (error.stack ?? "") : "";
   return `Something went wrong while initializing state! ${error}\n${stack}`;
 }
@@ -77,24 +65,29 @@ class StartUpFailureBoundary extends Component<
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <pre
-        data-testid="start-up-failure"
-        role="alert"
-        style={{
-          position: "fixed",
-          inset: 0,
-          margin: 0,
-          padding: 16,
-          background: "white",
-          color: "black",
-          whiteSpace: "pre-wrap",
-          overflow: "auto",
-          font: "14px sans-serif",
-        }}
-      >
-        {startUpFailureText(this.state.error)}
-      </pre>
-    );
+    return <StartUpMessage text={startUpFailureText(this.state.error)} />;
   }
+}
+
+/** What start-up tells the user instead of showing the board. */
+function StartUpMessage({ text }: { text: string }) {
+  return (
+    <pre
+      data-testid="start-up-failure"
+      role="alert"
+      style={{
+        position: "fixed",
+        inset: 0,
+        margin: 0,
+        padding: 16,
+        background: "white",
+        color: "black",
+        whiteSpace: "pre-wrap",
+        overflow: "auto",
+        font: "14px sans-serif",
+      }}
+    >
+      {text}
+    </pre>
+  );
 }

@@ -6,6 +6,7 @@ import { AnimatedToolbarContainer } from "../widgets/animated_toolbar_container"
 import { CanvasContainer } from "../widgets/canvas_container";
 import { DynamicTheme } from "../widgets/dynamic_theme";
 import { listenToPointers } from "../widgets/helpers/listen_to_pointers";
+import { useBackActionWhile } from "../widgets/helpers/use_back_action_while";
 import { useScreenSize } from "../widgets/helpers/use_screen_size";
 import { useSelect, useStateObjects } from "../widgets/helpers/use_state_object";
 import { MyMenuBar } from "../widgets/menu_bar";
@@ -22,8 +23,8 @@ const inset = (edge: string) => `env(safe-area-inset-${edge})`;
 
 /**
  * The drawing screen: the canvas world under the menu bar, the selector drawer, the tool bar and
- * the snackbar. Its listener sees every pointer after the views under it have, and ends a view
- * gesture when the last pointer goes up.
+ * the snackbar, and the settings drawer above them. Its listener sees every pointer after the
+ * views under it have, and ends a view gesture when the last pointer goes up.
  */
 export function ZenvoDrawingBoard() {
   const { pointers, canvas, colors } = useStateObjects();
@@ -33,6 +34,8 @@ export function ZenvoDrawingBoard() {
   const landscape = shouldRenderLandscapeMode(screen);
   const board = useRef<HTMLDivElement>(null);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const closeSettings = () => setSettingsOpen(false);
+  useBackActionWhile(settingsOpen, closeSettings);
 
   // The drawing screen turns with the device, all four ways.
   useEffect(() => setPreferredOrientations("any"), []);
@@ -108,12 +111,13 @@ export function ZenvoDrawingBoard() {
             <ZenvoDrawingTools landscape={landscape} />
           </AnimatedToolbarContainer>
           <SnackbarContainer />
-          <SettingsDrawerPanel
-            isOpen={settingsOpen}
-            side={landscape ? "start" : "end"}
-            close={() => setSettingsOpen(false)}
-          />
         </div>
+        {/* Outside the board's listener: touches on the open drawer are not the board's. */}
+        <SettingsDrawerPanel
+          isOpen={settingsOpen}
+          side={landscape ? "start" : "end"}
+          close={closeSettings}
+        />
       </ModalProgress>
     </DynamicTheme>
   );

@@ -39,10 +39,12 @@ export function ZenvoDrawingTools({ landscape }: { landscape: boolean }) {
             key={tab}
             style={{
               flex: "1 1 0",
+              minWidth: 0,
+              minHeight: 0,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              ...(landscape ? { width: 48 } : { height: 48 }),
+              ...(landscape ? { width: 48, containerType: "size" } : { height: 48 }),
             }}
           >
             <button
@@ -56,7 +58,11 @@ export function ZenvoDrawingTools({ landscape }: { landscape: boolean }) {
                 alignItems: "center",
                 gap: 4,
                 padding: "6px 2.5px",
-                minWidth: 64,
+                boxSizing: "border-box",
+                // The button fills its share of the bar; turned in landscape, its length is the
+                // share's height.
+                width: landscape ? "100cqh" : "100%",
+                flexShrink: 0,
                 justifyContent: "center",
                 transform: landscape ? "rotate(-90deg)" : undefined,
                 ...(isActive

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getDatabase, useDatabaseTransport } from "../get_database";
-import { memoryDatabaseTransport } from "../memory_connection";
+import { keptAsideMemoryFiles, memoryDatabaseTransport } from "../memory_connection";
 import { ColorsTable, StateTable } from "../schema";
 import { Database } from "../sqlite_client";
 import type { DatabaseTransport } from "../sqlite_protocol";
@@ -18,6 +18,30 @@ function openAt(transport: DatabaseTransport, version: number): Promise<Database
 /** Reopens the file from its bytes, as the app does after a restart. */
 async function reopen(db: Database, version: number): Promise<Database> {
   return openAt(await memoryDatabaseTransport(await db.exportBytes()), version);
+}
+
+/**
+ * A transport that keeps, when the connection is closed, the state table's columns as the
+ * connection still sees them and the file as it stands.
+ */
+function keptAtClose(inner: DatabaseTransport) {
+  let kept: { columns: string[]; bytes: Uint8Array } | undefined;
+  const transport: DatabaseTransport = async (request) => {
+    if (request.kind === "close") {
+      const sql = `PRAGMA table_info(${StateTable.name})`;
+      const seen = await inner({ kind: "exec", statement: { sql }, returnRows: true });
+      const file = await inner({ kind: "export" });
+      if (seen.ok && file.ok && file.bytes) {
+        kept = { columns: (seen.rows ?? []).map((row) => String(row.name)), bytes: file.bytes };
+      }
+    }
+    return inner(request);
+  };
+  const atClose = () => {
+    if (!kept) throw new Error("the connection was never closed");
+    return kept;
+  };
+  return { transport, atClose };
 }
 
 async function userVersion(db: Database): Promise<number> {
@@ -173,31 +197,43 @@ describe("older files", () => {
 
   it("leaves a file whose upgrade fails at its old version and schema", async () => {
     const old = await openAt(await memoryDatabaseTransport(), 3);
-    // A column that step 3→4 adds already exists, so that step fails.
-    await old.execute("ALTER TABLE state ADD maxSnapshotVersion INTEGER NOT NULL DEFAULT 5");
-    const bytes = await old.exportBytes();
-    const transport = await memoryDatabaseTransport(bytes);
+    // The column that the last step adds already exists, so that the steps 3→4 to 6→7 change
+    // the file before step 7→8 fails.
+    await old.execute("ALTER TABLE state ADD rotatingGearToothOffset INTEGER NOT NULL DEFAULT 5");
+    const file = keptAtClose(await memoryDatabaseTransport(await old.exportBytes()));
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    await expect(openAt(transport, 8)).rejects.toThrow(/duplicate column/);
+    await expect(openAt(file.transport, 8)).rejects.toThrow(/duplicate column/);
 
-    const again = await openAt(await memoryDatabaseTransport(bytes), 3);
-    expect(await userVersion(again)).toBe(3);
-    const columns = await columnsOf(again, StateTable.name);
-    expect(columns).not.toContain("autoDrawSpeed");
-    expect(columns).toContain("snapPointsAreActive");
+    const { columns: seenAtClose, bytes } = file.atClose();
+    const left = await openAt(await memoryDatabaseTransport(bytes), 3);
+    expect(await userVersion(left)).toBe(3);
+    for (const columns of [seenAtClose, await columnsOf(left, StateTable.name)]) {
+      expect(columns).not.toContain("maxSnapshotVersion");
+      expect(columns).not.toContain("autoDrawSpeed");
+      expect(columns).toContain("snapPointsAreActive");
+    }
   });
 
-  it("replaces a file of a later version by a new one built from version 0", async () => {
+  it("keeps a file of a later version aside, then replaces it by a new one built from version 0", async () => {
     const later = await openAt(await memoryDatabaseTransport(), 8);
     await later.execute("CREATE TABLE fromTheFuture (x)");
+    await later.execute("INSERT INTO fromTheFuture VALUES ('a drawing')");
     await later.execute("PRAGMA user_version = 9");
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    keptAsideMemoryFiles.clear();
     const db = await reopen(later, 8);
     expect(await userVersion(db)).toBe(8);
     expect(
       await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'fromTheFuture'"),
     ).toEqual([]);
     expect(await db.query(StateTable.name)).toHaveLength(1);
+
+    const [[name, bytes]] = [...keptAsideMemoryFiles] as [[string, Uint8Array]];
+    expect(name).toMatch(/^\/gyrelle-version-9-\d+\.db$/);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`kept as "${name}"`));
+    const kept = await openAt(await memoryDatabaseTransport(bytes), 9);
+    expect(await kept.rawQuery("SELECT x FROM fromTheFuture")).toEqual([{ x: "a drawing" }]);
   });
 });
 

@@ -5,9 +5,9 @@ import {
   defaultSelectedPenColor,
 } from "../../constants";
 import { getDatabase } from "../../database/get_database";
-import { optionalTextColumn, textColumn } from "../../database/row_values";
+import { colorOr, textOr } from "../../database/row_fallbacks";
 import { ColorsTable, ColorsTableType } from "../../database/schema";
-import { colorFromHexString, toHexString } from "../../util/color_hex";
+import { toHexString } from "../../util/color_hex";
 import type { ColorStateSnapshot } from "../color_state";
 import { getWhereClauseForVersion } from "./get_where_clause_for_version";
 
@@ -16,7 +16,8 @@ const white = 0xffffffff;
 
 /**
  * The palettes and selections of a version; without colour rows, the default ones. A selection
- * that names no palette row reads as transparent (pen) or white (canvas).
+ * that names no palette row reads as transparent (pen) or white (canvas). A swatch whose value is
+ * not a colour is left out of its palette.
  */
 export async function getColorStateForVersion(version: number | null): Promise<ColorStateSnapshot> {
   const db = await getDatabase();
@@ -34,12 +35,14 @@ export async function getColorStateForVersion(version: number | null): Promise<C
   }
   const penColors: number[] = [];
   const canvasColors: number[] = [];
+  const palettes = new Map([
+    [ColorsTableType.pen as string, penColors],
+    [ColorsTableType.canvas as string, canvasColors],
+  ]);
   for (const row of rows) {
-    const type = textColumn(row, ColorsTable.type);
-    if (type === ColorsTableType.pen)
-      penColors.push(colorFromHexString(textColumn(row, ColorsTable.value)));
-    if (type === ColorsTableType.canvas)
-      canvasColors.push(colorFromHexString(textColumn(row, ColorsTable.value)));
+    const palette = palettes.get(textOr(row, ColorsTable.type, ""));
+    const color = palette ? colorOr(row, ColorsTable.value, null) : null;
+    if (palette && color !== null) palette.push(color);
   }
   const [selected] = await db.rawQuery(`
       SELECT
@@ -51,8 +54,8 @@ export async function getColorStateForVersion(version: number | null): Promise<C
       LEFT JOIN colors c2 ON c2.id = s.selectedCanvasColor
       WHERE ${getWhereClauseForVersion(version, "s")}
     `);
-  const pen = selected ? optionalTextColumn(selected, "selectedPenColor") : null;
-  const canvas = selected ? optionalTextColumn(selected, "selectedCanvasColor") : null;
+  const pen = textOr(selected, "selectedPenColor", "");
+  const canvas = textOr(selected, "selectedCanvasColor", "");
   return {
     penColors,
     canvasColors,

@@ -1,12 +1,15 @@
 import { defaultActiveHole, defaultRotatingGear } from "../../constants";
 import { getDatabase } from "../../database/get_database";
-import { booleanColumn, numberColumn, textColumn } from "../../database/row_values";
+import { booleanOr, numberOr, textOr } from "../../database/row_fallbacks";
 import { StateTable } from "../../database/schema";
 import { resolveStoredRotatingGear } from "../../util/resolve_stored_gear";
 import type { RotatingGearStateSnapshot } from "../rotating_gear_state";
 import { readStateRowForVersion } from "./read_state_row_for_version";
 
-/** The rotating gear of a version; without a row, the default gear and hole at −π/2. */
+/**
+ * The rotating gear of a version; without a row, the default gear and hole at −π/2. A value that
+ * is missing or of the wrong kind takes the default of its column.
+ */
 export async function getRotatingGearStateForVersion(
   version: number | null,
 ): Promise<RotatingGearStateSnapshot> {
@@ -27,14 +30,14 @@ export async function getRotatingGearStateForVersion(
     };
   }
   const { gear, hole } = resolveStoredRotatingGear(
-    textColumn(row, StateTable.rotatingGearDefinitionId),
-    textColumn(row, StateTable.rotatingGearActiveHoleName),
+    textOr(row, StateTable.rotatingGearDefinitionId, defaultRotatingGear.id),
+    textOr(row, StateTable.rotatingGearActiveHoleName, defaultActiveHole.name),
   );
   return {
-    angle: numberColumn(row, StateTable.rotatingGearAngle),
+    angle: numberOr(row, StateTable.rotatingGearAngle, -Math.PI / 2),
     activeHole: hole,
     definition: gear,
-    isVisible: booleanColumn(row, StateTable.gearsAreVisible),
-    toothOffset: numberColumn(row, StateTable.rotatingGearToothOffset),
+    isVisible: booleanOr(row, StateTable.gearsAreVisible, true),
+    toothOffset: numberOr(row, StateTable.rotatingGearToothOffset, 0, Number.isInteger),
   };
 }

@@ -1,5 +1,5 @@
 import { getDatabase } from "../../database/get_database";
-import { booleanColumn, numberColumn } from "../../database/row_values";
+import { booleanOr, numberOr } from "../../database/row_fallbacks";
 import { SnapPoints } from "../../database/schema";
 import { type Offset, offset } from "../../models/basic_types";
 import { OffsetSet } from "../../util/offset_set";
@@ -10,7 +10,10 @@ export interface SnapPointsAndActivePoint {
   readonly activeSnapPoint: Offset | null;
 }
 
-/** The snap points of a version; of several rows marked active, the last one read wins. */
+/**
+ * The snap points of a version; of several rows marked active, the last one read wins. A row
+ * whose position is not a pair of numbers is left out.
+ */
 export async function getSnapPointsForVersion(
   version: number | null,
 ): Promise<SnapPointsAndActivePoint> {
@@ -19,9 +22,13 @@ export async function getSnapPointsForVersion(
   const snapPoints = new OffsetSet();
   let activeSnapPoint: Offset | null = null;
   for (const row of rows) {
-    const point = offset(numberColumn(row, SnapPoints.x), numberColumn(row, SnapPoints.y));
+    const point = offset(
+      numberOr(row, SnapPoints.x, Number.NaN),
+      numberOr(row, SnapPoints.y, Number.NaN),
+    );
+    if (!Number.isFinite(point.dx) || !Number.isFinite(point.dy)) continue;
     snapPoints.add(point);
-    if (booleanColumn(row, SnapPoints.isActive)) activeSnapPoint = point;
+    if (booleanOr(row, SnapPoints.isActive, false)) activeSnapPoint = point;
   }
   return { snapPoints, activeSnapPoint };
 }

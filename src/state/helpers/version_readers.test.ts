@@ -1,4 +1,4 @@
-import { createCanvas, loadImage } from "@napi-rs/canvas";
+import { loadImage } from "@napi-rs/canvas";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   defaultActiveHole,
@@ -14,6 +14,7 @@ import { StrokeStyle } from "../../models/stroke_style";
 import { createEngineWorld } from "../../test_support/engine_world";
 import { useNewMemoryDatabase } from "../../test_support/memory_database";
 import { nodeInkSurfaces, tilePixel } from "../../test_support/node_ink_surfaces";
+import { redMarkedTilePng } from "../../test_support/node_png";
 import type { AllStateObjects } from "../all_state_objects";
 import { getColorStateForVersion } from "./get_color_state_for_version";
 import { getDragLineStateForVersion } from "./get_drag_line_state_for_version";
@@ -24,10 +25,15 @@ import { getStrokeStateForVersion } from "./get_stroke_state_for_version";
 import { getTilesForVersion } from "./get_tiles_for_version";
 import { snapshotVersionedTables } from "./snapshot_versioned_tables";
 
+/** How many decoded pictures have been freed. */
+const decoding = vi.hoisted(() => ({ closed: 0 }));
 vi.mock("../../platform/decode_png", () => ({
   decodePng: async (bytes: Uint8Array) => {
     const image = await loadImage(Buffer.from(bytes));
-    return { width: image.width, height: image.height, drawable: image, close: () => {} };
+    const close = () => {
+      decoding.closed++;
+    };
+    return { width: image.width, height: image.height, drawable: image, close };
   },
 }));
 
@@ -156,16 +162,8 @@ describe("the tiles of a version", () => {
     await db.insert("tileSnapshots", { id: `s-${id}`, tileDataId: id, version });
   }
 
-  function redTile(): Uint8Array {
-    const canvas = createCanvas(300, 300);
-    const context = canvas.getContext("2d");
-    context.fillStyle = "red";
-    context.fillRect(10, 10, 5, 5);
-    return new Uint8Array(canvas.toBuffer("image/png"));
-  }
-
   it("decodes each stored tile into a tile canvas at its origin", async () => {
-    await storeTile("t1", -300, 600, redTile());
+    await storeTile("t1", -300, 600, redMarkedTilePng());
     const { tileImages, tilePositionToDatabaseId } = await getTilesForVersion(
       version,
       nodeInkSurfaces,
@@ -178,9 +176,33 @@ describe("the tiles of a version", () => {
     expect((await getTilesForVersion(version + 1, nodeInkSurfaces)).tileImages.size).toBe(0);
   });
 
-  it("fails the whole read on a tile that is not a picture", async () => {
-    await storeTile("t1", 0, 0, redTile());
+  it("frees every picture it decoded, also when another tile is not a picture", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await storeTile("t1", 0, 0, redMarkedTilePng());
     await storeTile("t2", 300, 0, new Uint8Array([1, 2, 3]));
-    await expect(getTilesForVersion(version, nodeInkSurfaces)).rejects.toThrow();
+    await storeTile("t3", 600, 0, redMarkedTilePng());
+    decoding.closed = 0;
+    await getTilesForVersion(version, nodeInkSurfaces);
+    warn.mockRestore();
+    expect(decoding.closed).toBe(2);
+  });
+
+  it("leaves out, and logs, a tile that is not a picture or has no position; the others show", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await storeTile("t1", 0, 0, redMarkedTilePng());
+    await storeTile("t2", 300, 0, new Uint8Array([1, 2, 3]));
+    await storeTile("t3", 600, 0, redMarkedTilePng());
+    await (await getDatabase()).execute("UPDATE tileData SET x = 'left' WHERE id = 't3'");
+    const { tileImages, tilePositionToDatabaseId } = await getTilesForVersion(
+      version,
+      nodeInkSurfaces,
+    );
+    expect([...tilePositionToDatabaseId.values()]).toEqual(["t1"]);
+    expect(tileImages.size).toBe(1);
+    const logged = warn.mock.calls.map(([line]) => String(line)).sort();
+    expect(logged).toEqual([
+      expect.stringMatching(/^tile "t2" at \(300, 0\) of version 4 failed to load/),
+      expect.stringMatching(/^tile "t3" at \("left", 0\) of version 4 failed to load/),
+    ]);
   });
 });

@@ -1,8 +1,8 @@
 import { defaultLastSelectedCanvasColor, defaultLastSelectedPenColor } from "../../constants";
-import { optionalTextColumn } from "../../database/row_values";
+import { colorOr } from "../../database/row_fallbacks";
 import { ColorsTable, ColorsTableType, StateTable } from "../../database/schema";
 import type { Batch, StatementExecutor } from "../../database/statement_executor";
-import { colorFromHexString, toHexString } from "../../util/color_hex";
+import { toHexString } from "../../util/color_hex";
 import { newUuid } from "../../util/uuid";
 import type { ColorPickerState } from "../color_picker_state";
 import { updateCurrentRow } from "./current_state_row";
@@ -53,13 +53,13 @@ export const ColorPickerStatePersistor = {
       LEFT JOIN colors c2 ON c2.id = s.lastSelectedCanvasColor
       WHERE s."version" IS NULL
     `);
-    const pen = row ? optionalTextColumn(row, "lastSelectedPenColor") : null;
-    const canvas = row ? optionalTextColumn(row, "lastSelectedCanvasColor") : null;
     return {
-      lastSelectedCustomPenColor:
-        pen === null ? defaultLastSelectedPenColor : colorFromHexString(pen),
-      lastSelectedCustomCanvasColor:
-        canvas === null ? defaultLastSelectedCanvasColor : colorFromHexString(canvas),
+      lastSelectedCustomPenColor: colorOr(row, "lastSelectedPenColor", defaultLastSelectedPenColor),
+      lastSelectedCustomCanvasColor: colorOr(
+        row,
+        "lastSelectedCanvasColor",
+        defaultLastSelectedCanvasColor,
+      ),
     };
   },
 };

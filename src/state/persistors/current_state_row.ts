@@ -1,3 +1,4 @@
+import { defaultActiveHole, defaultFixedGear, defaultRotatingGear } from "../../constants";
 import { StateTable } from "../../database/schema";
 import type { ColumnValues } from "../../database/sql_statements";
 import type { Row } from "../../database/sqlite_protocol";
@@ -10,12 +11,34 @@ export function updateCurrentRow(batch: Batch, values: ColumnValues): void {
   batch.update(StateTable.name, values, { where: getWhereClauseForVersion(null) });
 }
 
-/** The current "state" row; a database without one cannot be restored from. */
-export async function readCurrentRow(
+/** The current "state" row; without one, every value reads as its default. */
+export function readCurrentRow(
   db: StatementExecutor,
   columns?: readonly string[],
-): Promise<Row> {
-  const row = await readStateRowForVersion(db, null, columns);
-  if (!row) throw new Error("the database has no current state row");
-  return row;
+): Promise<Row | undefined> {
+  return readStateRowForVersion(db, null, columns);
+}
+
+/**
+ * Gives a file that has lost its current row a new one holding the values of a blank start, so
+ * that saves have a row to write to again; the next save fills in the restored drawing.
+ */
+export async function restoreMissingCurrentRow(db: StatementExecutor): Promise<void> {
+  if (await readCurrentRow(db, [StateTable.version])) return;
+  console.warn("the database has no current state row; a new one is written");
+  await db.insert(StateTable.name, {
+    [StateTable.includeBackgroundWhenSaving]: true,
+    [StateTable.closeDrawingToolsDrawerOnDrag]: false,
+    [StateTable.preventIncompatibleGearPairings]: true,
+    [StateTable.rotatingGearAngle]: -Math.PI / 2,
+    [StateTable.rotatingGearDefinitionId]: defaultRotatingGear.id,
+    [StateTable.rotatingGearActiveHoleName]: defaultActiveHole.name,
+    [StateTable.gearsAreVisible]: true,
+    [StateTable.fixedGearRotation]: 0,
+    [StateTable.fixedGearDefinitionId]: defaultFixedGear.id,
+    [StateTable.strokeWidth]: 5,
+    [StateTable.strokeStyle]: "normal",
+    [StateTable.dragLineAngle]: -Math.PI / 2,
+    [StateTable.lastTileSnapshotVersion]: 0,
+  });
 }

@@ -1,25 +1,24 @@
 import { defaultSelectedPenColor } from "../../constants";
-import { numberColumn, optionalTextColumn, textColumn } from "../../database/row_values";
+import { colorOr, numberOr, textOr } from "../../database/row_fallbacks";
 import {
   ColorsTable,
   ColorsTableType,
   InkLinesTable,
   LineSegmentsTable,
   PointsTable,
-  StateTable,
 } from "../../database/schema";
 import type { Row } from "../../database/sqlite_protocol";
 import type { Batch, StatementExecutor } from "../../database/statement_executor";
 import { type Offset, offset } from "../../models/basic_types";
 import { InkLine } from "../../models/ink_line";
-import { stringToStrokeStyle, strokeStyleToString } from "../../models/stroke_style";
-import { colorFromHexString, toHexString } from "../../util/color_hex";
+import { StrokeStyle, stringToStrokeStyle, strokeStyleToString } from "../../models/stroke_style";
+import { toHexString } from "../../util/color_hex";
 import type { OffsetMap } from "../../util/offset_map";
 import { newUuid } from "../../util/uuid";
 import { getTilesForVersion } from "../helpers/get_tiles_for_version";
 import type { InkSurfaces, TileImage } from "../helpers/ink_surfaces";
 import type { InkState } from "../ink_state";
-import { readCurrentRow } from "./current_state_row";
+import { readUndoCounters } from "./undo_counters";
 
 export class InkStateRehydrationResult {
   constructor(
@@ -105,39 +104,38 @@ export const InkStatePersistor = {
       PointsTable.lineSegmentId,
     );
     const lines = lineRows.map((row) => {
-      const color = optionalTextColumn(row, "colorId");
       // The paths come back exactly as stored: feeding them through addPoints would copy each
       // path's joint point once more and could split paths anew on every restart.
-      const paths = (segmentsByLine.get(textColumn(row, InkLinesTable.id)) ?? []).map((segment) =>
-        (pointsBySegment.get(textColumn(segment, LineSegmentsTable.id)) ?? []).map(toPoint),
+      const paths = (segmentsByLine.get(textOr(row, InkLinesTable.id, "")) ?? []).map((segment) =>
+        (pointsBySegment.get(textOr(segment, LineSegmentsTable.id, "")) ?? []).flatMap(toPoint),
       );
       return new InkLine(
-        color === null ? defaultSelectedPenColor : colorFromHexString(color),
-        stringToStrokeStyle(textColumn(row, InkLinesTable.strokeStyle)),
-        numberColumn(row, InkLinesTable.strokeWidth),
+        colorOr(row, "colorId", defaultSelectedPenColor),
+        stringToStrokeStyle(textOr(row, InkLinesTable.strokeStyle, StrokeStyle.normal)),
+        numberOr(row, InkLinesTable.strokeWidth, 5.0, (width) => width > 0),
         paths,
         paths.reduce((sum, points) => sum + points.length, 0),
       );
     });
-    const state = await readCurrentRow(db, [StateTable.lastTileSnapshotVersion]);
-    const tiles = await getTilesForVersion(
-      numberColumn(state, StateTable.lastTileSnapshotVersion),
-      surfaces,
-    );
+    const { lastTileSnapshotVersion } = await readUndoCounters(db);
+    const tiles = await getTilesForVersion(lastTileSnapshotVersion, surfaces);
     return new InkStateRehydrationResult(lines, tiles.tileImages, tiles.tilePositionToDatabaseId);
   },
 };
 
-function toPoint(row: Row): Offset {
-  return offset(numberColumn(row, PointsTable.x), numberColumn(row, PointsTable.y));
+/** The point of a row; none for a row whose coordinates are not numbers. */
+function toPoint(row: Row): Offset[] {
+  const x = numberOr(row, PointsTable.x, Number.NaN);
+  const y = numberOr(row, PointsTable.y, Number.NaN);
+  return Number.isFinite(x) && Number.isFinite(y) ? [offset(x, y)] : [];
 }
 
 /** The rows by the value of `column`, each group in the rows' order. */
 function groupBy(rows: readonly Row[], column: string): Map<string, Row[]> {
   const groups = new Map<string, Row[]>();
   for (const row of rows) {
-    const key = optionalTextColumn(row, column);
-    if (key === null) continue;
+    const key = row[column];
+    if (typeof key !== "string") continue;
     const group = groups.get(key);
     if (group) group.push(row);
     else groups.set(key, [row]);

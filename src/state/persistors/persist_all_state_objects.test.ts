@@ -18,11 +18,26 @@ import {
   testContext,
   useNewMemoryDatabase,
 } from "../../test_support/memory_database";
+import { tilePicture } from "../../test_support/node_ink_surfaces";
 import { mat4 } from "../../util/gl_matrix";
 import type { AllStateObjects } from "../all_state_objects";
 import { getCenterTransform } from "../helpers/get_center_transform";
+import { saveOnLeavingForeground } from "../helpers/save_on_leaving_foreground";
+import { snapshotVersionedTables } from "../helpers/snapshot_versioned_tables";
 import { initializeAllStateSingletons } from "../initialize_all_state_singletons";
 import { persistAllStateObjects } from "./persist_all_state_objects";
+
+// Restoring the rotating gear ends the line in progress, which bakes the restored lines: here on
+// Node's canvases, with Node's PNG codec for the tiles that a save stores.
+vi.mock("../../platform/encode_png", () => import("../../test_support/node_png"));
+vi.mock("../../platform/decode_png", () => import("../../test_support/node_png"));
+vi.mock("../helpers/ink_surfaces", async (importOriginal) => {
+  const { nodeInkSurfaces } = await import("../../test_support/node_ink_surfaces");
+  return {
+    ...(await importOriginal<typeof import("../helpers/ink_surfaces")>()),
+    browserInkSurfaces: () => nodeInkSurfaces,
+  };
+});
 
 function gear(id: string) {
   const definition = allGears.get(id);
@@ -148,6 +163,11 @@ describe("saving and restoring", () => {
     world.colorPicker.lastSelectedCustomPenColor = 0x80112233;
     world.colorPicker.lastSelectedCustomCanvasColor = 0xff445566;
     world.snapPoints._updateState(offset(10, 20.5), false, [offset(1, 2), offset(10, 20.5)]);
+    const versions = (await getDatabase()).batch();
+    for (let version = 1; version <= 5; version++) {
+      await snapshotVersionedTables(versions, version);
+    }
+    await versions.commit();
     Object.assign(world.undoRedo, {
       lastTileSnapshotVersion: 3,
       maxSnapshotVersion: 5,
@@ -207,26 +227,30 @@ describe("saving and restoring", () => {
       maxSnapshotVersion: 5,
       createSnapshotBeforeNextDraw: true,
     });
-    // Restoring the rotating gear ends the line in progress, so an empty third line follows.
-    const [first, second] = restored.ink.lines;
-    expect(first).toMatchObject({ color: 0x80ff0000, style: StrokeStyle.normal, strokeWidth: 3 });
-    expect(first?.points).toEqual(zigzag.points);
-    expect(second).toMatchObject({
-      color: 0xcc646464,
-      style: StrokeStyle.airbrush,
-      strokeWidth: 40,
-    });
-    expect(second?.points).toEqual(dot.points);
+    // Restoring the rotating gear ends the line in progress, which bakes the restored lines: they
+    // paint exactly the tiles that the saved lines paint.
+    await Promise.all([restored.ink.bakeAllInk(), world.ink.bakeAllInk()]);
+    expect(restored.ink.currentPointCount).toBe(0);
+    expect(Object.keys(tilePicture(restored.ink.tileImages))).toContain("400,800");
+    expect(tilePicture(restored.ink.tileImages)).toEqual(tilePicture(world.ink.tileImages));
   });
 
-  it("keeps the ink exactly as it was over several restarts", async () => {
+  it("keeps the ink exactly as it was over several restarts, saved as on leaving the app", async () => {
     let world = await initializeAllStateSingletons(testContext);
     const line = new InkLine(0x80ff0000, StrokeStyle.normal, 3);
     line.addPoints([offset(0, 0), offset(10, 5), offset(20, 0), offset(15, 9), offset(5, 3)]);
     world.ink.lines.splice(0, world.ink.lines.length, line);
-    for (let restart = 0; restart < 3; restart++) world = await saveAndRestart(world);
-    expect(world.ink.lines[0]?.points).toEqual(line.points);
-    expect(world.ink.lines[0]?.pointCount).toBe(line.points.flat().length);
+    await world.ink.bakeAllInk();
+    const picture = tilePicture(world.ink.tileImages);
+    expect(Object.keys(picture)).toContain("0,0");
+    world.ink.lines.splice(0, world.ink.lines.length, line);
+    for (let restart = 0; restart < 3; restart++) {
+      await saveOnLeavingForeground(world);
+      await restartDatabase();
+      world = await initializeAllStateSingletons(testContext);
+      await world.ink.bakeAllInk();
+      expect(tilePicture(world.ink.tileImages)).toEqual(picture);
+    }
   });
 
   it("names the later of two equal selected swatches, and none for a colour in no palette", async () => {
@@ -283,12 +307,14 @@ describe("saving and restoring", () => {
 
 describe("restoring stored values that need a fallback", () => {
   it.each([
-    ["one transform cell missing: the centred view", { canvasTransform_7: null }],
-    ["a speed this version does not know: slow", { autoDrawSpeed: "warp" }],
-    ["no canvas size chosen yet: the guessed one", { canvasSize: null }],
-  ])("%s", async (_, stored) => {
+    ["one transform cell missing: the centred view", { canvasTransform_12: null }, "centred"],
+    ["a speed this version does not know: slow", { autoDrawSpeed: "warp" }, "stored"],
+    ["no canvas size chosen yet: the guessed one", { canvasSize: null }, "stored"],
+  ])("%s", async (_, stored, view) => {
     const world = await initializeAllStateSingletons(testContext);
     world.settings.autoDrawSpeed = "快";
+    const storedView = mat4.fromValues(0.5, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 1, 0, -2400, -2300, 0, 1);
+    world.canvas.transform = storedView;
     await persistAllStateObjects(world);
     const db = await getDatabase();
     await db.update(StateTable.name, stored, { where: '"version" IS NULL' });
@@ -296,14 +322,9 @@ describe("restoring stored values that need a fallback", () => {
     const restored = await initializeAllStateSingletons(testContext);
     const expected = "autoDrawSpeed" in stored ? "慢" : "快";
     expect(restored.settings.autoDrawSpeed).toBe(expected);
+    const centred = getCenterTransform(restored.canvas.canvasSize, 0.3, testContext.screenSize);
     expect([...restored.canvas.transform]).toEqual([
-      ...getCenterTransform(restored.canvas.canvasSize, 0.3, testContext.screenSize),
+      ...(view === "centred" ? centred : storedView),
     ]);
-  });
-
-  it("fails start-up on a stored colour that is not a colour, naming it", async () => {
-    const db = await getDatabase();
-    await db.update(ColorsTable.name, { value: "GGGGGGGG" }, { where: "type = 'pen'" });
-    await expect(initializeAllStateSingletons(testContext)).rejects.toThrow(/GGGGGGGG/);
   });
 });

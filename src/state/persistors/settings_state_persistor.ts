@@ -1,4 +1,4 @@
-import { booleanColumn, textColumn } from "../../database/row_values";
+import { booleanOr, textOr } from "../../database/row_fallbacks";
 import { StateTable } from "../../database/schema";
 import type { Batch, StatementExecutor } from "../../database/statement_executor";
 import { AutoDrawSpeed } from "../../models/auto_draw_speed";
@@ -25,16 +25,21 @@ export const SettingsStatePersistor = {
     });
   },
 
-  /** A speed text this version does not know reads as slow. */
+  /** A speed text this version does not know reads as slow; an unreadable flag as its default. */
   async rehydrate(db: StatementExecutor): Promise<SettingsStateRehydrationResult> {
     const row = await readCurrentRow(db);
-    const speed = textColumn(row, StateTable.autoDrawSpeed);
+    const speed = textOr(row, StateTable.autoDrawSpeed, AutoDrawSpeed.slow);
     return {
-      includeBackgroundWhenSaving: booleanColumn(row, StateTable.includeBackgroundWhenSaving),
-      closeDrawingToolsDrawerOnDrag: booleanColumn(row, StateTable.closeDrawingToolsDrawerOnDrag),
-      preventIncompatibleGearPairings: booleanColumn(
+      includeBackgroundWhenSaving: booleanOr(row, StateTable.includeBackgroundWhenSaving, true),
+      closeDrawingToolsDrawerOnDrag: booleanOr(
+        row,
+        StateTable.closeDrawingToolsDrawerOnDrag,
+        false,
+      ),
+      preventIncompatibleGearPairings: booleanOr(
         row,
         StateTable.preventIncompatibleGearPairings,
+        true,
       ),
       autoDrawSpeed: knownSpeeds.includes(speed) ? speed : AutoDrawSpeed.slow,
     };

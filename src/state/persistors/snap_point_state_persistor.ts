@@ -1,4 +1,4 @@
-import { booleanColumn } from "../../database/row_values";
+import { booleanOr } from "../../database/row_fallbacks";
 import { SnapPoints, StateTable } from "../../database/schema";
 import type { Batch, StatementExecutor } from "../../database/statement_executor";
 import type { Offset } from "../../models/basic_types";
@@ -28,7 +28,7 @@ export const SnapPointStatePersistor = {
     return {
       snapPoints,
       activeSnapPoint,
-      snapPointsAreActive: booleanColumn(row, StateTable.snapPointsAreActive),
+      snapPointsAreActive: booleanOr(row, StateTable.snapPointsAreActive, true),
     };
   },
 };

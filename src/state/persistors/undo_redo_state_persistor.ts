@@ -1,14 +1,10 @@
-import { booleanColumn, numberColumn } from "../../database/row_values";
 import { StateTable } from "../../database/schema";
 import type { Batch, StatementExecutor } from "../../database/statement_executor";
 import type { UndoRedoState } from "../undo_redo_state";
-import { readCurrentRow, updateCurrentRow } from "./current_state_row";
+import { updateCurrentRow } from "./current_state_row";
+import { readUndoCounters, type UndoCounters } from "./undo_counters";
 
-export interface UndoRedoStateRehydrationResult {
-  readonly lastTileSnapshotVersion: number;
-  readonly maxSnapshotVersion: number;
-  readonly createSnapshotBeforeNextDraw: boolean;
-}
+export type UndoRedoStateRehydrationResult = UndoCounters;
 
 export const UndoRedoStatePersistor = {
   persist(batch: Batch, state: UndoRedoState): void {
@@ -19,16 +15,7 @@ export const UndoRedoStatePersistor = {
     });
   },
 
-  async rehydrate(db: StatementExecutor): Promise<UndoRedoStateRehydrationResult> {
-    const row = await readCurrentRow(db, [
-      StateTable.lastTileSnapshotVersion,
-      StateTable.maxSnapshotVersion,
-      StateTable.createSnapshotBeforeNextDraw,
-    ]);
-    return {
-      lastTileSnapshotVersion: numberColumn(row, StateTable.lastTileSnapshotVersion),
-      maxSnapshotVersion: numberColumn(row, StateTable.maxSnapshotVersion),
-      createSnapshotBeforeNextDraw: booleanColumn(row, StateTable.createSnapshotBeforeNextDraw),
-    };
+  rehydrate(db: StatementExecutor): Promise<UndoRedoStateRehydrationResult> {
+    return readUndoCounters(db);
   },
 };

@@ -1,4 +1,5 @@
 import Alpha from "@uiw/react-color-alpha";
+import ShadeSlider from "@uiw/react-color-shade-slider";
 import Wheel from "@uiw/react-color-wheel";
 import { useLayoutEffect, useRef, useState } from "react";
 import type { ColorState } from "../../state/color_state";
@@ -11,6 +12,8 @@ import { replaceProblematicColorNames } from "../../util/replace_problematic_col
 
 const dialogWidth = 300;
 const wheelSide = 240;
+const sliderThickness = 16;
+const sliderMargin = { margin: "0 20px 16px" } as const;
 
 export interface ColorPickerDialogProps {
   title: string;
@@ -30,7 +33,8 @@ export function chooseButtonTextColor(selected: number, canvasIsDark: boolean): 
   return dark ? "#ffffff" : "#000000";
 }
 
-/** Choosing a new colour on a wheel, with an opacity slider where the palette allows one. */
+/** Choosing a new colour on a wheel (hue and saturation) with a brightness slider under it, and an
+ * opacity slider where the palette allows one. */
 export function ColorPickerDialog({
   title,
   colorState,
@@ -76,12 +80,20 @@ export function ColorPickerDialog({
           onChange={(result) => change({ ...result.hsva, a: hsva.a })}
         />
       </div>
+      <div data-brightness-slider="" style={sliderMargin}>
+        <ShadeSlider
+          hsva={hsva}
+          width="100%"
+          height={sliderThickness}
+          onChange={({ v }) => change({ ...hsva, v })}
+        />
+      </div>
       {enableOpacity && (
-        <div data-opacity-slider="" style={{ margin: "0 20px 16px" }}>
+        <div data-opacity-slider="" style={sliderMargin}>
           <Alpha
             hsva={hsva}
             width="100%"
-            height={16}
+            height={sliderThickness}
             onChange={({ a }) => change({ ...hsva, a })}
           />
         </div>
@@ -124,10 +136,11 @@ function FitText({ text }: { text: string }) {
   const line = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
-    const available = box.current?.clientWidth ?? 0;
-    const needed = line.current?.scrollWidth ?? 0;
+    const available = box.current?.getBoundingClientRect().width ?? 0;
+    // The line's own width, before the scale it is drawn at now.
+    const needed = (line.current?.getBoundingClientRect().width ?? 0) / scale;
     const fitted = needed > available && needed > 0 ? available / needed : 1;
-    if (fitted !== scale) setScale(fitted);
+    if (Math.abs(fitted - scale) > 1e-3) setScale(fitted);
   });
   return (
     <span ref={box} style={{ display: "block", overflow: "hidden" }}>
@@ -137,7 +150,9 @@ function FitText({ text }: { text: string }) {
           display: "inline-block",
           whiteSpace: "nowrap",
           transform: `scale(${scale})`,
-          transformOrigin: "center",
+          // A line too long for the box starts at its left edge: shrink it toward that edge, so
+          // that it ends where the box ends.
+          transformOrigin: "0 50%",
         }}
       >
         {text}

@@ -15,7 +15,7 @@ interface ColorSelectorThumbnailProps {
   colors: ColorState;
 }
 
-/** One palette colour; a long press toggles the palette's delete badges. */
+/** One palette colour; a long press anywhere on it toggles the palette's delete badges. */
 export function ColorSelectorThumbnail({
   color,
   isSelected,
@@ -25,17 +25,20 @@ export function ColorSelectorThumbnail({
   showDeleteButton,
   colors,
 }: ColorSelectorThumbnailProps) {
-  const press = useLongPress(onTap, onLongPress);
+  const { pressArea, onClick } = useLongPress(onTap, onLongPress);
   const dark = colors.isDark;
   return (
-    <SwatchFrame isSelected={isSelected} colors={colors}>
-      <button
-        type="button"
-        data-color={toHexString(color)}
-        aria-pressed={isSelected}
-        {...press}
-        style={{ ...tileStyle, background: cssColor(color) }}
-      />
+    // The badge sits beside the frame, not in it, so that holding the badge is no long press.
+    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      <SwatchFrame isSelected={isSelected} colors={colors} pressArea={pressArea}>
+        <button
+          type="button"
+          data-color={toHexString(color)}
+          aria-pressed={isSelected}
+          onClick={onClick}
+          style={{ ...tileStyle, background: cssColor(color) }}
+        />
+      </SwatchFrame>
       {showDeleteButton && (
         <button
           type="button"
@@ -43,8 +46,8 @@ export function ColorSelectorThumbnail({
           onClick={onDelete}
           style={{
             position: "absolute",
-            left: -5,
-            top: -5,
+            left: 0,
+            top: 0,
             width: 30,
             height: 30,
             boxSizing: "border-box",
@@ -61,6 +64,6 @@ export function ColorSelectorThumbnail({
           <MaterialIcon name="clear" size={17} color={dark ? "#ffffff" : "rgba(0, 0, 0, 0.87)"} />
         </button>
       )}
-    </SwatchFrame>
+    </div>
   );
 }

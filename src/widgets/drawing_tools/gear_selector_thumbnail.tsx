@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef } from "react";
 import type { GearDefinition } from "../../models/gear_definition";
 import { cssColor } from "../../util/css_color";
-import type { ColorMatrix } from "../color_filters";
-import { filteredCanvas } from "../helpers/filtered_canvas";
+import { applyColorMatrixToCanvas, type ColorMatrix, isNoOpColorMatrix } from "../color_filters";
+import { themeColors } from "../dynamic_theme";
 import { gearThumbnail } from "../helpers/gear_image_cache";
+import { newCanvas } from "../helpers/new_canvas";
 import { useSelect, useStateObjects } from "../helpers/use_state_object";
 import { gearThumbnailLook, toothCountLetterSpacing } from "./gear_thumbnail_look";
 
@@ -17,9 +18,11 @@ function filteredThumbnail(gear: GearDefinition, filter: ColorMatrix): HTMLCanva
   let image = filtered.get(key);
   if (!image) {
     const source = gearThumbnail(gear);
-    image = filteredCanvas(source.width, source.height, filter, (context) =>
-      context.drawImage(source, 0, 0),
-    );
+    if (isNoOpColorMatrix(filter)) return source;
+    const made = newCanvas(source.width, source.height, { willReadFrequently: true });
+    made.context.drawImage(source, 0, 0);
+    applyColorMatrixToCanvas(made.context, source.width, source.height, filter);
+    image = made.canvas;
     filtered.set(key, image);
   }
   return image;
@@ -81,7 +84,7 @@ export function GearSelectorThumbnail({
           alignItems: "center",
           justifyContent: "center",
           cursor: "pointer",
-          WebkitTapHighlightColor: "var(--splash-color)",
+          WebkitTapHighlightColor: themeColors.splash,
         }}
       >
         <canvas ref={canvas} style={{ width: thumbnailSide, height: thumbnailSide }} />

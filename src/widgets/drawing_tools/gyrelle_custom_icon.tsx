@@ -8,10 +8,10 @@ export const rotateClockwiseCodePoint = 59393;
 export const autoDrawCodePoint = 59394;
 export const selectPenHoleCodePoint = 59398;
 
-/** A turning arrow around a toothed rim; `mirrored` turns it the other way. */
-function oneToothTurn(mirrored: boolean): ReactNode {
+/** A turning arrow around a toothed rim: clockwise as drawn, anticlockwise mirrored. */
+function oneToothTurn(turn: "clockwise" | "anticlockwise"): ReactNode {
   return (
-    <g transform={mirrored ? "matrix(-1 0 0 1 24 0)" : undefined}>
+    <g transform={turn === "anticlockwise" ? "matrix(-1 0 0 1 24 0)" : undefined}>
       <path
         d="M12 4a8 8 0 1 1-7.4 5"
         fill="none"
@@ -58,8 +58,8 @@ function penHoles(): ReactNode {
 }
 
 const glyphs: ReadonlyMap<number, () => ReactNode> = new Map([
-  [rotateCounterClockwiseCodePoint, () => oneToothTurn(false)],
-  [rotateClockwiseCodePoint, () => oneToothTurn(true)],
+  [rotateCounterClockwiseCodePoint, () => oneToothTurn("anticlockwise")],
+  [rotateClockwiseCodePoint, () => oneToothTurn("clockwise")],
   [autoDrawCodePoint, rosette],
   [selectPenHoleCodePoint, penHoles],
 ]);

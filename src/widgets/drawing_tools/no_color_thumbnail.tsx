@@ -1,5 +1,6 @@
 import type { ColorState } from "../../state/color_state";
 import { cssColor } from "../../util/css_color";
+import { themeColors } from "../dynamic_theme";
 import { MaterialIcon } from "../material_icon";
 import { SwatchFrame, tileStyle } from "./swatch_frame";
 
@@ -20,11 +21,7 @@ export function NoColorThumbnail({ isSelected, onTap, colors }: NoColorThumbnail
         onClick={onTap}
         style={{ ...tileStyle, background: cssColor(colors.buttonColor) }}
       >
-        <MaterialIcon
-          name="not_interested"
-          size={40}
-          color={colors.isDark ? "#ffffff" : "rgba(0, 0, 0, 0.87)"}
-        />
+        <MaterialIcon name="not_interested" size={40} color={themeColors.icon} />
       </button>
     </SwatchFrame>
   );

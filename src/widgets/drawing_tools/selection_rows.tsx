@@ -60,12 +60,19 @@ export function SelectionRows({ rows }: SelectionRowsProps) {
   );
 }
 
+/**
+ * The row's label as one line of text lying on its side: a quarter turn clockwise (reading top
+ * down) in landscape, where the drawer around it is turned the other way, and three quarters
+ * (reading bottom up) in portrait. Sideways text turns the characters with the line, where
+ * vertical text alone would keep each one upright.
+ */
 function RowLabel({ text, color, landscape }: { text: string; color: number; landscape: boolean }) {
   return (
     <div
+      data-row-label=""
       style={{
         writingMode: "vertical-rl",
-        // Portrait turns the label three quarters (it reads upwards), landscape one quarter.
+        textOrientation: "sideways",
         transform: landscape ? undefined : "rotate(180deg)",
         textAlign: "center",
         fontWeight: 700,

@@ -1,6 +1,7 @@
 import { StrokeStyle } from "../../models/stroke_style";
 import type { ColorState } from "../../state/color_state";
 import { cssColor } from "../../util/css_color";
+import { themeColors } from "../dynamic_theme";
 
 interface StrokeSelectorThumbnailProps {
   width: number;
@@ -63,7 +64,7 @@ export function StrokeSelectorThumbnail({
           justifyContent: "center",
           background: cssColor(background),
           cursor: "pointer",
-          WebkitTapHighlightColor: "var(--splash-color)",
+          WebkitTapHighlightColor: themeColors.splash,
         }}
       >
         {sample}

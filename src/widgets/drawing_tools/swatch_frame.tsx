@@ -1,17 +1,21 @@
-import type { ReactNode } from "react";
+import type { HTMLAttributes, ReactNode } from "react";
 import type { ColorState } from "../../state/color_state";
 import { cssColor } from "../../util/css_color";
+import { themeColors } from "../dynamic_theme";
 
 interface SwatchFrameProps {
   isSelected: boolean;
   colors: ColorState;
   children: ReactNode;
+  /** Handlers for presses anywhere on the swatch, its frame included. */
+  pressArea?: HTMLAttributes<HTMLDivElement>;
 }
 
 /** The frame of a palette tile: a 5-unit border in the active colour while it is selected. */
-export function SwatchFrame({ isSelected, colors, children }: SwatchFrameProps) {
+export function SwatchFrame({ isSelected, colors, children, pressArea }: SwatchFrameProps) {
   return (
     <div
+      {...pressArea}
       style={{
         position: "relative",
         boxSizing: "border-box",
@@ -39,5 +43,5 @@ export const tileStyle = {
   justifyContent: "center",
   cursor: "pointer",
   // Tap feedback in the theme's splash colour.
-  WebkitTapHighlightColor: "var(--splash-color)",
+  WebkitTapHighlightColor: themeColors.splash,
 } as const;

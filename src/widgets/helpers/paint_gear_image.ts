@@ -1,6 +1,5 @@
 import type { Offset } from "../../models/basic_types";
-import type { GearDefinition } from "../../models/gear_definition";
-import { gearShapes } from "./gear_outline_shapes";
+import type { GearShapes } from "./gear_outline_shapes";
 
 /** The drawing calls the gear painter needs: a browser canvas context and Node's both offer them. */
 export type GearPaintContext = Pick<
@@ -27,9 +26,8 @@ const bodyColor = "rgba(96, 96, 96, 0.55)";
 const edgeColor = "rgba(40, 40, 40, 0.9)";
 const holeRadius = 4.5;
 
-/** Paints the gear image at one pixel per canvas unit (or scaled, for thumbnails). */
-export function paintGearImage(context: GearPaintContext, gear: GearDefinition, scale = 1): void {
-  const shapes = gearShapes(gear);
+/** Paints a gear image from its shapes at one pixel per canvas unit (or scaled, for thumbnails). */
+export function paintGearImage(context: GearPaintContext, shapes: GearShapes, scale = 1): void {
   context.save();
   context.scale(scale, scale);
   context.beginPath();

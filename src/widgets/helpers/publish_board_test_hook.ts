@@ -13,7 +13,7 @@ export function publishBoardTestHook(
   objects: AllStateObjects,
   displayed: DisplayedTransform,
 ): void {
-  const { fixedGear, rotatingGear, dragLine, canvas, ink } = objects;
+  const { fixedGear, rotatingGear, dragLine, canvas, ink, pointers } = objects;
   publishDrawingTestHook({
     canvasToScreen(point) {
       const world = [point.dx + canvasOrigin.dx, point.dy + canvasOrigin.dy, 0, 1] as const;
@@ -50,6 +50,7 @@ export function publishBoardTestHook(
         ),
       })),
     }),
+    trackedPointerCount: () => pointers.count,
     setSelectingHole: (selecting) => {
       canvas.isSelectingHole = selecting;
     },

@@ -5,8 +5,9 @@ const longPressMs = 500;
 const slopPx = 10;
 
 /**
- * Pointer handlers that call `onLongPress` when a pointer is held still for half a second, and
- * `onTap` for a shorter press; a press that became a long press does not also tap.
+ * Handlers that call `onLongPress` when a pointer is held still for half a second anywhere on
+ * the element given `pressArea`, and `onTap` when the element given `onClick` (inside it) is
+ * tapped; a press that became a long press does not also tap.
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -22,7 +23,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
     },
     [],
   );
-  return {
+  const pressArea = {
     onPointerDown: (event: PointerEvent) => {
       fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
@@ -40,6 +41,9 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+  };
+  return {
+    pressArea,
     onClick: () => {
       if (fired.current) {
         fired.current = false;

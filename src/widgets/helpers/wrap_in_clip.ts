@@ -1,7 +1,8 @@
 import { rotated, subtract } from "../../extensions/offset_extensions";
-import type { Offset } from "../../models/basic_types";
+import type { Offset, Rect } from "../../models/basic_types";
 import { offset } from "../../models/basic_types";
 import { clipContains, ovalContains } from "../../models/clip_contains";
+import type { ClipPath } from "../../models/clippers";
 import type { GearDefinition } from "../../models/gear_definition";
 import { traceClipPath } from "./trace_clip_path";
 
@@ -10,21 +11,34 @@ import { traceClipPath } from "./trace_clip_path";
  * its clipper, or the whole image when it has none. Gear views take pointers only there.
  */
 export function gearClipContains(definition: GearDefinition, imagePoint: Offset): boolean {
-  const { size } = definition;
   const { dx: x, dy: y } = imagePoint;
-  if (definition.ovalClipper) return ovalContains(definition.ovalClipper.getClip(size), x, y);
-  if (definition.pathClipper) return clipContains(definition.pathClipper.getClip(size), x, y);
+  const clip = gearClip(definition);
+  if (clip.kind === "oval") return ovalContains(clip.rect, x, y);
+  if (clip.kind === "path") return clipContains(clip.path, x, y);
+  const { size } = definition;
   return x >= 0 && y >= 0 && x < size.width && y < size.height;
 }
 
-/** Limits what is drawn on `context` (in image coordinates) to the gear's outline. */
-export function wrapInClip(
-  context: Pick<CanvasRenderingContext2D, "clip">,
-  definition: GearDefinition,
-): void {
+/**
+ * A gear's outline clip as plain data, so that a worker can apply it: the oval inscribed in a
+ * rectangle, an even-odd path, or none (the whole image).
+ */
+export type GearClip =
+  | { readonly kind: "oval"; readonly rect: Rect }
+  | { readonly kind: "path"; readonly path: ClipPath }
+  | { readonly kind: "none" };
+
+export function gearClip(definition: GearDefinition): GearClip {
   const { size } = definition;
-  if (definition.ovalClipper) {
-    const { left, top, right, bottom } = definition.ovalClipper.getClip(size);
+  if (definition.ovalClipper) return { kind: "oval", rect: definition.ovalClipper.getClip(size) };
+  if (definition.pathClipper) return { kind: "path", path: definition.pathClipper.getClip(size) };
+  return { kind: "none" };
+}
+
+/** Limits what is drawn on `context` (in image coordinates) to the gear's outline. */
+export function wrapInClip(context: Pick<CanvasRenderingContext2D, "clip">, clip: GearClip): void {
+  if (clip.kind === "oval") {
+    const { left, top, right, bottom } = clip.rect;
     const path = new Path2D();
     path.ellipse(
       (left + right) / 2,
@@ -36,8 +50,8 @@ export function wrapInClip(
       2 * Math.PI,
     );
     context.clip(path);
-  } else if (definition.pathClipper) {
-    context.clip(traceClipPath(new Path2D(), definition.pathClipper.getClip(size)), "evenodd");
+  } else if (clip.kind === "path") {
+    context.clip(traceClipPath(new Path2D(), clip.path), "evenodd");
   }
 }
 

@@ -58,8 +58,7 @@ export function EraseCanvasListItem({ closeDrawer }: DrawerItemProps) {
             confirmButtonText: "清除",
             onConfirm: () => {
               closeDrawer();
-              ink.eraseCanvas();
-              snapPoints.eraseAllSnapPoints();
+              if (ink.eraseCanvas()) snapPoints.eraseAllSnapPoints();
             },
           },
         )

@@ -1,18 +1,25 @@
 import { canvasSizes } from "../../models/canvas_size";
+import { cssColor } from "../../util/css_color";
 import { screenSizeNow } from "../helpers/use_screen_size";
 import { useSelect, useStateObjects } from "../helpers/use_state_object";
 import { DropdownListItem } from "./dropdown_list_item";
 import { showConfirmationDialog } from "./show_confirmation_dialog";
 
-/** The canvas size; another size erases the drawing, so it is asked for first. */
+/**
+ * The canvas size; another size erases the drawing, so it is asked for first. It cannot be
+ * changed while an undo or redo runs, as erasing cannot.
+ */
 export function CanvasSizeListItem({ closeDrawer }: { closeDrawer: () => void }) {
-  const { canvas, colors } = useStateObjects();
+  const { canvas, colors, undoRedo } = useStateObjects();
   const current = useSelect(canvas, (c) => c.canvasSizeAndName);
+  const isRestoring = useSelect(undoRedo, (u) => u.isUndoing || u.isRedoing);
   return (
     <DropdownListItem
       label="画布的尺寸"
       value={current.displayName}
       items={canvasSizes.map((choice) => choice.displayName)}
+      disabled={isRestoring}
+      disabledColor={cssColor(colors.disabledTextColor)}
       onChanged={(name) => {
         const choice = canvasSizes.find((candidate) => candidate.displayName === name);
         if (!choice || choice.equals(canvas.canvasSizeAndName)) return;

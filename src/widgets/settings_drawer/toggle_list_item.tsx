@@ -1,3 +1,4 @@
+import { themeColors } from "../dynamic_theme";
 import { ListItemPadding } from "./list_item_padding";
 
 interface ToggleListItemProps {
@@ -5,8 +6,6 @@ interface ToggleListItemProps {
   value: boolean;
   onChanged: (value: boolean) => void;
 }
-
-const switchOnColor = "#f44336";
 
 /** A labelled switch of the settings list. */
 export function ToggleListItem({ label, value, onChanged }: ToggleListItemProps) {
@@ -28,7 +27,9 @@ export function ToggleListItem({ label, value, onChanged }: ToggleListItemProps)
             padding: 0,
             border: "none",
             borderRadius: 7,
-            background: value ? "rgba(244, 67, 54, 0.5)" : "rgba(0, 0, 0, 0.38)",
+            background: value
+              ? `color-mix(in srgb, ${themeColors.secondary} 50%, transparent)`
+              : "rgba(0, 0, 0, 0.38)",
             cursor: "pointer",
           }}
         >
@@ -40,7 +41,7 @@ export function ToggleListItem({ label, value, onChanged }: ToggleListItemProps)
               width: 20,
               height: 20,
               borderRadius: "50%",
-              background: value ? switchOnColor : "#fafafa",
+              background: value ? themeColors.secondary : "#fafafa",
               boxShadow: "0 1px 3px rgba(0, 0, 0, 0.4)",
               transition: "left 150ms ease-out",
             }}

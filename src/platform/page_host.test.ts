@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { resolvePageHost } from "./web_page_addresses";
+import { resolvePageHost } from "./page_host";
 
 const appOrigin = "http://127.0.0.1:4173";
 

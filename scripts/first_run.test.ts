@@ -1,0 +1,108 @@
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { freePort } from "../e2e/global_setup";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const read = (file: string) => readFileSync(`${root}${file}`, "utf8");
+const packageJson = JSON.parse(read("package.json")) as { scripts: Record<string, string> };
+const lock = JSON.parse(read("package-lock.json")) as {
+  packages: Record<string, { engines?: { node?: string }; optional?: boolean }>;
+};
+
+/** The environment of a user's shell: the test runner's NODE_ENV would make development builds. */
+const { NODE_ENV: _, VITEST: __, ...shellEnv } = process.env;
+
+type Version = [number, number, number];
+
+function parseVersion(text: string): Version {
+  const [major = 0, minor = 0, patch = 0] = text.split(".").map(Number);
+  return [major, minor, patch];
+}
+
+function compare(a: Version, b: Version): number {
+  return a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
+}
+
+/** Whether `version` meets an engines range of `||`-joined parts: `>=x`, `^x` or a bare version. */
+function satisfies(version: Version, range: string): boolean {
+  return range.split("||").some((part) => {
+    const [, operator = "", bound = ""] = /^\s*(>=|\^)?\s*v?([\d.]+)\s*$/.exec(part) ?? [];
+    if (!bound) throw new Error(`cannot read the engines range part "${part}"`);
+    const lower = parseVersion(bound);
+    if (operator === ">=") return compare(version, lower) >= 0;
+    if (operator === "^") return version[0] === lower[0] && compare(version, lower) >= 0;
+    return compare(version, lower) === 0;
+  });
+}
+
+describe("a first run", () => {
+  it("names only files that exist in the npm scripts", () => {
+    const named = Object.entries(packageJson.scripts).flatMap(([script, command]) =>
+      [...command.matchAll(/\bnode (\S+)/g)].map(([, file]) => ({ script, file })),
+    );
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter(({ file }) => !existsSync(`${root}${file}`))).toEqual([]);
+  });
+
+  it("installs only packages whose engines admit the oldest Node the README names", () => {
+    const [, oldest = ""] = /Node\.js (\d+\.\d+) or later/.exec(read("README.md")) ?? [];
+    expect(oldest).not.toBe("");
+    const refusing = Object.entries(lock.packages).filter(
+      ([, entry]) =>
+        !entry.optional &&
+        entry.engines?.node &&
+        !satisfies(parseVersion(oldest), entry.engines.node),
+    );
+    expect(refusing.map(([name, entry]) => `${name} ${entry.engines?.node}`)).toEqual([]);
+  });
+
+  it("serves the app with npm start at the port PORT names, printing the address once it answers", async () => {
+    const port = await freePort();
+    const address = `http://127.0.0.1:${port}/`;
+    const start = spawn(process.execPath, ["scripts/start.mjs"], {
+      cwd: root,
+      env: { ...shellEnv, PORT: String(port) },
+      stdio: ["ignore", "pipe", "inherit"],
+      detached: true,
+    });
+    try {
+      const printed = await new Promise<string>((resolve, reject) => {
+        let output = "";
+        start.stdout.setEncoding("utf8").on("data", (chunk: string) => {
+          output += chunk;
+          const line = output.split("\n").find((l) => l.includes(address));
+          if (line) resolve(line);
+        });
+        start.on("exit", (code) => reject(new Error(`npm start exited with ${code}:\n${output}`)));
+      });
+      expect(printed).toBe(`Mirovan is served at ${address} (Ctrl+C stops it)`);
+      const page = await fetch(address);
+      expect(page.ok).toBe(true);
+      expect(await page.text()).toContain("<title>Mirovan</title>");
+    } finally {
+      if (start.pid) process.kill(-start.pid, "SIGTERM");
+    }
+  }, 120_000);
+});
+
+describe("the build", () => {
+  it("gives no warnings", () => {
+    const outDir = mkdtempSync(join(tmpdir(), "mirovan-build-"));
+    try {
+      const vite = ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"];
+      const result = spawnSync(
+        process.execPath,
+        [...vite, "--outDir", outDir, "--emptyOutDir", "--bypass-lock"],
+        { cwd: root, env: shellEnv, encoding: "utf8" },
+      );
+      expect(result.status).toBe(0);
+      expect(`${result.stdout}${result.stderr}`.trim()).toBe("");
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }, 120_000);
+});

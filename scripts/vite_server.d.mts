@@ -1,0 +1,8 @@
+import type { ChildProcess, StdioOptions } from "node:child_process";
+
+export function startVite(
+  command: "serve" | "preview",
+  port: number | string,
+  options?: { bypassLock?: boolean; stdio?: StdioOptions },
+): ChildProcess;
+export function waitForServer(url: string, server: ChildProcess): Promise<void>;

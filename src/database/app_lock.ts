@@ -1,0 +1,60 @@
+/** The one lock of the app: the page that holds it is the only one that opens the database. */
+const lockName = "mirovan-database";
+
+let held: Promise<void> | undefined;
+let waiting = false;
+const waitingListeners = new Set<() => void>();
+
+/**
+ * Takes the app's exclusive lock before the storage pool is opened and keeps it for the page's
+ * life, so that two tabs never open the pool together, not even on a first visit when its files
+ * do not exist yet. While another tab holds it, waits (`isWaitingForAppLock`) until that tab has
+ * closed. Without Web Locks, the pool's own refusal is the only guard.
+ */
+export function holdAppLock(): Promise<void> {
+  held ??= takeAppLock();
+  return held;
+}
+
+/** Whether another tab holds the app, so this page waits to open its database. */
+export function isWaitingForAppLock(): boolean {
+  return waiting;
+}
+
+/** Tells `listener` when this page starts or stops waiting for the app's lock. */
+export function subscribeToAppLockWaiting(listener: () => void): () => void {
+  waitingListeners.add(listener);
+  return () => {
+    waitingListeners.delete(listener);
+  };
+}
+
+function setWaiting(value: boolean): void {
+  waiting = value;
+  for (const listener of waitingListeners) listener();
+}
+
+async function takeAppLock(): Promise<void> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks) return;
+  const forLife = new Promise<never>(() => undefined);
+  const granted = await new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(lockName, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? forLife : undefined;
+      })
+      .catch(reject);
+  });
+  if (granted) return;
+  setWaiting(true);
+  await new Promise<void>((resolve, reject) => {
+    locks
+      .request(lockName, () => {
+        resolve();
+        return forLife;
+      })
+      .catch(reject);
+  });
+  setWaiting(false);
+}

@@ -1,0 +1,78 @@
+import { type AppLifecycleState, observeAppLifecycle } from "../../platform/app_lifecycle";
+import { publishDrawingToolsTestHook } from "../../platform/drawing_tools_test_hook";
+import { publishStoredStateTestHook } from "../../platform/stored_state_test_hook";
+import type { AllStateObjects } from "../../state/all_state_objects";
+import { saveOnLeavingForeground } from "../../state/helpers/save_on_leaving_foreground";
+import {
+  createAllStateSingletons,
+  restoreAllStateObjects,
+} from "../../state/initialize_all_state_singletons";
+import type { RehydrationContext } from "../../state/persistors/persistable";
+
+/** The restored screens still shown, oldest first; the test hooks read the newest. */
+const liveScreens: ScreenStartUp[] = [];
+
+/**
+ * One drawing screen's state objects: created, linked and restored when the screen is inserted,
+ * saved each time the app leaves the foreground, and disposed (their listeners, observers and
+ * timers) when the screen is removed. Every screen has its own; a newer screen's objects replace
+ * the older ones in the classes' slots, while the older screen keeps the set it started with.
+ */
+export class ScreenStartUp {
+  /** Completes with the objects once every one is restored; fails with what went wrong. */
+  readonly restored: Promise<AllStateObjects>;
+  private objects: AllStateObjects | undefined;
+  private readonly stopObservingLifecycle: () => void;
+  private disposed = false;
+  /** The latest save on leaving the foreground; browser tests wait for it. */
+  private lastSave: Promise<void> = Promise.resolve();
+
+  constructor(context: RehydrationContext) {
+    this.stopObservingLifecycle = observeAppLifecycle({
+      didChangeAppLifecycleState: (state) => this.saveOnLeave(state),
+    });
+    this.restored = this.start(context);
+    this.restored.then(
+      (objects) => this.publish(objects),
+      () => {},
+    );
+  }
+
+  private async start(context: RehydrationContext): Promise<AllStateObjects> {
+    this.objects = createAllStateSingletons();
+    return restoreAllStateObjects(this.objects, context);
+  }
+
+  /**
+   * Leaving the foreground saves everything once start-up has restored every object; after a
+   * failed start-up nothing is written, so unrestored defaults never replace the stored drawing.
+   */
+  private saveOnLeave(state: AppLifecycleState): void {
+    if (state === "resumed") return;
+    this.lastSave = this.restored.then(saveOnLeavingForeground, () => undefined);
+  }
+
+  private publish(objects: AllStateObjects): void {
+    if (this.disposed) return;
+    liveScreens.push(this);
+    this.publishTestHooks(objects);
+  }
+
+  private publishTestHooks(objects: AllStateObjects): void {
+    publishDrawingToolsTestHook(objects);
+    publishStoredStateTestHook(objects, () => this.lastSave);
+  }
+
+  /** Stops saving and disposes every object; work already under way runs to its end. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopObservingLifecycle();
+    for (const object of this.objects?.list ?? []) object.dispose();
+    const index = liveScreens.indexOf(this);
+    if (index < 0) return;
+    liveScreens.splice(index, 1);
+    const newest = liveScreens.at(-1);
+    if (index === liveScreens.length && newest?.objects) newest.publishTestHooks(newest.objects);
+  }
+}
