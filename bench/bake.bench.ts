@@ -4,7 +4,7 @@ import { afterAll, bench, describe } from "vitest";
 import { openTab, row, scrollToItem, waitForState } from "../e2e/drawer_rows";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 import { type Touchscreen, touchscreen } from "../e2e/touch";
-import { mainThreadTasks, traced } from "./main_thread_trace";
+import { mainThreadTasks, traced } from "./marked_trace";
 import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_profile";
 
 /**

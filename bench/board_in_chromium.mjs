@@ -1,24 +1,34 @@
-// The drawing board's hot path in Debian's chromium: builds the app, serves it with vite preview,
-// drags the rotating gear around the default ring with real touch input at full speed, and prints
-// main-thread time per pointer move, the bake of 1000 points and the frame rate, beside a baseline
-// measured in the same page: the same points stroked as one plain polyline on one canvas.
-import { execFileSync, execSync, spawn } from "node:child_process";
+// The drawing board's hot path in Debian's chromium, on a phone profile kept on disk: builds the
+// app for production, serves it with vite preview, and drags the rotating gear around the default
+// ring with real touch input at full speed, in several runs of a new profile each. It prints the
+// main-thread time per pointer move beside a bare page that appends a point and strokes one
+// segment per move, driven by the same touches in the same browser; and the bake of 1000 points
+// beside the same points stroked as one plain polyline on one canvas.
+import { execSync, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
+import { runnerImport } from "vite";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
+const runs = 3;
+const { module: profiles } = await runnerImport(`${root}bench/persistent_profile.ts`, {
+  configFile: false,
+  logLevel: "warn",
+});
+const { launchPhoneProfile, spread } = profiles;
+const { module: traces } = await runnerImport(`${root}bench/main_thread_trace.ts`, {
+  configFile: false,
+  logLevel: "warn",
+});
+const { traceMainThread } = traces;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("chromium was not found on PATH; set CHROMIUM_PATH to its executable");
+/**
+ * The main-thread cost of each pointer move that `work` sends, in ms, from a chromium trace: the
+ * time its events (pointer and touch) took to dispatch, every listener and what they queued.
+ */
+async function pointerMoveTasks(page, work) {
+  const { eventTasks } = await traceMainThread(page, work);
+  return eventTasks.filter((t) => t.types.includes("pointermove")).map((t) => t.dispatching);
 }
 
 function freePort() {
@@ -45,8 +55,9 @@ async function waitForServer(url) {
 }
 
 /**
- * Timing probes, installed before the app loads: each pointer move's handlers and renders, each
- * animation frame's callbacks, and each timer callback (the slices of a bake).
+ * Timing probes, installed before the page loads: each pointer move's handlers (and what they
+ * run before the next task), each animation frame's callbacks, and each timer callback (the
+ * slices of a bake). The bare page is probed the same way.
  */
 function installProbes() {
   const probes = { moves: [], frames: [], timers: [], ticks: [], stopTicks: false };
@@ -60,7 +71,7 @@ function installProbes() {
     true,
   );
   window.addEventListener("pointermove", () => {
-    // Queued after the views' updates, so it runs once React has rendered them.
+    // Queued after the handlers' own updates, so it runs once those have run.
     queueMicrotask(() => {
       const ink = window.mirovanDrawingTestHook?.ink();
       probes.moves.push({
@@ -100,29 +111,50 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 }
 
-async function measure(page) {
-  const hook = (name, ...args) =>
-    page.evaluate(([n, a]) => window.mirovanDrawingTestHook[n](...a), [name, args]);
+/** Real touches through the page's DevTools session: one finger down, moves, up. */
+async function touchscreen(page) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type, points) =>
+  const send = (type, points) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: points.map((p, id) => ({ x: p.dx, y: p.dy, id })),
     });
-  const { fixed, rotating } = await hook("gears");
-  const center = await hook("canvasToScreen", fixed.position);
-  const start = await hook("canvasToScreen", rotating.position);
+  return {
+    down: (p) => send("touchStart", [p]),
+    move: (p) => send("touchMove", [p]),
+    up: () => send("touchEnd", []),
+  };
+}
+
+const movesMeasured = 600;
+
+/** Screen points around the fixed gear's centre through the rotating gear's, 3° apart. */
+function ringPath(center, start) {
   const radius = Math.hypot(start.dx - center.dx, start.dy - center.dy);
   const startAngle = Math.atan2(-(start.dy - center.dy), start.dx - center.dx);
-  const at = (step) => ({
+  return (step) => ({
     dx: center.dx + radius * Math.cos(startAngle + (2 * Math.PI * step) / 120),
     dy: center.dy - radius * Math.sin(startAngle + (2 * Math.PI * step) / 120),
   });
+}
 
-  await touch("touchStart", [start]);
-  // Fill the fresh layer to just under the bake threshold.
+/**
+ * One drag on the board: filled to just under the bake threshold, then `movesMeasured` moves at
+ * full speed (the next move is sent as soon as the page has taken the last), a bake among them.
+ * Returns the probes of the measured moves, their tasks from a trace, the unbaked paths just
+ * before them and the path.
+ */
+async function dragOnBoard(page) {
+  const hook = (name, ...args) =>
+    page.evaluate(([n, a]) => window.mirovanDrawingTestHook[n](...a), [name, args]);
+  const touch = await touchscreen(page);
+  const { fixed, rotating } = await hook("gears");
+  const center = await hook("canvasToScreen", fixed.position);
+  const start = await hook("canvasToScreen", rotating.position);
+  const at = ringPath(center, start);
+  await touch.down(start);
   let step = 0;
-  while ((await hook("ink")).unbakedPoints < 990) await touch("touchMove", [at(++step)]);
+  while ((await hook("ink")).unbakedPoints < 990) await touch.move(at(++step));
   const paths = await hook("unbakedPaths");
   await page.evaluate(() => {
     const probes = window.mirovanBenchProbes;
@@ -136,16 +168,88 @@ async function measure(page) {
     };
     requestAnimationFrame(tick);
   });
-  // Full speed: the next move is sent as soon as the page has taken the last one.
-  const moves = 600;
-  for (let i = 0; i < moves; i++) await touch("touchMove", [at(++step)]);
-  await touch("touchEnd", []);
+  const measured = [];
+  for (let i = 0; i < movesMeasured; i++) measured.push(at(++step));
+  const moveTasks = await pointerMoveTasks(page, async () => {
+    for (const p of measured) await touch.move(p);
+  });
+  await touch.up();
   const probes = await page.evaluate(() => {
     window.mirovanBenchProbes.stopTicks = true;
     return window.mirovanBenchProbes;
   });
+  return { probes, paths, measured, moveTasks };
+}
 
-  const baseline = await page.evaluate((lists) => {
+// ---- Drag: pointer moves on the board against the bare page ----
+
+/** A page with one screen-sized canvas that appends each move's point and strokes one segment. */
+function bareStrokePage() {
+  document.body.style.cssText = "margin:0;touch-action:none;overflow:hidden";
+  const canvas = document.createElement("canvas");
+  const ratio = window.devicePixelRatio;
+  canvas.width = innerWidth * ratio;
+  canvas.height = innerHeight * ratio;
+  canvas.style.cssText = `width:${innerWidth}px;height:${innerHeight}px;touch-action:none`;
+  document.body.append(canvas);
+  const context = canvas.getContext("2d");
+  context.scale(ratio, ratio);
+  context.strokeStyle = "rgba(255, 0, 0, 0.4)";
+  context.lineWidth = 5;
+  const points = [];
+  canvas.addEventListener("pointermove", (event) => {
+    const point = { dx: event.clientX, dy: event.clientY };
+    const last = points.at(-1);
+    points.push(point);
+    if (!last) return;
+    context.beginPath();
+    context.moveTo(last.dx, last.dy);
+    context.lineTo(point.dx, point.dy);
+    context.stroke();
+  });
+}
+
+/** The same screen points as the board's measured moves, on the bare page. */
+async function dragOnBarePage(page, points) {
+  await page.goto("about:blank");
+  await page.evaluate(bareStrokePage);
+  const touch = await touchscreen(page);
+  await touch.down(points[0]);
+  const moveTasks = await pointerMoveTasks(page, async () => {
+    for (const p of points) await touch.move(p);
+  });
+  await touch.up();
+  return moveTasks;
+}
+
+/**
+ * A move's figure is the dispatch of its events from the trace (the page's timer is too coarse
+ * for a fraction of a millisecond); the move that starts the bake is left out.
+ */
+function dragFigures(probes, moveTasks, bare) {
+  const bakeStart = probes.moves.findIndex((move) => move.baking);
+  const steady = moveTasks.filter((_, i) => i !== bakeStart);
+  const intervals = probes.ticks.slice(1).map((t, i) => t - probes.ticks[i]);
+  const seconds = (probes.ticks.at(-1) - probes.ticks[0]) / 1000;
+  const moveSeconds = (probes.moves.at(-1).start - probes.moves[0].start) / 1000;
+  return {
+    moveP50: percentile(steady, 50),
+    moveP99: percentile(steady, 99),
+    bareP50: percentile(bare, 50),
+    bareP99: percentile(bare, 99),
+    frameP50: percentile(probes.frames, 50),
+    frameP99: percentile(probes.frames, 99),
+    fps: (probes.ticks.length - 1) / seconds,
+    framesOver20ms: intervals.filter((gap) => gap > 20).length,
+    movesPerSecond: (probes.moves.length - 1) / moveSeconds,
+    longestFrameGap: Math.max(...intervals),
+  };
+}
+
+// ---- Bake: the bake of 1000+ points during the drag, against one polyline ----
+
+async function polylineBaseline(page, paths) {
+  return page.evaluate((lists) => {
     const points = lists.flat();
     const xs = points.map((p) => p.dx);
     const ys = points.map((p) => p.dy);
@@ -171,7 +275,9 @@ async function measure(page) {
     }
     return { times, count: points.length };
   }, paths);
+}
 
+function bakeFigures(probes, baseline) {
   // The bake runs from the move that starts it to the first move that sees its tiles.
   const bakeStart = probes.moves.findIndex((move) => move.baking);
   const bakeEnd = probes.moves.findIndex((move) => move.tiles > 0);
@@ -180,32 +286,22 @@ async function measure(page) {
   const slices = probes.timers
     .filter((t) => startMove && endMove && t.start >= startMove.start && t.start < endMove.start)
     .map((t) => t.duration);
-  const bakeWork = (startMove?.duration ?? Number.NaN) + slices.reduce((sum, d) => sum + d, 0);
-  const steady = probes.moves.filter((_, i) => i !== bakeStart).map((move) => move.duration);
-  const intervals = probes.ticks.slice(1).map((t, i) => t - probes.ticks[i]);
-  const seconds = (probes.ticks.at(-1) - probes.ticks[0]) / 1000;
-  const moveSeconds = (probes.moves.at(-1).start - probes.moves[0].start) / 1000;
   return {
-    moves,
-    moveP50: percentile(steady, 50),
-    moveP99: percentile(steady, 99),
-    moveMax: Math.max(...steady),
-    frameP50: percentile(probes.frames, 50),
-    frameP99: percentile(probes.frames, 99),
-    bakeWork,
+    bakeWork: (startMove?.duration ?? Number.NaN) + slices.reduce((sum, d) => sum + d, 0),
     largestSlice: Math.max(startMove?.duration ?? 0, ...slices),
     tiles: endMove?.tiles ?? 0,
-    fps: (probes.ticks.length - 1) / seconds,
-    framesOver20ms: intervals.filter((gap) => gap > 20).length,
-    frameCount: intervals.length,
-    movesPerSecond: (probes.moves.length - 1) / moveSeconds,
-    longestFrameGap: Math.max(...intervals),
     baselineP50: percentile(baseline.times, 50),
     points: baseline.count,
   };
 }
 
-execSync("npx vite build", { cwd: root, stdio: "ignore" });
+// ---- Runs ----
+
+execSync("npx vite build", {
+  cwd: root,
+  stdio: "ignore",
+  env: { ...process.env, NODE_ENV: "production" },
+});
 const port = await freePort();
 const server = spawn(
   process.execPath,
@@ -221,42 +317,66 @@ const server = spawn(
   ],
   { cwd: root, stdio: "ignore" },
 );
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const drags = [];
+const bakes = [];
 try {
   const url = `http://127.0.0.1:${port}/`;
   await waitForServer(url);
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript(() => localStorage.setItem("isAgreedPolicy", "true"));
-  await context.addInitScript(installProbes);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
-  const r = await measure(page);
-  const ms = (value) => `${value.toFixed(3)} ms`;
-  console.log(
-    "\nDrawing board in chromium (412 × 915, device pixel ratio 2, full-speed touch drag)",
-  );
-  console.table({
-    "pointer move, handlers and renders (p50)": ms(r.moveP50),
-    "pointer move, handlers and renders (p99), goal < 1 ms": ms(r.moveP99),
-    "pointer move, handlers and renders (slowest)": ms(r.moveMax),
-    "frame callbacks: fresh ink, up to 1000 points (p50)": ms(r.frameP50),
-    "frame callbacks: fresh ink, up to 1000 points (p99)": ms(r.frameP99),
-    [`bake of 1000+ points into ${r.tiles} tiles, main-thread total, goal < 8 ms`]: ms(r.bakeWork),
-    "bake, largest slice between frames": ms(r.largestSlice),
-    [`baseline: ${r.points} points as one polyline on one canvas (p50)`]: ms(r.baselineP50),
-    "frames per second during the drag, goal 60": r.fps.toFixed(1),
-    "longest gap between frames": ms(r.longestFrameGap),
-    "frame gaps over 20 ms": `${r.framesOver20ms} of ${r.frameCount}`,
-    "pointer moves per second delivered": r.movesPerSecond.toFixed(1),
-    "moves measured": String(r.moves),
-  });
+  for (let run = 0; run < runs; run++) {
+    const phone = await launchPhoneProfile();
+    try {
+      await phone.context.addInitScript(() => localStorage.setItem("isAgreedPolicy", "true"));
+      await phone.context.addInitScript(installProbes);
+      const page = phone.context.pages()[0] ?? (await phone.context.newPage());
+      await page.goto(url);
+      await page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
+      const { probes, paths, measured, moveTasks } = await dragOnBoard(page);
+      bakes.push(bakeFigures(probes, await polylineBaseline(page, paths)));
+      drags.push(dragFigures(probes, moveTasks, await dragOnBarePage(page, measured)));
+    } finally {
+      await phone.close();
+    }
+  }
 } finally {
-  await browser.close();
   server.kill();
 }
+
+const show = (key, digits = 3) => {
+  const { min, median, max } = spread(
+    (key in drags[0] ? drags : bakes).map((r) => r[key]),
+    digits,
+  );
+  return `${min} / ${median} / ${max}`;
+};
+const ratio = (a, b) => {
+  const { min, median, max } = spread(
+    drags.map((r) => r[a] / r[b]),
+    2,
+  );
+  return `${min} / ${median} / ${max}`;
+};
+console.log(
+  `\nDragging on the board in chromium (phone profile on disk, 412 × 915 at 2×, full-speed touch),` +
+    ` min / median / max of ${runs} runs, ms unless said (goal: a move ≤ 2× the bare page)`,
+);
+console.table({
+  "pointer move, its events' dispatch (p50)": show("moveP50"),
+  "pointer move, its events' dispatch (p99)": show("moveP99"),
+  "bare page: append a point, stroke one segment (p50)": show("bareP50"),
+  "bare page: append a point, stroke one segment (p99)": show("bareP99"),
+  "× bare page (p50)": ratio("moveP50", "bareP50"),
+  "× bare page (p99)": ratio("moveP99", "bareP99"),
+  "frame callbacks: fresh ink, up to 1000 points (p50)": show("frameP50"),
+  "frame callbacks: fresh ink, up to 1000 points (p99)": show("frameP99"),
+  "frames per second during the drag, goal 60": show("fps", 1),
+  "longest gap between frames": show("longestFrameGap", 1),
+  "frame gaps over 20 ms": show("framesOver20ms", 0),
+  "pointer moves per second delivered": show("movesPerSecond", 1),
+});
+console.log(`\nThe bake of 1000+ points during the drag, min / median / max of ${runs} runs, ms`);
+console.table({
+  [`bake into ${show("tiles", 0)} tiles, main-thread total, goal < 8 ms`]: show("bakeWork"),
+  "bake, largest slice between frames": show("largestSlice"),
+  [`baseline: ${show("points", 0)} points as one polyline on one canvas (p50)`]:
+    show("baselineP50"),
+});

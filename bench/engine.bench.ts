@@ -1,99 +1,81 @@
-import { bench, describe } from "vitest";
-import { add } from "../src/extensions/offset_extensions";
-import { offset } from "../src/models/basic_types";
-import { closedFormPen } from "../src/test_support/closed_form_pen";
-import { createEngineWorld, pointerAt } from "../src/test_support/engine_world";
+import { afterAll, bench, describe } from "vitest";
+import { loadBundled } from "./bundle_for_node";
+import type * as EngineDrag from "./engine_drag";
+import { spread } from "./persistent_profile";
 
 /**
- * One drag move is the drag line's angle update, the rolling, the gear placement and the pen-point
- * emission with interpolation, as a pointer move on the rotating gear runs them. The baseline
- * evaluates the closed-form curve at exactly the pen points the moves emitted. Each iteration runs
- * `movesPerIteration` moves, so its mean time in ms is the time of one move in µs. The unbaked
- * lines are dropped before they reach the bake threshold: baking is not part of a move.
+ * Drag moves of the engine as it ships (bundled for production, not the test runner's modules),
+ * beside the closed-form roulette: at the pen points the moves emit, and, the fair baseline, at
+ * every move as well (each move places the gear once). Each run times every variant in turn, so
+ * that a baseline comes from the same run as its drag; figures are µs per move.
  */
-const movesPerIteration = 1000;
-const unbakedPointLimit = 900;
-const startAngle = -Math.PI / 2;
+const { dragBench, movesPerDrag } = await loadBundled<typeof EngineDrag>(
+  "bench/engine_drag.ts",
+  "engine_drag",
+);
 
-const world = await createEngineWorld({ angle: startAngle });
-const { dragLine, rotatingGear, pointers, ink, fixedGear } = world;
-const pivot = fixedGear.position;
-const hole = rotatingGear.activeHole;
+const runs = 7;
+const dragsPerRun = 20;
 
-/** A pointer 300 units from the pivot at a screen angle; the ring's drag angle grows clockwise. */
-const events = (step: number) =>
-  Array.from({ length: movesPerIteration }, (_, i) =>
-    pointerAt(
-      add(
-        pivot,
-        offset(
-          300 * Math.cos(startAngle + step * (i + 1)),
-          300 * Math.sin(startAngle + step * (i + 1)),
-        ),
-      ),
-    ),
-  );
-
-function startDrag(): void {
-  ink.lines.length = 0;
-  ink.lastPoint = null;
-  dragLine.angle = startAngle;
-  rotatingGear._lastAngle = startAngle;
-  const grab = pointerAt(add(pivot, offset(0, -300)));
-  pointers.pointerDown(grab);
-  dragLine.gearPointerDown(grab);
-  rotatingGear.gearPointerDown(grab);
-}
-
-function endDrag(): void {
-  const release = pointerAt(add(pivot, offset(0, -300)));
-  pointers.pointerUp(release);
-  rotatingGear.gearPointerUp(release);
-}
-
-function keepInkUnbaked(): void {
-  if (ink.currentPointCount > unbakedPointLimit) ink.lines.length = 0;
-}
-
-function drag(moves: readonly ReturnType<typeof pointerAt>[]): void {
-  startDrag();
-  for (const event of moves) {
-    keepInkUnbaked();
-    dragLine.gearPointerMove(event);
-    rotatingGear.gearPointerMove(event);
-  }
-  endDrag();
-}
-
-/** The drag angles of every pen point one drag emits, recorded from a run of the engine. */
-function emittedAngles(moves: readonly ReturnType<typeof pointerAt>[]): number[] {
-  const angles: number[] = [];
-  startDrag();
-  for (const event of moves) {
-    keepInkUnbaked();
-    const from = rotatingGear.lastAngle;
-    const before = ink.currentPointCount;
-    dragLine.gearPointerMove(event);
-    rotatingGear.gearPointerMove(event);
-    const n = ink.currentPointCount - before;
-    for (let i = 1; i <= n; i++) angles.push(from + ((dragLine.angle - from) * i) / n);
-  }
-  endDrag();
-  return angles;
-}
-
-for (const [label, step] of [
+const steps = [
   ["slow drag, 0.03 rad per move", 0.03],
   ["fast drag, 0.3 rad per move", 0.3],
-] as const) {
-  const moves = events(step);
-  const angles = emittedAngles(moves);
-  describe(`${label} (${(angles.length / movesPerIteration).toFixed(2)} pen points per move)`, () => {
-    bench(`${movesPerIteration} drag moves`, () => drag(moves));
-    bench(`closed-form curve at the same ${angles.length} points`, () => {
-      let sink = 0;
-      for (const angle of angles) sink += closedFormPen(96, 52, pivot, hole, angle).dx;
-      if (Number.isNaN(sink)) throw new Error("unreachable");
-    });
+] as const;
+
+type Variant = "drag" | "closedFormAtPenPoints" | "closedFormPerMoveAndPenPoint";
+const variants: Variant[] = ["drag", "closedFormAtPenPoints", "closedFormPerMoveAndPenPoint"];
+
+const benches = await Promise.all(steps.map(async ([, step]) => dragBench(step)));
+const perMove = benches.map(() => new Map<Variant, number[]>(variants.map((v) => [v, []])));
+
+/** One run: each variant of each speed, `dragsPerRun` times, in µs per move. */
+function oneRun(): void {
+  benches.forEach((b, i) => {
+    for (const variant of variants) {
+      const start = performance.now();
+      for (let k = 0; k < dragsPerRun; k++) b[variant]();
+      const microseconds = ((performance.now() - start) * 1000) / (dragsPerRun * movesPerDrag);
+      perMove[i]?.get(variant)?.push(microseconds);
+    }
   });
 }
+
+afterAll(() => {
+  const show = (values: readonly number[]) => {
+    const { min, median, max } = spread(values, 3);
+    return `${min} / ${median} / ${max}`;
+  };
+  const ratios = (a: readonly number[], b: readonly number[]) => a.map((v, k) => v / (b[k] ?? 1));
+  console.log(
+    `\nDrag moves on the bundled engine, µs per move, min / median / max of ${runs} runs` +
+      " (goals: ≤ 5× the closed form at 0.3 rad, ≤ 10× the fair closed form at 0.03 rad)",
+  );
+  console.table(
+    Object.fromEntries(
+      steps.map(([label], i) => {
+        const f = perMove[i] as Map<Variant, number[]>;
+        const drag = f.get("drag") ?? [];
+        const atPoints = f.get("closedFormAtPenPoints") ?? [];
+        const fair = f.get("closedFormPerMoveAndPenPoint") ?? [];
+        return [
+          `${label} (${benches[i]?.penPointsPerMove.toFixed(2)} pen points per move)`,
+          {
+            "drag move": show(drag),
+            "closed form at the pen points": show(atPoints),
+            "closed form per move and pen point": show(fair),
+            "× closed form at the pen points": show(ratios(drag, atPoints)),
+            "× closed form per move and pen point": show(ratios(drag, fair)),
+          },
+        ];
+      }),
+    ),
+  );
+});
+
+describe("drag moves on the bundled engine", () => {
+  bench(`one run: ${dragsPerRun} drags of ${movesPerDrag} moves per speed and baseline`, oneRun, {
+    iterations: runs,
+    warmupIterations: 2,
+    time: 0,
+  });
+});

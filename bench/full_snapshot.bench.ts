@@ -1,6 +1,6 @@
 import { afterAll, bench, describe } from "vitest";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
-import { allMainThreadTasks, traced } from "./main_thread_trace";
+import { traceMainThread } from "./main_thread_trace";
 import { launchPhoneProfile, spread } from "./persistent_profile";
 
 /**
@@ -151,13 +151,9 @@ await page.evaluate(setUpPage);
 
 /** Runs `work` under a trace and adds the page's main-thread tasks while it ran. */
 async function measured(work: () => Promise<Timing | undefined>): Promise<Measured> {
-  let timing: Timing | undefined;
-  const events = await traced(page, async () => {
-    timing = await work();
-  });
-  if (!timing) throw new Error("the bench page is not set up");
-  const { total, longest } = allMainThreadTasks(events);
-  return { ...timing, longestTask: longest, mainThreadBusy: total };
+  const { result, longestTask, busy } = await traceMainThread(page, work);
+  if (!result) throw new Error("the bench page is not set up");
+  return { ...result, longestTask, mainThreadBusy: busy };
 }
 
 const sides = [6, 10];

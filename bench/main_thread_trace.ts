@@ -1,109 +1,131 @@
 import type { Page } from "playwright-core";
 
-export interface TraceEvent {
+interface TraceEvent {
   readonly name: string;
-  readonly cat?: string;
   readonly ph: string;
   readonly pid: number;
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
-
-/**
- * Runs `work` under a chromium trace of the page's tasks and user-timing marks, through the page's
- * own DevTools session (a browser kept on a persistent profile offers no browser-wide tracing).
- */
-export async function traced(page: Page, work: () => Promise<unknown>): Promise<TraceEvent[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
-  );
-  const complete = new Promise<void>((resolve) =>
-    cdp.once("Tracing.tracingComplete", () => resolve()),
-  );
-  await cdp.send("Tracing.start", {
-    categories: "toplevel,blink.user_timing",
-    transferMode: "ReportEvents",
-  });
-  try {
-    await work();
-  } finally {
-    await cdp.send("Tracing.end");
-    await complete;
-    await cdp.detach();
-  }
-  return events;
-}
-
-/**
- * The top-level tasks of one renderer main thread, as [start, end] in trace microseconds: the
- * thread `on` names, or else the busiest one (a persistent profile keeps a blank page of its own).
- */
-function rendererTasks(
-  events: readonly TraceEvent[],
-  on?: { pid: number; tid: number },
-): [number, number][] {
-  const mains = events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  const perThread = mains.map((main) => tasksOf(events, main));
-  if (on) return perThread[mains.findIndex((m) => m.pid === on.pid && m.tid === on.tid)] ?? [];
-  const busy = (tasks: [number, number][]) => tasks.reduce((sum, [a, b]) => sum + b - a, 0);
-  return perThread.sort((a, b) => busy(b) - busy(a))[0] ?? [];
-}
-
-function tasksOf(events: readonly TraceEvent[], main: TraceEvent): [number, number][] {
-  const tasks: [number, number][] = [];
-  const begun: number[] = [];
-  const onMain = events
-    .filter((e) => e.name === "ThreadControllerImpl::RunTask")
-    .filter((e) => e.pid === main.pid && e.tid === main.tid)
-    .sort((a, b) => a.ts - b.ts);
-  for (const event of onMain) {
-    if (event.ph === "X") tasks.push([event.ts, event.ts + (event.dur ?? 0)]);
-    if (event.ph === "B") begun.push(event.ts);
-    const start = event.ph === "E" ? begun.pop() : undefined;
-    if (start !== undefined) tasks.push([start, event.ts]);
-  }
-  return tasks;
-}
-
-/** The page's last user-timing mark `name`, before `until` when given. */
-function lastMark(events: readonly TraceEvent[], name: string, until = Infinity): TraceEvent {
-  const marks = events.filter(
-    (e) => e.name === name && e.cat?.includes("user_timing") && e.ts <= until,
-  );
-  const last = marks.sort((a, b) => a.ts - b.ts).at(-1);
-  if (last === undefined) throw new Error(`the page set no mark ${name}`);
-  return last;
-}
-
-/**
- * The main thread's work between the page's last `to` mark and the last `from` mark before it, in ms: all
- * tasks that overlap the window, whole (the task that set `from` included), and the longest one.
- */
-export function mainThreadTasks(
-  events: readonly TraceEvent[],
-  from: string,
-  to: string,
-): { total: number; longest: number } {
-  const end = lastMark(events, to).ts;
-  const start = lastMark(events, from, end);
-  const durations = rendererTasks(events, start)
-    .filter(([taskStart, taskEnd]) => taskEnd >= start.ts && taskStart <= end)
-    .map(([taskStart, taskEnd]) => (taskEnd - taskStart) / 1000);
-  return {
-    total: durations.reduce((sum, d) => sum + d, 0),
-    longest: Math.max(0, ...durations),
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: {
+      readonly frames?: { readonly processId?: number; readonly isOutermostMainFrame?: boolean }[];
+      readonly type?: string;
+    };
   };
 }
 
-/** The main thread's work over the whole trace, in ms: all tasks and the longest one. */
-export function allMainThreadTasks(events: readonly TraceEvent[]): {
-  total: number;
-  longest: number;
-} {
-  const durations = rendererTasks(events).map(([start, end]) => (end - start) / 1000);
-  return { total: durations.reduce((sum, d) => sum + d, 0), longest: Math.max(0, ...durations) };
+/** The page's main-thread tasks while the traced work ran, in ms, in the order they ran. */
+export interface MainThreadTasks<T> {
+  readonly result: T;
+  readonly tasks: readonly number[];
+  readonly longestTask: number;
+  readonly busy: number;
+  /**
+   * Each task that dispatched DOM events: their types, the time spent dispatching them (every
+   * listener, and the microtasks they queued) and the whole task's duration. Input arrives in
+   * the frame's own task, so the dispatch time is an event's cost.
+   */
+  readonly eventTasks: readonly EventTask[];
+}
+
+/**
+ * Runs `work` under a chromium trace of the page (through the page's own DevTools session, so it
+ * works on a persistent profile as well) and returns the page's main-thread tasks meanwhile:
+ * the longest is the longest the page could not answer a touch.
+ */
+export async function traceMainThread<T>(
+  page: Page,
+  work: () => Promise<T>,
+): Promise<MainThreadTasks<T>> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: [
+        "toplevel",
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+      ],
+    },
+    transferMode: "ReturnAsStream",
+  });
+  const complete = new Promise<string>((resolve) =>
+    session.once("Tracing.tracingComplete", (event) => resolve(event.stream ?? "")),
+  );
+  let result: T;
+  try {
+    result = await work();
+  } finally {
+    await session.send("Tracing.end");
+  }
+  const stream = await complete;
+  let text = "";
+  for (;;) {
+    const chunk = await session.send("IO.read", { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await session.send("IO.close", { handle: stream });
+  await session.detach();
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const { tasks, eventTasks } = mainThreadTasks(events);
+  return {
+    result,
+    tasks: tasks.map((t) => t.duration),
+    longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+    busy: tasks.reduce((sum, t) => sum + t.duration, 0),
+    eventTasks,
+  };
+}
+
+interface Task {
+  readonly start: number;
+  readonly duration: number;
+}
+
+export interface EventTask {
+  readonly types: readonly string[];
+  readonly dispatching: number;
+  readonly duration: number;
+}
+
+function mainThreadTasks(events: readonly TraceEvent[]) {
+  const started = events.find((e) => e.name === "TracingStartedInBrowser");
+  const pagePid = started?.args?.data?.frames?.find((f) => f.isOutermostMainFrame)?.processId;
+  const main = events.find(
+    (e) =>
+      e.name === "thread_name" &&
+      e.args?.name === "CrRendererMain" &&
+      (pagePid === undefined || e.pid === pagePid),
+  );
+  if (!main) throw new Error("the trace holds no main thread of the page");
+  const begun: number[] = [];
+  const tasks: Task[] = [];
+  const onMain = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid)
+    .sort((a, b) => a.ts - b.ts);
+  for (const event of onMain.filter((e) => e.name === "RunTask")) {
+    if (event.ph === "X") tasks.push({ start: event.ts, duration: (event.dur ?? 0) / 1000 });
+    if (event.ph === "B") begun.push(event.ts);
+    const start = event.ph === "E" ? begun.pop() : undefined;
+    if (start !== undefined) tasks.push({ start, duration: (event.ts - start) / 1000 });
+  }
+  tasks.sort((a, b) => a.start - b.start);
+  const byTask = new Map<Task, { types: string[]; dispatching: number }>();
+  for (const dispatch of onMain.filter((e) => e.name === "EventDispatch" && e.ph === "X")) {
+    const task = tasks.findLast((t) => t.start <= dispatch.ts);
+    const type = dispatch.args?.data?.type;
+    if (!task || !type) continue;
+    const entry = byTask.get(task) ?? { types: [], dispatching: 0 };
+    entry.types.push(type);
+    entry.dispatching += (dispatch.dur ?? 0) / 1000;
+    byTask.set(task, entry);
+  }
+  const eventTasks: EventTask[] = [...byTask].map(([task, entry]) => ({
+    ...entry,
+    duration: task.duration,
+  }));
+  return { tasks, eventTasks };
 }

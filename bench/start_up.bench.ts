@@ -1,20 +1,36 @@
 import { type ChildProcess, execSync } from "node:child_process";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
-import { chromiumPath } from "../e2e/browser";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
+import {
+  type BareStoragePages,
+  builtWorkerPath,
+  serveBareStoragePages,
+} from "./bare_storage_pages";
+import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_profile";
 
 /**
- * Start-up in chromium, from navigation to an interactive board: with a stored drawing that holds
- * no ink, and with a large canvas full of ink (all 100 tiles stored). Beside them, in the same
- * loads, the time until the page itself has rendered (its white box), which is everything before
- * the database is opened and the state objects are restored. Each iteration reloads the page on
- * the same stored file; the in-page figures are printed at the end.
+ * Start-up of the built app in chromium on phone profiles kept on disk, to the first painted
+ * frame of the board: a large canvas full of ink (100 stored tiles), and a stored drawing without
+ * ink. Beside them, in every run and on the same profile: the floor of the database (the app's
+ * own worker reads the same file bare, the current state row and the tiles' bytes, and the page
+ * decodes the tiles and paints them), the floor of storage (the same tiles read, decoded and
+ * painted from 100 PNG files of OPFS), and the consent dialog of a profile that has not agreed
+ * (with and without ink), which is due half a second after the screen opens. Every figure is page
+ * milliseconds from navigation start; each run starts after the page before has let go of the
+ * storage. The figures are printed at the end.
  */
 
 interface StartUpTimes {
+  /** The app's first view: the white box of the drawing screen. */
   whiteBox?: number;
   board?: number;
+  /** The end of the first frame that holds the board. */
+  boardPainted?: number;
+  /** Tile views in that frame. */
+  tilesPainted?: number;
+  dialog?: number;
+  dialogPainted?: number;
 }
 
 declare global {
@@ -23,15 +39,37 @@ declare global {
   }
 }
 
+/**
+ * Runs first on every load. A frame's work on the main thread ends before the tasks queued during
+ * its animation frame callbacks, so a message posted from there marks the painted frame.
+ */
 function recordStartUpTimes(): void {
+  if (window !== window.top) return;
   const times: StartUpTimes = {};
   window.mirovanStartUpTimes = times;
+  const afterNextFrame = (note: (time: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => note(performance.now());
+      channel.port2.postMessage(undefined);
+    });
   new MutationObserver(() => {
+    const now = performance.now();
     if (times.whiteBox === undefined && document.getElementById("root")?.firstChild) {
-      times.whiteBox = performance.now();
+      times.whiteBox = now;
     }
     if (times.board === undefined && document.querySelector('[data-testid="drawing-board"]')) {
-      times.board = performance.now();
+      times.board = now;
+      afterNextFrame((time) => {
+        times.boardPainted = time;
+        times.tilesPainted = document.querySelectorAll('[data-testid="ink-tile"]').length;
+      });
+    }
+    if (times.dialog === undefined && document.querySelector('[role="dialog"]')) {
+      times.dialog = now;
+      afterNextFrame((time) => {
+        times.dialogPainted = time;
+      });
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -43,121 +81,130 @@ async function stop(server: ChildProcess): Promise<void> {
   await exited;
 }
 
-/**
- * Runs in the dev server's page: writes the tiles through the app's own database module. It is
- * text because the bench runner would rewrite a dynamic import written as code for Node.
- */
-const fillWithTiles = `(async () => {
-  const { getDatabase } = await import("/src/database/get_database.ts");
-  const db = await getDatabase();
-  const batch = db.batch();
-  const side = 400;
-  for (let i = 0; i < 100; i++) {
-    const canvas = new OffscreenCanvas(side, side);
-    const context = canvas.getContext("2d");
-    context.strokeStyle = "rgba(200, 20, 20, 0.7)";
-    context.lineWidth = 5;
-    for (let r = 20; r < 400; r += 37) {
-      context.beginPath();
-      context.arc((i * 53) % side, (i * 97) % side, r, 0, 2 * Math.PI);
-      context.stroke();
-    }
-    const blob = await canvas.convertToBlob({ type: "image/png" });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    const id = crypto.randomUUID();
-    batch.insert("tileData", { id, x: (i % 10) * side, y: Math.floor(i / 10) * side, bytes });
-    batch.insert("tileSnapshots", { id: crypto.randomUUID(), tileDataId: id, version: 1 });
-  }
-  batch.update(
-    "state",
-    { lastTileSnapshotVersion: 1, maxSnapshotVersion: 1, canvasSize: "large" },
-    { where: '"version" IS NULL' },
-  );
-  await batch.commit();
-})()`;
-
-/**
- * Creates the app's file and stores 100 tiles of ink in it as the current undo version's picture
- * of a large canvas. The page is a plain module of the dev server, so the app itself does not
- * start and cannot write over it.
- */
-async function storeFullCanvas(context: BrowserContext, base: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${base}src/constants.ts`);
-  await page.evaluate(fillWithTiles);
-  await page.close();
+interface Phone {
+  readonly profile: PhoneProfile;
+  readonly page: Page;
+  readonly bare: BareStoragePages;
 }
 
-/** Opens the app on a profile that has accepted the policy; the page is reloaded to measure. */
-async function openApp(context: BrowserContext, base: string): Promise<Page> {
-  await context.addInitScript(() => window.localStorage.setItem("isAgreedPolicy", "true"));
-  await context.addInitScript(recordStartUpTimes);
-  const page = await context.newPage();
+async function openPhone(): Promise<Phone> {
+  const profile = await launchPhoneProfile();
+  await profile.context.addInitScript(recordStartUpTimes);
+  const bare = await serveBareStoragePages(profile.context, base, workerPath);
+  const page = profile.context.pages()[0] ?? (await profile.context.newPage());
+  return { profile, page, bare };
+}
+
+/**
+ * Opens the app on a profile that has agreed to the policy (or has never answered, so that the
+ * consent dialog comes) and waits for what the run measures.
+ */
+async function startApp(phone: Phone, agreed: boolean): Promise<StartUpTimes> {
+  const { page, bare } = phone;
+  await bare.settle(page);
+  await page.evaluate((agreed) => {
+    if (agreed) window.localStorage.setItem("isAgreedPolicy", "true");
+    else window.localStorage.removeItem("isAgreedPolicy");
+  }, agreed);
   await page.goto(base);
-  await waitForInteractiveBoard(page);
-  return page;
-}
-
-async function waitForInteractiveBoard(page: Page): Promise<void> {
-  await page.getByTestId("drawing-board").waitFor();
-  await page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  await page.waitForFunction(
+    (agreed) => {
+      const times = window.mirovanStartUpTimes;
+      return times?.boardPainted !== undefined && (agreed || times.dialogPainted !== undefined);
+    },
+    agreed,
+    { timeout: 60_000 },
   );
+  return page.evaluate(() => ({ ...window.mirovanStartUpTimes }));
 }
 
-const inPage = { empty: [] as StartUpTimes[], full: [] as StartUpTimes[] };
-
-async function reloadAndTime(page: Page, into: StartUpTimes[]): Promise<void> {
-  await page.reload();
-  await waitForInteractiveBoard(page);
-  into.push(await page.evaluate(() => ({ ...window.mirovanStartUpTimes })));
+async function storedTiles(page: Page): Promise<number | undefined> {
+  await page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
+  return page.evaluate(() => window.mirovanDrawingTestHook?.ink().tileOrigins.length);
 }
 
-execSync("npx vite build", { stdio: "ignore" });
+// The bench runner sets NODE_ENV to "test", under which the build would compile every view with
+// React's development JSX; a phone gets the production build.
+execSync("npx vite build", { stdio: "ignore", env: { ...process.env, NODE_ENV: "production" } });
+const workerPath = builtWorkerPath("dist");
 const port = await freePort();
 const base = `http://127.0.0.1:${port}/`;
-const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-const viewport = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
-const emptyContext = await browser.newContext(viewport);
-const fullContext = await browser.newContext(viewport);
-
-const dev = startVite("serve", port);
-await waitForServer(base, dev);
-await storeFullCanvas(fullContext, base);
-await stop(dev);
-
 const preview = startVite("preview", port);
 await waitForServer(base, preview);
-const emptyPage = await openApp(emptyContext, base);
-const fullPage = await openApp(fullContext, base);
-if (
-  (await fullPage.evaluate(() => window.mirovanDrawingTestHook?.ink().tileOrigins.length)) !== 100
-) {
+
+const full = await openPhone();
+const empty = await openPhone();
+// The first start creates the file; the tiles are stored into it afterwards.
+for (const phone of [full, empty]) await startApp(phone, true);
+await full.bare.storeTiles(full.page, 100);
+await startApp(full, true);
+if ((await storedTiles(full.page)) !== 100) {
   throw new Error("the full canvas did not come back with its 100 tiles");
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const runs = {
+  full: [] as StartUpTimes[],
+  empty: [] as StartUpTimes[],
+  dialog: [] as StartUpTimes[],
+  emptyDialog: [] as StartUpTimes[],
+  databaseFloor: [] as number[],
+  filesFloor: [] as number[],
+};
+
+async function oneRunOfEach(): Promise<void> {
+  runs.full.push(await startApp(full, true));
+  runs.databaseFloor.push(await full.bare.readDatabaseBare(full.page));
+  runs.filesFloor.push(await full.bare.readFilesBare(full.page));
+  runs.dialog.push(await startApp(full, false));
+  runs.empty.push(await startApp(empty, true));
+  runs.emptyDialog.push(await startApp(empty, false));
+}
+
+/** Goal: half a second after the screen opened, ± 0.1 s. */
+const dialogDelays = (times: readonly StartUpTimes[]) =>
+  times.map((t) => (t.dialogPainted ?? Number.NaN) - (t.whiteBox ?? Number.NaN));
+
+const ms = (values: readonly (number | undefined)[]) =>
+  spread(
+    values.map((value) => value ?? Number.NaN),
+    0,
+  );
 
 afterAll(async () => {
-  const rows = Object.entries(inPage).map(([name, times]) => ({
-    drawing: name,
-    "page rendered, ms": median(times.map((t) => t.whiteBox ?? Number.NaN)),
-    "board shown, ms": median(times.map((t) => t.board ?? Number.NaN)),
-  }));
-  console.log("Start-up, medians from navigation start (in the page):");
-  console.table(rows);
-  await browser.close();
+  const painted = runs.full.map((t) => t.boardPainted ?? Number.NaN);
+  const ratio = (floors: readonly number[]) =>
+    spread(
+      painted.map((time, i) => time / (floors[i] ?? Number.NaN)),
+      2,
+    );
+  console.log("Start-up in chromium, page ms from navigation start (min / median / max):");
+  console.table({
+    "100 tiles: page rendered (white box)": ms(runs.full.map((t) => t.whiteBox)),
+    "100 tiles: board in the page": ms(runs.full.map((t) => t.board)),
+    "100 tiles: board painted": ms(painted),
+    "floor: the same file read bare by the app's worker": ms(runs.databaseFloor),
+    "floor: the same tiles as 100 PNG files of OPFS": ms(runs.filesFloor),
+    "no ink: board painted": ms(runs.empty.map((t) => t.boardPainted)),
+    "100 tiles: consent dialog painted, after the screen opened": ms(dialogDelays(runs.dialog)),
+    "100 tiles: board painted under the consent dialog": ms(runs.dialog.map((t) => t.boardPainted)),
+    "no ink: consent dialog painted, after the screen opened": ms(dialogDelays(runs.emptyDialog)),
+  });
+  console.log("Ratios, run by run (goal: board painted ≤ 1.3 × the database floor):");
+  console.table({
+    "board painted / database floor": ratio(runs.databaseFloor),
+    "board painted / PNG files floor": ratio(runs.filesFloor),
+  });
+  console.log(
+    `Tiles in the board's first frame: ${[...new Set(runs.full.map((t) => t.tilesPainted))].join(", ")}`,
+  );
+  for (const phone of [full, empty]) await phone.profile.close();
   await stop(preview);
 });
 
-describe("start-up to an interactive board", () => {
-  const options = { iterations: 8, warmupIterations: 1, time: 0 };
-  bench("stored drawing without ink", () => reloadAndTime(emptyPage, inPage.empty), options);
+describe("start-up to the first painted frame of the board", () => {
   bench(
-    "large canvas full of ink (100 stored tiles)",
-    () => reloadAndTime(fullPage, inPage.full),
-    options,
+    "100 stored tiles, the two floors, the consent dialog and a drawing without ink",
+    oneRunOfEach,
+    { iterations: 5, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 });

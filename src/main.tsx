@@ -1,17 +1,7 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { publishDatabaseTestHook } from "./platform/database_test_hook";
-import { registerAppUnmount } from "./platform/end_app";
-import { ZenvoraApp } from "./zenvora_app";
+import { startOpeningDatabase } from "./database/get_database";
 
-const root = document.getElementById("root");
-if (!root) throw new Error("the page has no #root element");
-document.title = "Mirovan";
-publishDatabaseTestHook();
-const app = createRoot(root);
-registerAppUnmount(() => app.unmount());
-app.render(
-  <StrictMode>
-    <ZenvoraApp />
-  </StrictMode>,
-);
+// The entry holds only the database client: its worker loads SQLite and opens the file while the
+// page loads and starts the views, which come in a chunk of their own.
+startOpeningDatabase();
+const { runApp } = await import("./run_app");
+runApp();

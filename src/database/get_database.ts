@@ -26,6 +26,14 @@ export async function getDatabase(): Promise<Database> {
   return pendingOpen;
 }
 
+/**
+ * Begins the open now, so that the worker loads SQLite and opens the file while the page is still
+ * loading; a failure stays in the pending open for the start-up that awaits it.
+ */
+export function startOpeningDatabase(): void {
+  getDatabase().catch(() => undefined);
+}
+
 async function openDatabase(factory: () => Promise<DatabaseTransport>): Promise<Database> {
   return Database.open(await factory(), {
     version: databaseVersion,

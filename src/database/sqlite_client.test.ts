@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { memoryDatabaseTransport } from "./memory_connection";
-import { Database } from "./sqlite_client";
+import { Database, DatabaseError } from "./sqlite_client";
 import type { StatementExecutor } from "./statement_executor";
 
 async function openScratch(): Promise<Database> {
@@ -66,6 +66,73 @@ describe("the database client", () => {
     const after = db.query("t").then((rows) => order.push(`query saw ${rows.length}`));
     await Promise.all([txn, after]);
     expect(order).toEqual(["transaction", "query saw 1"]);
+  });
+});
+
+describe("reads sent ahead", () => {
+  const ids = { sql: "SELECT id FROM t ORDER BY id", args: [] };
+  const count = { sql: "SELECT count(*) AS n FROM t", args: [] };
+
+  /** A scratch database holding row "a", and the kinds of the requests sent since it opened. */
+  async function openCounted() {
+    const inner = await memoryDatabaseTransport();
+    const kinds: string[] = [];
+    const db = await Database.open(
+      async (request) => {
+        kinds.push(request.kind);
+        return inner(request);
+      },
+      {
+        version: 1,
+        onConfigure: async () => undefined,
+        onUpgrade: (db) => db.execute("CREATE TABLE t (id TEXT PRIMARY KEY)"),
+      },
+    );
+    await db.insert("t", { id: "a" });
+    kinds.length = 0;
+    return { db, kinds };
+  }
+
+  it("answers each later read of the same statement once, all from one request", async () => {
+    const { db, kinds } = await openCounted();
+    db.readAhead([ids, count, ids]);
+    expect(await db.rawQuery(ids.sql)).toEqual([{ id: "a" }]);
+    expect(await db.rawQuery(count.sql)).toEqual([{ n: 1 }]);
+    expect(await db.rawQuery(ids.sql)).toEqual([{ id: "a" }]);
+    expect(kinds).toEqual(["reads"]);
+    expect(await db.rawQuery(ids.sql)).toEqual([{ id: "a" }]);
+    expect(kinds).toEqual(["reads", "exec"]);
+  });
+
+  it.each([
+    ["an insert", (db: Database) => db.insert("t", { id: "b" })],
+    [
+      "a batch",
+      async (db: Database) => {
+        const batch = db.batch();
+        batch.insert("t", { id: "b" });
+        await batch.commit();
+      },
+    ],
+    ["a transaction", (db: Database) => db.transaction((txn) => txn.insert("t", { id: "b" }))],
+  ])(
+    "drops what is left once %s comes, so no read misses a write made before it",
+    async (_, write) => {
+      const { db } = await openCounted();
+      db.readAhead([ids]);
+      await write(db);
+      expect(await db.rawQuery(ids.sql)).toEqual([{ id: "a" }, { id: "b" }]);
+    },
+  );
+
+  it("fails a read ahead with its own error and still answers the others", async () => {
+    const { db } = await openCounted();
+    const broken = { sql: "SELECT nothing FROM t", args: [] };
+    const alone = await db.rawQuery(broken.sql).catch((error: Error) => error);
+    db.readAhead([broken, ids]);
+    await expect(db.rawQuery(broken.sql)).rejects.toThrow((alone as Error).message);
+    await expect(db.rawQuery(broken.sql)).rejects.toBeInstanceOf(DatabaseError);
+    expect(await db.query("t", { columns: ["id"] })).toEqual([{ id: "a" }]);
   });
 });
 

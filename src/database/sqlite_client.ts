@@ -1,4 +1,12 @@
-import type { DatabaseRequest, DatabaseTransport, Row } from "./sqlite_protocol";
+import { ReadAhead } from "./read_ahead";
+import type {
+  DatabaseRequest,
+  DatabaseResponse,
+  DatabaseTransport,
+  ReadResult,
+  Row,
+  Statement,
+} from "./sqlite_protocol";
 import { StatementExecutor } from "./statement_executor";
 
 export class DatabaseError extends Error {
@@ -33,7 +41,8 @@ export interface OpenOptions {
 
 /**
  * An open database. Every call is one message to the connection; calls and transactions run one
- * at a time, in the order they were made.
+ * at a time, in the order they were made. Reads sent ahead together answer the same reads made
+ * later, until any other request reaches the connection.
  */
 export class Database extends StatementExecutor {
   private readonly transport: DatabaseTransport;
@@ -41,6 +50,7 @@ export class Database extends StatementExecutor {
   private constructor(
     transport: DatabaseTransport,
     private readonly queue: SerialQueue,
+    private readonly early: ReadAhead,
     private readonly connection = { open: true },
   ) {
     const tracked: DatabaseTransport = async (request) => {
@@ -48,7 +58,14 @@ export class Database extends StatementExecutor {
       if (!response.ok && response.lost) connection.open = false;
       return response;
     };
-    super((request) => queue.run(() => sendRequest(tracked, request)));
+    super((request) => {
+      if (request.kind === "exec" && request.returnRows) {
+        const answer = early.take(request.statement);
+        if (answer) return answer;
+      }
+      early.clear();
+      return queue.run(() => sendRequest(tracked, request));
+    });
     this.transport = tracked;
   }
 
@@ -57,8 +74,20 @@ export class Database extends StatementExecutor {
     return this.connection.open;
   }
 
+  /**
+   * Sends `statements` as one request, each read on its own (a failing one fails only itself),
+   * and answers the same reads made later from it, each once. Returns the answers in order.
+   */
+  readAhead(statements: readonly Statement[]): readonly Promise<readonly Row[]>[] {
+    const results = this.queue.run(() => sendReads(this.transport, statements));
+    const answers = statements.map((_, i) => results.then((reads) => rowsOf(reads[i])));
+    this.early.add(statements, answers);
+    return answers;
+  }
+
   /** Runs `action` in a transaction: its statements commit together, or roll back if it fails. */
   transaction<T>(action: (txn: StatementExecutor) => Promise<T>): Promise<T> {
+    this.early.clear();
     return this.queue.run(async () => {
       const txn = new StatementExecutor((request) => sendRequest(this.transport, request));
       await txn.execute("BEGIN");
@@ -75,6 +104,7 @@ export class Database extends StatementExecutor {
 
   /** The whole database file. */
   async exportBytes(): Promise<Uint8Array> {
+    this.early.clear();
     return this.queue.run(async () => {
       const response = await this.transport({ kind: "export" });
       if (!response.ok) throw new DatabaseError(response.error);
@@ -84,6 +114,7 @@ export class Database extends StatementExecutor {
   }
 
   async close(): Promise<void> {
+    this.early.clear();
     await this.queue.run(() => sendRequest(this.transport, { kind: "close" }));
     this.connection.open = false;
   }
@@ -119,7 +150,7 @@ export class Database extends StatementExecutor {
         throw error;
       }
     }
-    return new Database(transport, new SerialQueue());
+    return new Database(transport, new SerialQueue(), new ReadAhead());
   }
 }
 
@@ -132,6 +163,21 @@ async function sendRequest(
   transport: DatabaseTransport,
   request: DatabaseRequest,
 ): Promise<readonly Row[]> {
+  return (await answered(transport, request)).rows ?? [];
+}
+
+async function sendReads(
+  transport: DatabaseTransport,
+  statements: readonly Statement[],
+): Promise<readonly ReadResult[]> {
+  return (await answered(transport, { kind: "reads", statements })).reads ?? [];
+}
+
+/** The connection's answer to `request`, or its failure as an error. */
+async function answered(
+  transport: DatabaseTransport,
+  request: DatabaseRequest,
+): Promise<DatabaseResponse & { ok: true }> {
   const response = await transport(request);
   if (!response.ok) {
     if (response.lost) throw new DatabaseConnectionLostError(response.error);
@@ -139,7 +185,13 @@ async function sendRequest(
       ? new DatabaseUnavailableError(response.error)
       : new DatabaseError(response.error);
   }
-  return response.rows ?? [];
+  return response;
+}
+
+function rowsOf(read: ReadResult | undefined): readonly Row[] {
+  if (!read) throw new DatabaseError("the connection sent no answer for a read");
+  if ("error" in read) throw new DatabaseError(read.error);
+  return read.rows;
 }
 
 /** Runs tasks one after another; a failed task does not stop the ones after it. */

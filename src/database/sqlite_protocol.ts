@@ -13,14 +13,24 @@ export type DatabaseRequest =
   | { readonly kind: "exec"; readonly statement: Statement; readonly returnRows: boolean }
   /** Runs the statements in order as one unit: all of them take effect or none does. */
   | { readonly kind: "batch"; readonly statements: readonly Statement[] }
+  /** Runs several reads one after another; answers each one's rows or error, in order. */
+  | { readonly kind: "reads"; readonly statements: readonly Statement[] }
   /** The whole database file as bytes. */
   | { readonly kind: "export" }
   /** Replaces the database file by an empty one, after copying it to the file named `keepAside`. */
   | { readonly kind: "reset"; readonly keepAside: string }
   | { readonly kind: "close" };
 
+/** What one read of a "reads" request gave: its rows, or the error it failed with. */
+export type ReadResult = { readonly rows: readonly Row[] } | { readonly error: string };
+
 export type DatabaseResponse =
-  | { readonly ok: true; readonly rows?: readonly Row[]; readonly bytes?: Uint8Array }
+  | {
+      readonly ok: true;
+      readonly rows?: readonly Row[];
+      readonly bytes?: Uint8Array;
+      readonly reads?: readonly ReadResult[];
+    }
   | {
       readonly ok: false;
       readonly error: string;

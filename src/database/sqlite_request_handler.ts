@@ -2,6 +2,7 @@ import type { Database as SqliteDatabase } from "@sqlite.org/sqlite-wasm";
 import type {
   DatabaseRequest,
   DatabaseResponse,
+  ReadResult,
   Row,
   SqlValue,
   Statement,
@@ -34,6 +35,8 @@ export function handleDatabaseRequest(
       case "batch":
         runBatch(holder.connection, request.statements);
         return { ok: true };
+      case "reads":
+        return { ok: true, reads: request.statements.map((s) => read(holder.connection, s)) };
       case "export":
         return { ok: true, bytes: holder.exportBytes() };
       case "reset":
@@ -44,7 +47,7 @@ export function handleDatabaseRequest(
         return { ok: true };
     }
   } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    return { ok: false, error: errorText(error) };
   }
 }
 
@@ -60,6 +63,19 @@ function run(connection: SqliteDatabase, statement: Statement, returnRows: boole
     rowMode: "object",
     returnValue: "resultRows",
   }) as Row[];
+}
+
+/** One read of several: its failure is its own and leaves the others to run. */
+function read(connection: SqliteDatabase, statement: Statement): ReadResult {
+  try {
+    return { rows: run(connection, statement, true) };
+  } catch (error) {
+    return { error: errorText(error) };
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**

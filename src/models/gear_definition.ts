@@ -1,4 +1,4 @@
-import { flooredMod } from "../util/floored_mod";
+import { flooredModByWhole } from "../util/floored_mod";
 import type { Offset, Size } from "./basic_types";
 import { offset } from "./basic_types";
 import type { OvalClipper, PathClipper } from "./clippers";
@@ -101,7 +101,7 @@ export class GearDefinition {
     this.walksCache ??= outlineWalks(this.points);
     const walk = isRotating ? this.walksCache.backwards : this.walksCache.forwards;
     const n = this.points.length;
-    const t = flooredMod(isRotating ? tooth + 0.5 : tooth, this.toothCount);
+    const t = flooredModByWhole(isRotating ? tooth + 0.5 : tooth, this.toothCount);
     // t lies in [0, N], so idx lies in [0, n], the range the walks cover.
     const idx = n * (t / this.toothCount);
     const loSample = walk[Math.floor(idx)] as OutlineSample;
@@ -111,9 +111,12 @@ export class GearDefinition {
     // The sums of `ContactPoint.weightedAverage` of the two pairs, term by term and starting from
     // zero, so both agree to the bit (signed zeros included).
     const weightSum = 0 + loWeight + hiWeight;
+    const dx = 0 + loSample.dx * loWeight + hiSample.dx * hiWeight;
+    const dy = 0 + loSample.dy * loWeight + hiSample.dy * hiWeight;
+    // Dividing by exactly 1 gives every number back as it is; the weights nearly always sum to 1.
     return {
-      dx: (0 + loSample.dx * loWeight + hiSample.dx * hiWeight) / weightSum,
-      dy: (0 + loSample.dy * loWeight + hiSample.dy * hiWeight) / weightSum,
+      dx: weightSum === 1 ? dx : dx / weightSum,
+      dy: weightSum === 1 ? dy : dy / weightSum,
       direction: Math.atan2(
         0 + loSample.sin * loWeight + hiSample.sin * hiWeight,
         0 + loSample.cos * loWeight + hiSample.cos * hiWeight,

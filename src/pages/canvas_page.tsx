@@ -1,6 +1,6 @@
 import { AndroidBackButtonHandler } from "../widgets/android_back_button_handler";
 import { ZenvoraProviders } from "../widgets/zenvora_providers";
-import { usePolicyAgreementCheck } from "../zenvo/use_policy_agreement_check";
+import { PolicyAgreementCheck } from "../zenvo/use_policy_agreement_check";
 import { ZenvoDrawingBoard } from "../zenvo/zenvo_drawing_board";
 
 /**
@@ -8,7 +8,6 @@ import { ZenvoDrawingBoard } from "../zenvo/zenvo_drawing_board";
  * The consent dialog stands outside the wait, so it can come over the white box.
  */
 export function CanvasPage() {
-  const policyDialog = usePolicyAgreementCheck();
   return (
     <>
       <ZenvoraProviders>
@@ -16,7 +15,7 @@ export function CanvasPage() {
           <ZenvoDrawingBoard />
         </AndroidBackButtonHandler>
       </ZenvoraProviders>
-      {policyDialog}
+      <PolicyAgreementCheck />
     </>
   );
 }

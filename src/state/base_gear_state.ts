@@ -11,7 +11,7 @@ export abstract class BaseGearState extends GyrelleStateObject {
   private _position: Offset | undefined;
   private _rotation = 0.0;
   private _definition: GearDefinition | undefined;
-  private _contactPoint: ContactPoint | undefined;
+  private _contactPoint: ContactPoint | (() => ContactPoint) | undefined;
   private _isVisible = true;
   /** Pointer position minus gear centre when the current drag began (canvas coordinates). */
   dragOffset: Offset = zeroOffset;
@@ -49,11 +49,36 @@ export abstract class BaseGearState extends GyrelleStateObject {
 
   /** Where the gear touches the other gear; set by the rolling computation. */
   get contactPoint(): ContactPoint {
+    if (typeof this._contactPoint === "function") this._contactPoint = this._contactPoint();
     return requireRestored(this._contactPoint, this, "contactPoint");
   }
 
   set contactPoint(point: ContactPoint) {
+    this.placeContactPoint(point);
+  }
+
+  /**
+   * Sets the contact point, or a function that builds it when it is first read: the rolling
+   * places the gears on every move of a drag, and nothing reads their contact points meanwhile.
+   * Without `notify` the listeners are not told: no view shows a contact point.
+   */
+  placeContactPoint(point: ContactPoint | (() => ContactPoint), notify = true): void {
     this._contactPoint = point;
+    if (notify) this.notifyListeners();
+  }
+
+  /**
+   * Moves the gear to a new placement, contact point as for `placeContactPoint`, with one
+   * notification for all of it: listeners never see a rotation without its position.
+   */
+  placeAt(
+    position: Offset,
+    rotation: number,
+    contactPoint: ContactPoint | (() => ContactPoint),
+  ): void {
+    this._position = position;
+    this._rotation = rotation;
+    this._contactPoint = contactPoint;
     this.notifyListeners();
   }
 

@@ -4,7 +4,7 @@ import type { Offset, Size } from "../models/basic_types";
 import { offset, size, zeroOffset } from "../models/basic_types";
 import { canvasOrigin } from "../models/canvas_origin";
 import type { CanvasSizeAndName } from "../models/canvas_size";
-import { mat4, vec4 } from "../util/gl_matrix";
+import { mat4 } from "../util/gl_matrix";
 import { GyrelleStateObject, requireRestored } from "./gyrelle_state_object";
 import { getCenterTransform } from "./helpers/get_center_transform";
 import { CanvasStatePersistor } from "./persistors/canvas_state_persistor";
@@ -84,14 +84,17 @@ export class CanvasState extends GyrelleStateObject {
     if (this.inverseTransform === undefined) {
       this.inverseTransform = mat4.invert(mat4.create(), withoutZ(this.transform));
     }
-    const inverse = this.inverseTransform;
-    if (!inverse) return zeroOffset;
-    const [x, y, , w] = vec4.transformMat4(vec4.create(), [p.dx, p.dy, 0, 1], inverse) as [
-      number,
-      number,
-      number,
-      number,
-    ];
+    const m = this.inverseTransform;
+    if (!m) return zeroOffset;
+    // The inverse applied to (x, y, 0, 1) term by term as a 4-vector transform adds them, without
+    // the vectors it would build on every pointer move.
+    const { dx, dy } = p;
+    const x =
+      (m[0] as number) * dx + (m[4] as number) * dy + (m[8] as number) * 0 + (m[12] as number) * 1;
+    const y =
+      (m[1] as number) * dx + (m[5] as number) * dy + (m[9] as number) * 0 + (m[13] as number) * 1;
+    const w =
+      (m[3] as number) * dx + (m[7] as number) * dy + (m[11] as number) * 0 + (m[15] as number) * 1;
     return offset(x / w - canvasOrigin.dx, y / w - canvasOrigin.dy);
   }
 

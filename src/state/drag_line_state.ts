@@ -2,7 +2,6 @@ import type { Batch } from "../database/statement_executor";
 import { subtract } from "../extensions/offset_extensions";
 import type { Offset } from "../models/basic_types";
 import { zeroOffset } from "../models/basic_types";
-import { Line } from "../models/line";
 import type { GearPointerEvent } from "../models/pointer_event";
 import { flooredMod } from "../util/floored_mod";
 import { GyrelleStateObject } from "./gyrelle_state_object";
@@ -105,10 +104,16 @@ export class DragLineState extends GyrelleStateObject {
   }
 
   _getPointerAngle(event: GearPointerEvent): number {
-    const { canvas, fixedGear } = this.allStateObjects;
-    const p = canvas.pixelToCanvasPosition(event.position);
-    const theta = new Line(this._pivotPosition, p).angle;
-    return this._translateToRange(theta) * (fixedGear.definition.isRing ? 1 : -1);
+    return this._pointerAngleAt(this.allStateObjects.canvas.pixelToCanvasPosition(event.position));
+  }
+
+  /** The drag angle's in-range value for a pointer at canvas point `p`: the pivot-to-pointer angle. */
+  private _pointerAngleAt(p: Offset): number {
+    const pivot = this._pivotPosition;
+    const theta = Math.atan2(p.dy - pivot.dy, p.dx - pivot.dx);
+    return (
+      this._translateToRange(theta) * (this.allStateObjects.fixedGear.definition.isRing ? 1 : -1)
+    );
   }
 
   _translateToRange(x: number): number {
@@ -117,10 +122,11 @@ export class DragLineState extends GyrelleStateObject {
 
   /** The angle congruent to the pointer's target that lies within π of the current angle. */
   _updatePointerPositionAndAngle(event: GearPointerEvent): void {
-    this.pointerPosition = this.allStateObjects.canvas.pixelToCanvasPosition(event.position);
+    const p = this.allStateObjects.canvas.pixelToCanvasPosition(event.position);
+    this.pointerPosition = p;
     this.notifyListeners();
     const current = this._translateToRange(this._angle);
-    const target = this._translateToRange(this._getPointerAngle(event) - this.grabAngleOffset);
+    const target = this._translateToRange(this._pointerAngleAt(p) - this.grabAngleOffset);
     const turns = Math.floor(this._angle / _pi2);
     let next = target + turns * _pi2;
     if (Math.abs(target - current) > Math.PI) next += target > current ? -_pi2 : _pi2;

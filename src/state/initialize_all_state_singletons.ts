@@ -8,6 +8,7 @@ import { FixedGearState } from "./fixed_gear_state";
 import { InkState } from "./ink_state";
 import { restoreMissingCurrentRow } from "./persistors/current_state_row";
 import type { RehydrationContext } from "./persistors/persistable";
+import { readAheadForStartUp } from "./persistors/start_up_reads";
 import { PointersState } from "./pointers_state";
 import { ProgressState } from "./progress_state";
 import { RotatingGearState } from "./rotating_gear_state";
@@ -39,6 +40,7 @@ export async function restoreAllStateObjects(
   context: RehydrationContext,
 ): Promise<AllStateObjects> {
   const db = await getDatabase();
+  await readAheadForStartUp(db);
   for (const object of holder.list) await object.rehydrate(db, context);
   await restoreMissingCurrentRow(db);
   return holder;

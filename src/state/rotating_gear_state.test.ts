@@ -3,14 +3,34 @@ import { add, distanceTo } from "../extensions/offset_extensions";
 import { AutoDrawSpeed } from "../models/auto_draw_speed";
 import { offset } from "../models/basic_types";
 import type { GearHole } from "../models/gear_hole";
-import { circle40, circle52, circle96Ring } from "../models/gears/circles";
+import { circle40, circle52, circle96Ring, circle105Ring } from "../models/gears/circles";
 import { allInkPoints, createEngineWorld, pointerAt } from "../test_support/engine_world";
 import { plainRotationForAngle } from "../test_support/plain_rolling";
 import type { AllStateObjects } from "./all_state_objects";
 import { computeIntermediateSegmentCount } from "./helpers/compute_intermediate_segment_count";
-import { getRotationForAngle, type RotationResult } from "./helpers/get_rotation_for_angle";
+import {
+  getRotationForAngle,
+  type RollingGears,
+  type RotationResult,
+} from "./helpers/get_rotation_for_angle";
 
 let world: AllStateObjects;
+
+/** The gears as the rolling reads them, from the state objects as they are now. */
+function gearsNow({ fixedGear, rotatingGear }: AllStateObjects): RollingGears {
+  return {
+    fixed: {
+      definition: fixedGear.definition,
+      position: fixedGear.position,
+      rotation: fixedGear.rotation,
+    },
+    rotating: {
+      definition: rotatingGear.definition,
+      toothOffset: rotatingGear.toothOffset,
+      activeHole: rotatingGear.activeHole,
+    },
+  };
+}
 beforeEach(async () => {
   world = await createEngineWorld();
 });
@@ -61,25 +81,14 @@ describe("pen points of one step", () => {
   });
 
   it("fills a large step with the pens the rule places at evenly spaced drag angles, to the bit", () => {
-    const { rotatingGear, fixedGear } = world;
+    const { rotatingGear } = world;
     const start = rotatingGear.lastAngle;
     rotatingGear._drawPoints(rotatingGear._getRotationForAngle(start), start);
     const end = start - 1.3;
     rotatingGear._drawPoints(rotatingGear._getRotationForAngle(end), end);
     const filled = allInkPoints(world).slice(1);
     const step = (end - start) / filled.length;
-    const gears = {
-      fixed: {
-        definition: fixedGear.definition,
-        position: fixedGear.position,
-        rotation: fixedGear.rotation,
-      },
-      rotating: {
-        definition: rotatingGear.definition,
-        toothOffset: rotatingGear.toothOffset,
-        activeHole: rotatingGear.activeHole,
-      },
-    };
+    const gears = gearsNow(world);
     const plain = filled.map(
       (_, i) => plainRotationForAngle({ ...gears, angle: start + step * (i + 1) }).penPosition,
     );
@@ -187,6 +196,37 @@ describe("one drag of the rotating gear", () => {
     world.undoRedo.createSnapshotBeforeNextDraw = true;
     down(around(0));
     expect(quick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("placements after a change of either gear", () => {
+  const changes: [string, (w: AllStateObjects) => void][] = [
+    [
+      "the fixed gear moved",
+      (w) => (w.fixedGear.position = add(w.fixedGear.position, offset(9, -4))),
+    ],
+    ["the fixed gear turned", (w) => (w.fixedGear.rotation = 0.4)],
+    ["another fixed gear", (w) => (w.fixedGear.definition = circle105Ring)],
+    ["another rotating gear", (w) => w.rotatingGear.selectNewGear(circle40)],
+    [
+      "another pen hole",
+      (w) => (w.rotatingGear.activeHole = w.rotatingGear.definition.holes[2] as GearHole),
+    ],
+    ["the rotating gear turned in place", (w) => w.rotatingGear.rotateInPlace(1)],
+  ];
+
+  it.each(changes)("%s: the gears as they are now, to the bit", (_, change) => {
+    const { rotatingGear } = world;
+    const angle = 0.83;
+    rotatingGear._getRotationForAngle(angle);
+    change(world);
+    const placed = rotatingGear._getRotationForAngle(angle);
+    const plain = plainRotationForAngle({ ...gearsNow(world), angle });
+    expect([placed.rotation, placed.penPosition, placed.rotatingGearPosition]).toEqual([
+      plain.rotation,
+      plain.penPosition,
+      plain.rotatingGearPosition,
+    ]);
   });
 });
 

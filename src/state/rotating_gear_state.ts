@@ -12,12 +12,7 @@ import { BaseGearState } from "./base_gear_state";
 import { requireRestored } from "./gyrelle_state_object";
 import { computeIntermediateSegmentCount } from "./helpers/compute_intermediate_segment_count";
 import { getRotatingGearStateForVersion } from "./helpers/get_rotating_gear_state_for_version";
-import {
-  getPenPositionsAlong,
-  getRotationForAngle,
-  type RollingGears,
-  type RotationResult,
-} from "./helpers/get_rotation_for_angle";
+import { Rolling, type RollingGears, type RotationResult } from "./helpers/get_rotation_for_angle";
 import { RotatingGearStatePersistor } from "./persistors/rotating_gear_state_persistor";
 
 /** The pause after every automatic placement, so views repaint between steps. */
@@ -47,6 +42,7 @@ export class RotatingGearState extends BaseGearState {
   private _isDrawingCompletePattern = false;
   private _isAutoDrawing = false;
   stopRequested = false;
+  private _keptRolling: (RollingGears & { readonly rolling: Rolling }) | undefined;
   /** Waits between automatic steps; tests replace it. */
   pause: (milliseconds: number) => Promise<void> = delay;
 
@@ -103,13 +99,25 @@ export class RotatingGearState extends BaseGearState {
   }
 
   _getRotationForAngle(angle: number): RotationResult {
-    const { fixed, rotating } = this._rollingGears();
-    return getRotationForAngle({ fixed, rotating, angle });
+    return this._rolling().rotationFor(angle);
   }
 
-  private _rollingGears(): RollingGears {
+  /** The rolling of the gears as they are now, kept while neither gear changes. */
+  private _rolling(): Rolling {
     const fixedGear = this.allStateObjects.fixedGear;
-    return {
+    const kept = this._keptRolling;
+    if (
+      kept &&
+      kept.fixed.definition === fixedGear.definition &&
+      kept.fixed.position === fixedGear.position &&
+      Object.is(kept.fixed.rotation, fixedGear.rotation) &&
+      kept.rotating.definition === this.definition &&
+      Object.is(kept.rotating.toothOffset, this.toothOffset) &&
+      kept.rotating.activeHole === this.activeHole
+    ) {
+      return kept.rolling;
+    }
+    const gears: RollingGears = {
       fixed: {
         definition: fixedGear.definition,
         position: fixedGear.position,
@@ -121,13 +129,22 @@ export class RotatingGearState extends BaseGearState {
         activeHole: this.activeHole,
       },
     };
+    this._keptRolling = { ...gears, rolling: new Rolling(gears) };
+    return this._keptRolling.rolling;
   }
 
+  /**
+   * Places the gear; the contact points are built only if someone reads them. The fixed gear,
+   * which does not move, is not notified for its new contact point: a drag would otherwise run
+   * every fixed-gear view's listener on every move.
+   */
   _updateGearState(result: RotationResult): void {
-    this.rotation = result.rotation;
-    this.position = result.rotatingGearPosition;
-    this.allStateObjects.fixedGear.contactPoint = result.fixedGearContactPoint;
-    this.contactPoint = result.rotatingGearContactPoint;
+    this.allStateObjects.fixedGear.placeContactPoint(() => result.fixedGearContactPoint, false);
+    this.placeAt(
+      result.rotatingGearPosition,
+      result.rotation,
+      () => result.rotatingGearContactPoint,
+    );
   }
 
   /** Re-places the gear at the last drawn angle; the drag angle is not changed. */
@@ -156,7 +173,8 @@ export class RotatingGearState extends BaseGearState {
     if (distance > 10 || !isSmallStep) {
       const n = computeIntermediateSegmentCount(angleDelta, distance);
       const step = (angle - lastAngle) / n;
-      ink.addPoints(getPenPositionsAlong(this._rollingGears(), lastAngle, step, n));
+      const end = { angle, penPosition: result.penPosition };
+      ink.addPoints(this._rolling().penPositionsAlong(lastAngle, step, n, end));
     } else {
       ink.addPoints([result.penPosition]);
     }

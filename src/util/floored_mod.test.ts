@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { flooredMod } from "./floored_mod";
+import { flooredMod, flooredModByWhole } from "./floored_mod";
 
 /** The remainder corrected towards the divisor's sign, without the shortcuts for in-range values. */
 function plainFlooredMod(dividend: number, divisor: number): number {
@@ -37,5 +37,31 @@ describe("flooredMod gives what the corrected remainder gives, to the bit", () =
         plainFlooredMod(dividend, divisor),
       );
     }
+  });
+});
+
+describe("flooredModByWhole gives what flooredMod gives, to the bit", () => {
+  /** Multiples of the divisor and their neighbours a few last places away, as a drag reaches. */
+  const near = (divisor: number) =>
+    [1, 7, 52, 4096, 123457, 2 ** 40].flatMap((k) => {
+      const multiple = k * divisor;
+      const place = Number.EPSILON * multiple;
+      return [
+        multiple,
+        -multiple,
+        multiple + place,
+        multiple - place,
+        -multiple + place,
+        -multiple - place,
+      ];
+    });
+  /** A sweep of tooth numbers with fractions, from large negative to large positive. */
+  const sweep = Array.from({ length: 4001 }, (_, i) => (i - 2000) * 13.370001 + 0.5);
+
+  it.each([1, 13, 52, 96, 1345])("divisor %d", (divisor) => {
+    const mismatches = [...dividendsFor(divisor), ...near(divisor), ...sweep, 2 ** 52, -(2 ** 53)]
+      .filter((x) => !Object.is(flooredModByWhole(x, divisor), flooredMod(x, divisor)))
+      .map((x) => `${x} mod ${divisor}`);
+    expect(mismatches).toEqual([]);
   });
 });

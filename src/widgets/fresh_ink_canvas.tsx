@@ -4,6 +4,7 @@ import { canvasOrigin } from "../models/canvas_origin";
 import { FreshInkPainter } from "../models/ink_painter";
 import { browserInkSurfaces } from "../state/helpers/ink_surfaces";
 import type { DisplayedTransform } from "./helpers/displayed_transform";
+import { onNextFrame } from "./helpers/next_frame";
 import { useScreenSize } from "./helpers/use_screen_size";
 import { useStateObjects } from "./helpers/use_state_object";
 
@@ -25,9 +26,7 @@ export function FreshInkCanvas({ displayed }: { displayed: DisplayedTransform })
     target.width = Math.round(screen.width * ratio);
     target.height = Math.round(screen.height * ratio);
     const scratch = browserInkSurfaces().scratch;
-    let frame = 0;
     const paint = () => {
-      frame = 0;
       const m = displayed.matrix;
       context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(0, 0, target.width, target.height);
@@ -52,15 +51,16 @@ export function FreshInkCanvas({ displayed }: { displayed: DisplayedTransform })
       new FreshInkPainter(ink.lines, decompose2D(m).scale * ratio).paint(context, scratch);
       context.restore();
     };
+    let withdraw = () => {};
     const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(paint);
+      withdraw = onNextFrame(paint);
     };
     const stopInk = ink.subscribe(schedule);
     const stopTransform = displayed.follow(schedule);
     return () => {
       stopInk();
       stopTransform();
-      cancelAnimationFrame(frame);
+      withdraw();
     };
   }, [ink, canvas, displayed, screen]);
 

@@ -2,12 +2,13 @@ import { type ReactNode, useLayoutEffect, useRef } from "react";
 import type { BaseGearState } from "../state/base_gear_state";
 import type { ColorMatrix } from "./color_filters";
 import { gearBoxStyle, gearPlacementTransform } from "./helpers/gear_placement";
+import { onNextFrame } from "./helpers/next_frame";
 import { showGearImage } from "./helpers/show_gear_image";
 import { useSelect } from "./helpers/use_state_object";
 
 /**
  * A box of the gear's image size placed at the gear's position and rotation. The placement is
- * written straight onto the element on every move of the gear, without a render.
+ * written straight onto the element, without a render, in the next frame after the gear moves.
  */
 export function PlacedGearBox({
   gear,
@@ -24,18 +25,24 @@ export function PlacedGearBox({
   useLayoutEffect(() => {
     let position = gear.position;
     let rotation = gear.rotation;
+    let withdraw = () => {};
     const place = () => {
       if (box.current) {
         box.current.style.transform = gearPlacementTransform(definition, position, rotation);
       }
     };
     place();
-    return gear.subscribe(() => {
+    const stop = gear.subscribe(() => {
       if (gear.position === position && gear.rotation === rotation) return;
       position = gear.position;
       rotation = gear.rotation;
-      place();
+      // Once per frame, with the fresh ink: a drag moves the gear many times between frames.
+      withdraw = onNextFrame(place);
     });
+    return () => {
+      stop();
+      withdraw();
+    };
   }, [gear, definition]);
 
   return (

@@ -2,6 +2,7 @@ import { Component, type ReactNode, Suspense, use, useEffect, useSyncExternalSto
 import { isWaitingForAppLock, subscribeToAppLockWaiting } from "../database/app_lock";
 import { onDatabaseConnectionLost } from "../database/worker_transport";
 import { connectionLostMessage } from "../state/helpers/connection_lost_message";
+import { afterDueConsentDialog } from "../zenvo/consent_dialog_first";
 import type { ScreenStartUp } from "./helpers/screen_start_up";
 import { useScreenStartUp } from "./helpers/use_screen_start_up";
 import { StateObjectsContext } from "./helpers/use_state_object";
@@ -39,7 +40,7 @@ function RestoredStateObjects({
   startUp: ScreenStartUp;
   children: ReactNode;
 }) {
-  const objects = use(startUp.restored);
+  const objects = use(afterDueConsentDialog(startUp.restored));
   useEffect(
     () => onDatabaseConnectionLost(() => objects.snackbar.showSnackbar(connectionLostMessage)),
     [objects],

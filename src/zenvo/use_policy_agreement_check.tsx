@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { endApp } from "../platform/end_app";
 import { showToast } from "../platform/toast";
 import { AppHelper } from "./app_helper";
+import { holdBoardForConsentDialog, releaseBoardAfterNextFrame } from "./consent_dialog_first";
 import { LocalSaver } from "./local_saver";
 import { PolicyDialog } from "./privacy_policy_dialog";
 
@@ -9,23 +11,36 @@ const policyCheckDelayMs = 500;
 const exitAfterRefusalMs = 2000;
 
 /**
+ * The check as a view of its own beside the screen's content: showing the dialog then renders the
+ * dialog alone, never the board restored at the same moment.
+ */
+export function PolicyAgreementCheck(): ReactNode {
+  return usePolicyAgreementCheck();
+}
+
+/**
  * The drawing screen's policy check: half a second after the screen appears, and unless the user
  * has accepted the policy, the consent dialog. Returns the dialog to show, or nothing.
  */
-export function usePolicyAgreementCheck(): ReactNode {
+function usePolicyAgreementCheck(): ReactNode {
   const [dialogShown, setDialogShown] = useState(false);
   const onScreen = useRef(false);
 
   useEffect(() => {
     onScreen.current = true;
     console.debug("canvas initState");
+    const releaseBoard = holdBoardForConsentDialog();
+    AppHelper.isPolicyAgreed().then((agreed) => agreed && releaseBoard(), releaseBoard);
     const timer = setTimeout(async () => {
       if (await AppHelper.isPolicyAgreed()) return;
-      if (onScreen.current) setDialogShown(true);
+      // Rendered in this task: a render left to the scheduler would queue behind start-up work.
+      if (onScreen.current) flushSync(() => setDialogShown(true));
+      releaseBoardAfterNextFrame(releaseBoard);
     }, policyCheckDelayMs);
     return () => {
       onScreen.current = false;
       clearTimeout(timer);
+      releaseBoard();
     };
   }, []);
 

@@ -7,12 +7,24 @@ import {
 import { getDatabase } from "../../database/get_database";
 import { colorOr, textOr } from "../../database/row_fallbacks";
 import { ColorsTable, ColorsTableType } from "../../database/schema";
+import type { QueryOptions } from "../../database/sql_statements";
 import { toHexString } from "../../util/color_hex";
 import type { ColorStateSnapshot } from "../color_state";
 import { getWhereClauseForVersion } from "./get_where_clause_for_version";
+import { stateColorValuesQuery } from "./state_color_values_query";
 
 const transparent = 0x00000000;
 const white = 0xffffffff;
+
+/** The colour rows of a version, in palette order. */
+export function colorRowsQuery(version: number | null): QueryOptions {
+  return { where: getWhereClauseForVersion(version), orderBy: '"order"' };
+}
+
+/** The values of the colour rows that a version's state row names as its selections. */
+export function selectedColorsQuery(version: number | null): string {
+  return stateColorValuesQuery("selectedPenColor", "selectedCanvasColor", version);
+}
 
 /**
  * The palettes and selections of a version; without colour rows, the default ones. A selection
@@ -21,10 +33,7 @@ const white = 0xffffffff;
  */
 export async function getColorStateForVersion(version: number | null): Promise<ColorStateSnapshot> {
   const db = await getDatabase();
-  const rows = await db.query(ColorsTable.name, {
-    where: getWhereClauseForVersion(version),
-    orderBy: '"order"',
-  });
+  const rows = await db.query(ColorsTable.name, colorRowsQuery(version));
   if (rows.length === 0) {
     return {
       penColors: [...defaultPenColors],
@@ -44,16 +53,7 @@ export async function getColorStateForVersion(version: number | null): Promise<C
     const color = palette ? colorOr(row, ColorsTable.value, null) : null;
     if (palette && color !== null) palette.push(color);
   }
-  const [selected] = await db.rawQuery(`
-      SELECT
-        c1.value AS selectedPenColor,
-        c2.value AS selectedCanvasColor
-      FROM
-        state s
-      LEFT JOIN colors c1 ON c1.id = s.selectedPenColor
-      LEFT JOIN colors c2 ON c2.id = s.selectedCanvasColor
-      WHERE ${getWhereClauseForVersion(version, "s")}
-    `);
+  const [selected] = await db.rawQuery(selectedColorsQuery(version));
   const pen = textOr(selected, "selectedPenColor", "");
   const canvas = textOr(selected, "selectedCanvasColor", "");
   return {

@@ -7,6 +7,12 @@ import type { DragLineStateSnapshot } from "../drag_line_state";
 import { readStateRowForVersion } from "./read_state_row_for_version";
 import { isWithinReach } from "./usable_stored_values";
 
+export const dragLineStateColumns = [
+  StateTable.dragLinePositionX,
+  StateTable.dragLinePositionY,
+  StateTable.dragLineAngle,
+];
+
 /**
  * The drag line of a version; without a row, pivoted on the canvas centre at −π/2. A value that
  * is missing, of the wrong kind or out of reach takes the default of its column.
@@ -16,11 +22,7 @@ export async function getDragLineStateForVersion(
   allStateObjects: AllStateObjects,
 ): Promise<DragLineStateSnapshot> {
   const { canvasCenter: center, canvasSize } = allStateObjects.canvas;
-  const row = await readStateRowForVersion(await getDatabase(), version, [
-    StateTable.dragLinePositionX,
-    StateTable.dragLinePositionY,
-    StateTable.dragLineAngle,
-  ]);
+  const row = await readStateRowForVersion(await getDatabase(), version, dragLineStateColumns);
   return {
     position: offset(
       numberOr(row, StateTable.dragLinePositionX, center.dx, (x) =>

@@ -9,6 +9,15 @@ import type { FixedGearStateSnapshot } from "../fixed_gear_state";
 import { readStateRowForVersion } from "./read_state_row_for_version";
 import { isWithinReach } from "./usable_stored_values";
 
+export const fixedGearStateColumns = [
+  StateTable.fixedGearDefinitionId,
+  StateTable.fixedGearPositionX,
+  StateTable.fixedGearPositionY,
+  StateTable.fixedGearRotation,
+  StateTable.fixedGearIsLocked,
+  StateTable.gearsAreVisible,
+];
+
 /**
  * The fixed gear of a version; without a row, the default gear unturned at the canvas centre. A
  * value that is missing, of the wrong kind or out of reach takes the default of its column.
@@ -18,14 +27,7 @@ export async function getFixedGearStateForVersion(
   allStateObjects: AllStateObjects,
 ): Promise<FixedGearStateSnapshot> {
   const { canvasCenter: center, canvasSize } = allStateObjects.canvas;
-  const row = await readStateRowForVersion(await getDatabase(), version, [
-    StateTable.fixedGearDefinitionId,
-    StateTable.fixedGearPositionX,
-    StateTable.fixedGearPositionY,
-    StateTable.fixedGearRotation,
-    StateTable.fixedGearIsLocked,
-    StateTable.gearsAreVisible,
-  ]);
+  const row = await readStateRowForVersion(await getDatabase(), version, fixedGearStateColumns);
   if (!row) {
     return {
       definition: defaultFixedGear,

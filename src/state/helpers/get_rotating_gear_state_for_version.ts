@@ -6,6 +6,14 @@ import { resolveStoredRotatingGear } from "../../util/resolve_stored_gear";
 import type { RotatingGearStateSnapshot } from "../rotating_gear_state";
 import { readStateRowForVersion } from "./read_state_row_for_version";
 
+export const rotatingGearStateColumns = [
+  StateTable.rotatingGearAngle,
+  StateTable.rotatingGearActiveHoleName,
+  StateTable.rotatingGearDefinitionId,
+  StateTable.gearsAreVisible,
+  StateTable.rotatingGearToothOffset,
+];
+
 /**
  * The rotating gear of a version; without a row, the default gear and hole at −π/2. A value that
  * is missing or of the wrong kind takes the default of its column.
@@ -13,13 +21,7 @@ import { readStateRowForVersion } from "./read_state_row_for_version";
 export async function getRotatingGearStateForVersion(
   version: number | null,
 ): Promise<RotatingGearStateSnapshot> {
-  const row = await readStateRowForVersion(await getDatabase(), version, [
-    StateTable.rotatingGearAngle,
-    StateTable.rotatingGearActiveHoleName,
-    StateTable.rotatingGearDefinitionId,
-    StateTable.gearsAreVisible,
-    StateTable.rotatingGearToothOffset,
-  ]);
+  const row = await readStateRowForVersion(await getDatabase(), version, rotatingGearStateColumns);
   if (!row) {
     return {
       angle: -Math.PI / 2,

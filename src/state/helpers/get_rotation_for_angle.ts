@@ -42,7 +42,7 @@ export interface RollingInput extends RollingGears {
  * the rotating gear is turned so that its normal at the contact point opposes the fixed gear's.
  */
 export function getRotationForAngle(input: RollingInput): RotationResult {
-  return new LazyRotationResult(place(input, input.angle), input.fixed.position);
+  return new Rolling(input).rotationFor(input.angle);
 }
 
 /**
@@ -55,12 +55,13 @@ export function getPenPositionsAlong(
   step: number,
   count: number,
 ): Offset[] {
-  const points: Offset[] = [];
-  for (let i = 1; i <= count; i++) {
-    const { penX, penY } = place(gears, from + step * i);
-    points.push(offset(penX, penY));
-  }
-  return points;
+  return new Rolling(gears).penPositionsAlong(from, step, count);
+}
+
+/** A pen position already placed by the same rolling, and its drag angle. */
+export interface PlacedPen {
+  readonly angle: number;
+  readonly penPosition: Offset;
 }
 
 /** One placement as plain numbers; objects are built from it only where a caller reads them. */
@@ -76,35 +77,87 @@ interface Placement {
   readonly penY: number;
 }
 
-function place({ fixed, rotating }: RollingGears, angle: number): Placement {
-  const tooth = (angle / (2 * Math.PI)) * fixed.definition.toothCount;
-  const f = fixed.definition.toothToOutlinePoint(tooth, false);
-  const r = rotating.definition.toothToOutlinePoint(tooth + rotating.toothOffset, true);
-  const rotation = r.direction - f.direction + fixed.rotation + Math.PI;
+/**
+ * Two gears as one placement after another reads them, with what every placement shares worked
+ * out once; a drag keeps one for as long as neither gear changes.
+ */
+export class Rolling {
+  private readonly fixed: GearDefinition;
+  private readonly rotating: GearDefinition;
+  private readonly toothOffset: number;
+  private readonly fixedRotation: number;
+  private readonly fixedPosition: Offset;
+  private readonly fixedX: number;
+  private readonly fixedY: number;
+  private readonly cosFixed: number;
+  private readonly sinFixed: number;
+  private readonly holeAngle: number;
+  private readonly holeLength: number;
 
-  // The rotating gear's contact point is turned onto the fixed gear's (about the fixed gear's
-  // unrotated contact point), then the whole placement turns with the fixed gear about its centre.
-  const meshTurn = rotation - Math.PI - fixed.rotation;
-  const cosMesh = Math.cos(meshTurn);
-  const sinMesh = Math.sin(meshTurn);
-  const x = f.dx + r.dx * cosMesh - r.dy * sinMesh;
-  const y = f.dy + r.dx * sinMesh + r.dy * cosMesh;
-  const cosFixed = Math.cos(fixed.rotation);
-  const sinFixed = Math.sin(fixed.rotation);
-  const centreX = fixed.position.dx + x * cosFixed - y * sinFixed;
-  const centreY = fixed.position.dy + x * sinFixed + y * cosFixed;
+  constructor({ fixed, rotating }: RollingGears) {
+    this.fixed = fixed.definition;
+    this.rotating = rotating.definition;
+    this.toothOffset = rotating.toothOffset;
+    this.fixedRotation = fixed.rotation;
+    this.fixedPosition = fixed.position;
+    this.fixedX = fixed.position.dx;
+    this.fixedY = fixed.position.dy;
+    this.cosFixed = Math.cos(fixed.rotation);
+    this.sinFixed = Math.sin(fixed.rotation);
+    this.holeAngle = rotating.activeHole.angle;
+    this.holeLength = rotating.activeHole.distance * holeUnit;
+  }
 
-  const hole = rotating.activeHole;
-  const holeLength = hole.distance * holeUnit;
-  return {
-    fixedContact: f,
-    rotatingContact: r,
-    rotation,
-    centreX,
-    centreY,
-    penX: centreX + Math.cos(rotation - hole.angle) * holeLength,
-    penY: centreY + Math.sin(rotation - hole.angle) * holeLength,
-  };
+  /** The placement at a drag angle, as `getRotationForAngle` gives it. */
+  rotationFor(angle: number): RotationResult {
+    return new LazyRotationResult(this.place(angle), this.fixedPosition);
+  }
+
+  /**
+   * The pen positions at `from` + `step` × i for i = 1 … `count`, as `getPenPositionsAlong`.
+   * A placement already made at one of those very angles (the step's end, as a rule) gives its
+   * pen instead of being made again.
+   */
+  penPositionsAlong(from: number, step: number, count: number, made?: PlacedPen): Offset[] {
+    const points: Offset[] = [];
+    for (let i = 1; i <= count; i++) {
+      const angle = from + step * i;
+      if (made && Object.is(angle, made.angle)) {
+        points.push(made.penPosition);
+      } else {
+        const { penX, penY } = this.place(angle);
+        points.push(offset(penX, penY));
+      }
+    }
+    return points;
+  }
+
+  private place(angle: number): Placement {
+    const tooth = (angle / (2 * Math.PI)) * this.fixed.toothCount;
+    const f = this.fixed.toothToOutlinePoint(tooth, false);
+    const r = this.rotating.toothToOutlinePoint(tooth + this.toothOffset, true);
+    const rotation = r.direction - f.direction + this.fixedRotation + Math.PI;
+
+    // The rotating gear's contact point is turned onto the fixed gear's (about the fixed gear's
+    // unrotated contact point), then the whole placement turns with the fixed gear about its
+    // centre.
+    const meshTurn = rotation - Math.PI - this.fixedRotation;
+    const cosMesh = Math.cos(meshTurn);
+    const sinMesh = Math.sin(meshTurn);
+    const x = f.dx + r.dx * cosMesh - r.dy * sinMesh;
+    const y = f.dy + r.dx * sinMesh + r.dy * cosMesh;
+    const centreX = this.fixedX + x * this.cosFixed - y * this.sinFixed;
+    const centreY = this.fixedY + x * this.sinFixed + y * this.cosFixed;
+    return {
+      fixedContact: f,
+      rotatingContact: r,
+      rotation,
+      centreX,
+      centreY,
+      penX: centreX + Math.cos(rotation - this.holeAngle) * this.holeLength,
+      penY: centreY + Math.sin(rotation - this.holeAngle) * this.holeLength,
+    };
+  }
 }
 
 /**

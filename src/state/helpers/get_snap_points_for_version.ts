@@ -1,6 +1,7 @@
 import { getDatabase } from "../../database/get_database";
 import { booleanOr, numberOr } from "../../database/row_fallbacks";
 import { SnapPoints } from "../../database/schema";
+import type { QueryOptions } from "../../database/sql_statements";
 import { type Offset, offset } from "../../models/basic_types";
 import { OffsetSet } from "../../util/offset_set";
 import { getWhereClauseForVersion } from "./get_where_clause_for_version";
@@ -8,6 +9,11 @@ import { getWhereClauseForVersion } from "./get_where_clause_for_version";
 export interface SnapPointsAndActivePoint {
   readonly snapPoints: OffsetSet;
   readonly activeSnapPoint: Offset | null;
+}
+
+/** The query of table "snapPoints" that reads a version's points. */
+export function snapPointsQuery(version: number | null): QueryOptions {
+  return { where: getWhereClauseForVersion(version) };
 }
 
 /**
@@ -18,7 +24,7 @@ export async function getSnapPointsForVersion(
   version: number | null,
 ): Promise<SnapPointsAndActivePoint> {
   const db = await getDatabase();
-  const rows = await db.query(SnapPoints.name, { where: getWhereClauseForVersion(version) });
+  const rows = await db.query(SnapPoints.name, snapPointsQuery(version));
   const snapPoints = new OffsetSet();
   let activeSnapPoint: Offset | null = null;
   for (const row of rows) {

@@ -22,6 +22,21 @@ export class TileVersionResult {
   }
 }
 
+/** The id, origin and PNG bytes of every tile of an undo version. */
+export function tilesForVersionQuery(version: number): string {
+  return `
+      SELECT
+        td.id AS id,
+        td.x AS x,
+        td.y AS y,
+        td.bytes AS bytes
+      FROM
+        tileData td
+      INNER JOIN tileSnapshots ts ON td.id = ts.tileDataId
+      WHERE ts."version" = ${Math.trunc(version)}
+    `;
+}
+
 /**
  * The baked tiles of an undo version, each shown by a tile image of `surfaces`, with the
  * id of its stored image. A tile that cannot be decoded is logged and left out: it failed to
@@ -32,17 +47,7 @@ export async function getTilesForVersion(
   surfaces: InkSurfaces,
 ): Promise<TileVersionResult> {
   const db = await getDatabase();
-  const rows = await db.rawQuery(`
-      SELECT
-        td.id AS id,
-        td.x AS x,
-        td.y AS y,
-        td.bytes AS bytes
-      FROM
-        tileData td
-      INNER JOIN tileSnapshots ts ON td.id = ts.tileDataId
-      WHERE ts."version" = ${Math.trunc(version)}
-    `);
+  const rows = await db.rawQuery(tilesForVersionQuery(version));
   // All tiles decode at once: the browser decodes off the main thread, so a canvas full of ink
   // takes about as long as its slowest tile rather than the sum of all of them.
   const decoded = await Promise.all(rows.map((row) => decodeStoredTile(row, version)));

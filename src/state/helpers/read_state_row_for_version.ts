@@ -1,4 +1,5 @@
 import { StateTable } from "../../database/schema";
+import type { QueryOptions } from "../../database/sql_statements";
 import { DatabaseError } from "../../database/sqlite_client";
 import type { Row } from "../../database/sqlite_protocol";
 import type { StatementExecutor } from "../../database/statement_executor";
@@ -14,16 +15,20 @@ export async function readStateRowForVersion(
   version: number | null,
   columns?: readonly string[],
 ): Promise<Row | undefined> {
-  const where = getWhereClauseForVersion(version);
   try {
-    const [row] = await db.query(StateTable.name, { columns, where });
+    const [row] = await db.query(StateTable.name, stateRowQuery(version, columns));
     return row;
   } catch (error) {
     if (!columns || !(error instanceof DatabaseError) || !/no such column/.test(error.message)) {
       throw error;
     }
     console.warn(`reading the "state" row without a lost column: ${error.message}`);
-    const [row] = await db.query(StateTable.name, { where });
+    const [row] = await db.query(StateTable.name, stateRowQuery(version));
     return row;
   }
+}
+
+/** The query of table "state" that reads a version's row. */
+export function stateRowQuery(version: number | null, columns?: readonly string[]): QueryOptions {
+  return { columns, where: getWhereClauseForVersion(version) };
 }

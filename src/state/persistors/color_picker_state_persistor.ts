@@ -5,12 +5,20 @@ import type { Batch, StatementExecutor } from "../../database/statement_executor
 import { toHexString } from "../../util/color_hex";
 import { newUuid } from "../../util/uuid";
 import type { ColorPickerState } from "../color_picker_state";
+import { stateColorValuesQuery } from "../helpers/state_color_values_query";
 import { updateCurrentRow } from "./current_state_row";
 
 export interface ColorPickerStateRehydrationResult {
   readonly lastSelectedCustomPenColor: number;
   readonly lastSelectedCustomCanvasColor: number;
 }
+
+/** The values of the two colour rows that the current row names as the last custom colours. */
+export const colorPickerQuery = stateColorValuesQuery(
+  "lastSelectedPenColor",
+  "lastSelectedCanvasColor",
+  null,
+);
 
 /** The colour wheel's last custom colours, one current colour row each. */
 export const ColorPickerStatePersistor = {
@@ -43,16 +51,7 @@ export const ColorPickerStatePersistor = {
   },
 
   async rehydrate(db: StatementExecutor): Promise<ColorPickerStateRehydrationResult> {
-    const [row] = await db.rawQuery(`
-      SELECT
-        c1.value AS lastSelectedPenColor,
-        c2.value AS lastSelectedCanvasColor
-      FROM
-        state s
-      LEFT JOIN colors c1 ON c1.id = s.lastSelectedPenColor
-      LEFT JOIN colors c2 ON c2.id = s.lastSelectedCanvasColor
-      WHERE s."version" IS NULL
-    `);
+    const [row] = await db.rawQuery(colorPickerQuery);
     return {
       lastSelectedCustomPenColor: colorOr(row, "lastSelectedPenColor", defaultLastSelectedPenColor),
       lastSelectedCustomCanvasColor: colorOr(

@@ -19,12 +19,15 @@ export function readCurrentRow(
   return readStateRowForVersion(db, null, columns);
 }
 
+/** What tells whether the current row is there at all. */
+export const currentRowPresenceColumns = [StateTable.version];
+
 /**
  * Gives a file that has lost its current row a new one holding the values of a blank start, so
  * that saves have a row to write to again; the next save fills in the restored drawing.
  */
 export async function restoreMissingCurrentRow(db: StatementExecutor): Promise<void> {
-  if (await readCurrentRow(db, [StateTable.version])) return;
+  if (await readCurrentRow(db, currentRowPresenceColumns)) return;
   console.warn("the database has no current state row; a new one is written");
   await db.insert(StateTable.name, {
     [StateTable.includeBackgroundWhenSaving]: true,

@@ -32,6 +32,23 @@ export class InkStateRehydrationResult {
   }
 }
 
+/** One row per unbaked line in line order, with the value of its colour row. */
+export const inkLineQuery = `
+      SELECT
+        il.id AS id,
+        il.strokeWidth AS strokeWidth,
+        il.strokeStyle AS strokeStyle,
+        c.value AS colorId
+      FROM
+        inkLines il
+      LEFT JOIN colors c ON c.id = il.colorId
+      WHERE c."version" IS NULL
+      ORDER BY il."order" ASC
+    `;
+
+/** The lines' paths and their points are read whole, each table in its own order. */
+export const inkPathRowsQuery = { orderBy: '"order" ASC' };
+
 /**
  * The unbaked lines, rewritten whole on every save (children deleted before parents, parents
  * inserted before children), and the tiles of the current undo version.
@@ -82,25 +99,13 @@ export const InkStatePersistor = {
     db: StatementExecutor,
     surfaces: InkSurfaces,
   ): Promise<InkStateRehydrationResult> {
-    const lineRows = await db.rawQuery(`
-      SELECT
-        il.id AS id,
-        il.strokeWidth AS strokeWidth,
-        il.strokeStyle AS strokeStyle,
-        c.value AS colorId
-      FROM
-        inkLines il
-      LEFT JOIN colors c ON c.id = il.colorId
-      WHERE c."version" IS NULL
-      ORDER BY il."order" ASC
-    `);
-    const orderBy = '"order" ASC';
+    const lineRows = await db.rawQuery(inkLineQuery);
     const segmentsByLine = groupBy(
-      await db.query(LineSegmentsTable.name, { orderBy }),
+      await db.query(LineSegmentsTable.name, inkPathRowsQuery),
       LineSegmentsTable.inkLineId,
     );
     const pointsBySegment = groupBy(
-      await db.query(PointsTable.name, { orderBy }),
+      await db.query(PointsTable.name, inkPathRowsQuery),
       PointsTable.lineSegmentId,
     );
     const lines = lineRows.map((row) => {

@@ -15,6 +15,8 @@ export interface SnapPointStateRehydrationResult {
   readonly snapPointsAreActive: boolean;
 }
 
+export const snapPointActivityColumns = [StateTable.snapPointsAreActive];
+
 export const SnapPointStatePersistor = {
   persist(batch: Batch, state: SnapPointState): void {
     batch.delete(SnapPoints.name, { where: getWhereClauseForVersion(null) });
@@ -24,7 +26,7 @@ export const SnapPointStatePersistor = {
 
   async rehydrate(db: StatementExecutor): Promise<SnapPointStateRehydrationResult> {
     const { snapPoints, activeSnapPoint } = await getSnapPointsForVersion(null);
-    const row = await readCurrentRow(db, [StateTable.snapPointsAreActive]);
+    const row = await readCurrentRow(db, snapPointActivityColumns);
     return {
       snapPoints,
       activeSnapPoint,

@@ -9,6 +9,14 @@ export interface UndoCounters {
   readonly createSnapshotBeforeNextDraw: boolean;
 }
 
+export const undoCounterColumns = [
+  StateTable.lastTileSnapshotVersion,
+  StateTable.maxSnapshotVersion,
+  StateTable.createSnapshotBeforeNextDraw,
+];
+
+export const highestStoredVersionQuery = `SELECT MAX("version") AS highest FROM state`;
+
 /**
  * The undo counters of the current row, brought within what the stored versions allow:
  * 0 ≤ lastTileSnapshotVersion ≤ maxSnapshotVersion ≤ the highest stored version. A negative
@@ -16,12 +24,8 @@ export interface UndoCounters {
  * above the stored ones would show a blank canvas.
  */
 export async function readUndoCounters(db: StatementExecutor): Promise<UndoCounters> {
-  const row = await readCurrentRow(db, [
-    StateTable.lastTileSnapshotVersion,
-    StateTable.maxSnapshotVersion,
-    StateTable.createSnapshotBeforeNextDraw,
-  ]);
-  const [stored] = await db.rawQuery(`SELECT MAX("version") AS highest FROM state`);
+  const row = await readCurrentRow(db, undoCounterColumns);
+  const [stored] = await db.rawQuery(highestStoredVersionQuery);
   const highest = numberOr(stored, "highest", 0);
   const storedMax = numberOr(row, StateTable.maxSnapshotVersion, 0, Number.isInteger);
   const storedLast = numberOr(row, StateTable.lastTileSnapshotVersion, 0, Number.isInteger);
