@@ -1,16 +1,18 @@
-import { chromium } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
-import { chromiumPath } from "../e2e/browser";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
+import { traceMainThread } from "./main_thread_trace";
+import { launchPhoneProfile, spread } from "./persistent_profile";
 
 /**
- * The full snapshot at the end of a stroke, in chromium: each iteration draws a third of a turn
- * of 900 unbaked points across several tiles of a medium canvas, then takes the snapshot (bake,
- * PNG encoding of the touched tiles, one committed batch). Beside it, in the same page and right
+ * The full snapshot at the end of a stroke, in chromium on a phone profile kept on disk: each
+ * iteration draws a stroke through every tile of a 6 × 6 or a 10 × 10 block of a medium canvas
+ * (36 or 100 dirty tiles), then takes the snapshot (bake, PNG encoding of the dirty tiles, one
+ * committed batch). Beside it, in the same page and right
  * after each snapshot, the baseline commits the same rows (the saved current rows, the copies of
  * the state and colour rows, the snap points and the tile rows with the same PNG bytes) without
  * baking or encoding. The main thread's tasks while each runs come from a chromium trace: the
- * longest is the longest the page could not answer input. The figures are printed at the end.
+ * longest is the longest the page could not answer input. The figures, min / median / max over
+ * the runs, are printed at the end.
  */
 
 interface Timing {
@@ -27,7 +29,7 @@ interface Measured extends Timing {
 declare global {
   interface Window {
     mirovanSnapshotBench?: {
-      drawStroke(): void;
+      drawStroke(side: number): void;
       fullSnapshot(): Promise<Timing>;
       prepareSameRows(): Promise<void>;
       commitSameRows(): Promise<Timing>;
@@ -59,13 +61,17 @@ const setUpPage = `(async () => {
   }
 
   let strokes = 0;
-  function drawStroke() {
-    const radius = 250 + 37 * (strokes++ % 12);
-    const from = strokes * 0.7;
-    const points = Array.from({ length: 900 }, (_, i) => {
-      const angle = from + (i / 900) * (2 * Math.PI / 3);
-      return { dx: 1500 + radius * Math.cos(angle), dy: 1500 + radius * Math.sin(angle) };
-    });
+  /** A serpentine through the middle of every tile of the top-left side × side block. */
+  function drawStroke(side) {
+    const shift = 20 * (strokes++ % 5) - 40;
+    const points = [];
+    for (let row = 0; row < side; row++) {
+      const y = 300 * row + 150 + shift;
+      for (let step = 0; step <= 30 * side - 15; step++) {
+        const along = 15 + 10 * step;
+        points.push({ dx: row % 2 === 0 ? along : 300 * side - along, dy: y });
+      }
+    }
     world.ink.addPoints(points);
   }
 
@@ -139,96 +145,73 @@ const port = await freePort();
 const base = `http://127.0.0.1:${port}/`;
 const dev = startVite("serve", port);
 await waitForServer(base, dev);
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+const profile = await launchPhoneProfile();
+const page = await profile.context.newPage();
 await page.goto(`${base}src/constants.ts`);
 await page.evaluate(setUpPage);
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
-
 /** Runs `work` under a trace and adds the page's main-thread tasks while it ran. */
-async function traced(work: () => Promise<Timing | undefined>): Promise<Measured> {
-  await browser.startTracing(page, { categories: ["toplevel"] });
-  const timing = await work();
-  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: TraceEvent[];
-  };
-  if (!timing) throw new Error("the bench page is not set up");
-  const main = traceEvents.find(
-    (e) => e.name === "thread_name" && e.args?.name === "CrRendererMain",
-  );
-  const onMain = traceEvents
-    .filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.pid === main?.pid)
-    .filter((e) => e.tid === main?.tid)
-    .sort((a, b) => a.ts - b.ts);
-  const tasks: number[] = [];
-  const begun: number[] = [];
-  for (const event of onMain) {
-    if (event.ph === "X") tasks.push((event.dur ?? 0) / 1000);
-    if (event.ph === "B") begun.push(event.ts);
-    const start = event.ph === "E" ? begun.pop() : undefined;
-    if (start !== undefined) tasks.push((event.ts - start) / 1000);
-  }
-  return {
-    ...timing,
-    longestTask: Math.max(0, ...tasks),
-    mainThreadBusy: tasks.reduce((sum, d) => sum + d, 0),
-  };
+async function measured(work: () => Promise<Timing | undefined>): Promise<Measured> {
+  const { result, longestTask, busy } = await traceMainThread(page, work);
+  if (!result) throw new Error("the bench page is not set up");
+  return { ...result, longestTask, mainThreadBusy: busy };
 }
 
-const inPage = { snapshot: [] as Measured[], baseline: [] as Measured[] };
+const sides = [6, 10];
+const inPage = new Map(
+  sides.map((side) => [side, { snapshot: [] as Measured[], baseline: [] as Measured[] }]),
+);
 
-async function strokeThenSnapshotThenBaseline(): Promise<void> {
-  await page.evaluate(() => window.mirovanSnapshotBench?.drawStroke());
-  inPage.snapshot.push(
-    await traced(() => page.evaluate(() => window.mirovanSnapshotBench?.fullSnapshot())),
+async function strokeThenSnapshotThenBaseline(side: number): Promise<void> {
+  const runs = inPage.get(side);
+  if (!runs) return;
+  await page.evaluate((n) => window.mirovanSnapshotBench?.drawStroke(n), side);
+  runs.snapshot.push(
+    await measured(() => page.evaluate(() => window.mirovanSnapshotBench?.fullSnapshot())),
   );
   await page.evaluate(() => window.mirovanSnapshotBench?.prepareSameRows());
-  inPage.baseline.push(
-    await traced(() => page.evaluate(() => window.mirovanSnapshotBench?.commitSameRows())),
+  runs.baseline.push(
+    await measured(() => page.evaluate(() => window.mirovanSnapshotBench?.commitSameRows())),
   );
   await page.evaluate(() => window.mirovanSnapshotBench?.removeSameRows());
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-
 afterAll(async () => {
-  const ms = (values: number[]) => median(values).toFixed(1);
+  const figures = (values: number[]) => {
+    const { min, median, max } = spread(values, 1);
+    return `${min} / ${median} / ${max}`;
+  };
   const row = (timings: Measured[]) => ({
-    "longest main-thread task (median), ms": ms(timings.map((t) => t.longestTask)),
-    "longest main-thread task (worst), ms": Math.max(...timings.map((t) => t.longestTask)).toFixed(
-      1,
-    ),
-    "main thread busy (median), ms": ms(timings.map((t) => t.mainThreadBusy)),
-    "total (median), ms": ms(timings.map((t) => t.total)),
-    "tiles stored (median)": median(timings.map((t) => t.tilesStored)),
+    "longest main-thread task, ms (min / median / max)": figures(timings.map((t) => t.longestTask)),
+    "main thread busy, ms": figures(timings.map((t) => t.mainThreadBusy)),
+    "total, ms": figures(timings.map((t) => t.total)),
+    "tiles stored (median)": spread(timings.map((t) => t.tilesStored)).median,
+    runs: timings.length,
   });
-  console.log("Full snapshot after a stroke, in chromium (goals: block < 4 ms, total < 100 ms):");
-  console.table({
-    "full snapshot (bake, PNG encoding, commit)": row(inPage.snapshot),
-    "baseline: the same rows committed, no encoding": row(inPage.baseline),
-  });
-  await browser.close();
+  console.log(
+    "Full snapshot after a stroke, chromium on a phone profile (goals: no task over 4 ms; done in" +
+      " 100 ms with 36 dirty tiles):",
+  );
+  const table: Record<string, ReturnType<typeof row>> = {};
+  for (const [side, runs] of inPage) {
+    table[`${side * side} dirty tiles: full snapshot (bake, PNG encoding, commit)`] = row(
+      runs.snapshot,
+    );
+    table[`${side * side} dirty tiles: baseline, the same rows committed without encoding`] = row(
+      runs.baseline,
+    );
+  }
+  console.table(table);
+  await profile.close();
   dev.kill();
 });
 
 describe("full snapshot after a stroke", () => {
-  bench(
-    "stroke, full snapshot, then the same rows without encoding",
-    strokeThenSnapshotThenBaseline,
-    {
-      iterations: 12,
-      warmupIterations: 2,
-      time: 0,
-    },
-  );
+  for (const side of sides) {
+    bench(
+      `${side * side} dirty tiles: stroke, full snapshot, then the same rows without encoding`,
+      () => strokeThenSnapshotThenBaseline(side),
+      { iterations: 5, warmupIterations: 0, time: 0 },
+    );
+  }
 });

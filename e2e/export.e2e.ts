@@ -70,7 +70,13 @@ function tilePixel(page: Page, point: Offset): Promise<Rgba> {
         y += e.offsetTop;
       }
       if (p.dx >= x && p.dx < x + tile.width && p.dy >= y && p.dy < y + tile.height) {
-        const data = tile.getContext("2d")?.getImageData(p.dx - x, p.dy - y, 1, 1).data;
+        // A restored tile's canvas shows a bitmap and has no 2-D context: read a copy of it.
+        const copy = document.createElement("canvas");
+        copy.width = 1;
+        copy.height = 1;
+        const context = copy.getContext("2d");
+        context?.drawImage(tile, x - p.dx, y - p.dy);
+        const data = context?.getImageData(0, 0, 1, 1).data;
         return [data?.[0] ?? 0, data?.[1] ?? 0, data?.[2] ?? 0, data?.[3] ?? 0] as Rgba;
       }
     }
@@ -215,6 +221,8 @@ describe("exporting the picture", () => {
 
   it("takes the overlay away and says so when the export fails", async () => {
     await page.evaluate(() => {
+      // The encoding worker is handed a bitmap of the picture; the page encodes itself without one.
+      window.createImageBitmap = () => Promise.reject(new Error("out of memory"));
       HTMLCanvasElement.prototype.toBlob = (callback) => {
         callback(null);
       };

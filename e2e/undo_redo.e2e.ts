@@ -21,7 +21,13 @@ async function look(page: Page): Promise<VersionLook> {
     const tiles: Record<string, string> = {};
     for (const slot of document.querySelectorAll<HTMLElement>('[data-testid="ink-tile"]')) {
       const canvas = slot.querySelector("canvas");
-      const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+      // A restored tile's canvas shows a bitmap and has no 2-D context: read a copy of it.
+      const copy = document.createElement("canvas");
+      copy.width = canvas?.width ?? 0;
+      copy.height = canvas?.height ?? 0;
+      const context = copy.getContext("2d");
+      if (canvas && copy.width > 0) context?.drawImage(canvas, 0, 0);
+      const data = canvas && context?.getImageData(0, 0, copy.width, copy.height).data;
       if (!data) throw new Error("a tile without its canvas");
       let text = "";
       for (let i = 0; i < data.length; i += 0x8000) {

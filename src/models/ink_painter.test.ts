@@ -22,6 +22,11 @@ function pixel(canvas: Canvas, x: number, y: number): number[] {
   return [...canvas.getContext("2d").getImageData(x, y, 1, 1).data];
 }
 
+function pixel4(data: Uint8ClampedArray, x: number, y: number): number[] {
+  const at = (y * 200 + x) * 4;
+  return [...data.subarray(at, at + 4)];
+}
+
 function line(style: StrokeStyle, color: number, width: number, points: Offset[]): InkLine {
   const ink = new InkLine(color, style, width);
   ink.addPoints(points);
@@ -53,6 +58,42 @@ describe("FreshInkPainter", () => {
     expect(outside[0]).toBe(255);
     expect(outside[3]).toBeGreaterThan(20);
     expect(pixel(canvas, 100, 160)[3]).toBe(0);
+  });
+
+  it("leaves a translucent airbrush line's own stroke unpainted on white", () => {
+    const { canvas, context } = surface();
+    const white = canvas.getContext("2d");
+    white.fillStyle = "white";
+    white.fillRect(0, 0, 200, 200);
+    const glow = line(StrokeStyle.airbrush, 0x66ff0000, 20, horizontal);
+    new FreshInkPainter([glow], 1).paint(context, scratch);
+    expect(pixel(canvas, 100, 100)).toEqual([255, 255, 255, 255]);
+    expect(pixel(canvas, 100, 96)).toEqual([255, 255, 255, 255]);
+    expect(pixel(canvas, 100, 116)[1]).toBeLessThan(250);
+  });
+
+  it("glows each path of an airbrush line as if it were a line of its own", () => {
+    const across = [offset(20, 100), offset(180, 100)];
+    const down = [offset(100, 20), offset(100, 180)];
+    const paint = (lines: InkLine[]) => {
+      const { canvas, context } = surface();
+      new FreshInkPainter(lines, 1).paint(context, scratch);
+      return canvas.getContext("2d").getImageData(0, 0, 200, 200).data;
+    };
+    const color = 0x66ff0000;
+    const onePerPath = paint([
+      line(StrokeStyle.airbrush, color, 10, across),
+      line(StrokeStyle.airbrush, color, 10, down),
+    ]);
+    const crossing = new InkLine(color, StrokeStyle.airbrush, 10, [across, down], 4);
+    const together = paint([crossing]);
+    // On the first path's stroke, beside the crossing: the second path's glow shows there.
+    expect(pixel4(together, 112, 100)[3]).toBeGreaterThan(10);
+    let worst = 0;
+    for (let i = 0; i < together.length; i++) {
+      worst = Math.max(worst, Math.abs((together[i] as number) - (onePerPath[i] as number)));
+    }
+    expect(worst).toBeLessThanOrEqual(1);
   });
 
   it("keeps the ink that lies under a later airbrush line's own stroke", () => {

@@ -66,23 +66,48 @@ export class BaseInkPainter {
     context.restore();
   }
 
+  /**
+   * Each path gets a glow of its own, as if drawn with its own blurred paint: the path is stroked
+   * blurred on the scratch layer, its own stroke is cut out of that at full strength (so a
+   * translucent colour leaves it unpainted too), and the layer is composited, all within the
+   * pixels the path's glow can reach. The next path's glow may then cover this path's stroke.
+   */
   private paintGlow(
     context: InkContext,
     scratch: ScratchLayers,
     line: InkLine,
     paths: readonly Path[],
   ): void {
-    const layer = scratch(context.canvas.width, context.canvas.height);
-    layer.setTransform(context.getTransform());
-    layer.filter = `blur(${airbrushSigma * this.blurScale}px)`;
-    strokePaths(layer, line, paths);
-    layer.filter = "none";
-    layer.globalCompositeOperation = "destination-out";
-    strokePaths(layer, line, paths);
-    layer.globalCompositeOperation = "source-over";
+    const { width, height } = context.canvas;
+    const layer = scratch(width, height);
+    const transform = context.getTransform();
+    const blur = airbrushSigma * this.blurScale;
+    const cut = { color: (line.color | 0xff000000) >>> 0, strokeWidth: line.strokeWidth };
     context.save();
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.drawImage(layer.canvas as unknown as CanvasImageSource, 0, 0);
+    for (const path of paths) {
+      const area = glowPixels(
+        path,
+        line.strokeWidth / 2 + 1,
+        transform,
+        3 * blur + 2,
+        width,
+        height,
+      );
+      if (!area) continue;
+      layer.setTransform(transform);
+      layer.filter = `blur(${blur}px)`;
+      strokePaths(layer, line, [path]);
+      layer.filter = "none";
+      layer.globalCompositeOperation = "destination-out";
+      strokePaths(layer, cut, [path]);
+      layer.globalCompositeOperation = "source-over";
+      const { x, y, w, h } = area;
+      const source = layer.canvas as unknown as CanvasImageSource;
+      context.drawImage(source, x, y, w, h, x, y, w, h);
+      layer.setTransform(1, 0, 0, 1, 0, 0);
+      layer.clearRect(x, y, w, h);
+    }
     context.restore();
   }
 }
@@ -154,8 +179,51 @@ function pathsReaching(line: InkLine, area: Rect): Path[] {
   return paths;
 }
 
+/**
+ * The whole pixels of a `width` × `height` surface that a path's glow can reach: its points'
+ * bounds grown by `reach` canvas units, through `transform`, grown by `blurReach` pixels. None
+ * when that misses the surface.
+ */
+function glowPixels(
+  runs: Path,
+  reach: number,
+  transform: DOMMatrix,
+  blurReach: number,
+  width: number,
+  height: number,
+): { x: number; y: number; w: number; h: number } | null {
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const run of runs) {
+    for (const { dx, dy } of run) {
+      left = Math.min(left, dx);
+      top = Math.min(top, dy);
+      right = Math.max(right, dx);
+      bottom = Math.max(bottom, dy);
+    }
+  }
+  if (left > right) return null;
+  const { a, b, c, d, e, f } = transform;
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const px of [left - reach, right + reach]) {
+    for (const py of [top - reach, bottom + reach]) {
+      xs.push(a * px + c * py + e);
+      ys.push(b * px + d * py + f);
+    }
+  }
+  const x = Math.max(0, Math.floor(Math.min(...xs) - blurReach));
+  const y = Math.max(0, Math.floor(Math.min(...ys) - blurReach));
+  const w = Math.min(width, Math.ceil(Math.max(...xs) + blurReach)) - x;
+  const h = Math.min(height, Math.ceil(Math.max(...ys) + blurReach)) - y;
+  return w > 0 && h > 0 ? { x, y, w, h } : null;
+}
+
 /** One paint per line, one stroke per path. */
-function strokePaths(context: InkContext, line: InkLine, paths: readonly Path[]): void {
+function strokePaths(
+  context: InkContext,
+  line: Pick<InkLine, "color" | "strokeWidth">,
+  paths: readonly Path[],
+): void {
   context.strokeStyle = cssColor(line.color);
   context.lineWidth = line.strokeWidth;
   context.lineJoin = "bevel";

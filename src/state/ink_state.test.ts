@@ -39,7 +39,7 @@ describe("InkState baking", () => {
     expect(tilePixel(tile, 150, 130)[3]).toBe(0);
   });
 
-  it("disposes a tile's image when a later bake replaces it, keeping its ink underneath", async () => {
+  it("draws a later bake onto the tile's own image, keeping its ink underneath", async () => {
     const { ink } = world;
     ink.addPoints(row(1001));
     await ink.bakeFuture;
@@ -48,10 +48,31 @@ describe("InkState baking", () => {
     await ink.bakeFuture;
     const second = ink.tileImages.get(offset(900, 900));
     if (!first || !second) throw new Error("the tile was not baked");
-    expect(second).not.toBe(first);
-    expect(first.width).toBe(0);
+    expect(second).toBe(first);
     expect(tilePixel(second, 150, 100)[3]).toBeGreaterThan(90);
     expect(tilePixel(second, 150, 200)[3]).toBeGreaterThan(90);
+  });
+
+  it("moves a tile that only shows a stored picture onto a new image, its ink beneath, and frees the old one", async () => {
+    const { ink } = world;
+    ink.addPoints(row(1001));
+    await ink.bakeFuture;
+    const shown = ink.tileImages.get(offset(900, 900));
+    ink.unsavedTileImages.removeAll();
+    // As a restored tile in the browser: a canvas that shows a bitmap has no context to draw on.
+    ink.surfaces = {
+      ...nodeInkSurfaces,
+      contextOf: (image) => (image === shown ? null : nodeInkSurfaces.contextOf(image)),
+    };
+    ink.addPoints(row(1001, 1100));
+    await ink.bakeFuture;
+    const moved = ink.tileImages.get(offset(900, 900));
+    if (!shown || !moved) throw new Error("the tile was not baked");
+    expect(moved).not.toBe(shown);
+    expect(ink.unsavedTileImages.get(offset(900, 900))).toBe(moved);
+    expect(tilePixel(moved, 150, 100)[3]).toBeGreaterThan(90);
+    expect(tilePixel(moved, 150, 200)[3]).toBeGreaterThan(90);
+    await vi.waitFor(() => expect(shown.width).toBe(0));
   });
 
   it("bakes every finished line and keeps only the new empty one", async () => {

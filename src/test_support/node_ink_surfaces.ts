@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { createCanvas } from "@napi-rs/canvas";
 import type { InkContext } from "../models/ink_painter";
+import { copyOfPicture } from "../state/helpers/copy_of_picture";
 import type { InkSurfaces, TileImage } from "../state/helpers/ink_surfaces";
 import type { OffsetMap } from "../util/offset_map";
 
@@ -14,6 +15,9 @@ export const nodeInkSurfaces: InkSurfaces = {
     const tile = context(width, height);
     return { image: tile.canvas as unknown as TileImage, context: tile };
   },
+  contextOf: (image) =>
+    (image as unknown as ReturnType<typeof createCanvas>).getContext("2d") as unknown as InkContext,
+  tileFromPicture: (picture) => copyOfPicture(picture, context),
   scratch: context,
   nextSlice: () => Promise.resolve(),
 };

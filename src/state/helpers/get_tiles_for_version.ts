@@ -38,7 +38,7 @@ export function tilesForVersionQuery(version: number): string {
 }
 
 /**
- * The baked tiles of an undo version, each decoded into a tile canvas of `surfaces`, with the
+ * The baked tiles of an undo version, each shown by a tile image of `surfaces`, with the
  * id of its stored image. A tile that cannot be decoded is logged and left out: it failed to
  * load, and the others show.
  */
@@ -56,10 +56,7 @@ export async function getTilesForVersion(
     const picture = decoded[i];
     if (!picture) return;
     const origin = offset(numberColumn(row, "x"), numberColumn(row, "y"));
-    const { image, context } = surfaces.createTile(picture.width, picture.height);
-    context.drawImage(picture.drawable, 0, 0);
-    picture.close();
-    result.tileImages.set(origin, image);
+    result.tileImages.set(origin, surfaces.tileFromPicture(picture));
     result.tilePositionToDatabaseId.set(origin, textColumn(row, "id"));
   });
   return result;

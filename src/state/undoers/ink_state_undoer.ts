@@ -6,7 +6,7 @@ import { encodePng } from "../../platform/encode_png";
 import { newUuid } from "../../util/uuid";
 import { getTilesForVersion } from "../helpers/get_tiles_for_version";
 import { getWhereClauseForVersion } from "../helpers/get_where_clause_for_version";
-import { disposeTileImage } from "../helpers/ink_surfaces";
+import { disposeTileImage, repaintCount } from "../helpers/ink_surfaces";
 import type { InkState } from "../ink_state";
 
 /**
@@ -37,7 +37,7 @@ export const InkStateUndoer = {
   /**
    * Bakes all ink, stores every tile baked since it was last stored, and lists every tile. The
    * new ids and cleared unsaved marks reach the ink only once the batch is committed, and only
-   * for tiles that still hold the image that was encoded.
+   * for tiles that still hold the pixels that were encoded (neither replaced nor painted over).
    */
   async fullSnapshot(version: number, batch: Batch, ink: InkState): Promise<void> {
     await ink.bakeAllInk();
@@ -49,6 +49,7 @@ export const InkStateUndoer = {
       let id = ink.tilePositionToDatabaseId.get(origin);
       if (ink.unsavedTileImages.has(origin)) {
         const newId = newUuid();
+        const repaints = repaintCount(image);
         id = newId;
         encodings.push(
           encodePng(image).then((bytes) => {
@@ -60,7 +61,7 @@ export const InkStateUndoer = {
               [TileDataTable.bytes]: bytes,
             });
             batch.afterCommit(() => {
-              if (ink.tileImages.get(origin) !== image) return;
+              if (ink.tileImages.get(origin) !== image || repaintCount(image) !== repaints) return;
               ink.tilePositionToDatabaseId.set(origin, newId);
               if (ink.unsavedTileImages.get(origin) === image) ink.unsavedTileImages.delete(origin);
             });
