@@ -1,12 +1,19 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import type { RouteName } from "../src/route_names";
+import { dragRotatingGearAThirdOfATurn } from "./board";
 import { openPhonePage, type PhonePage } from "./browser";
 import { attributes } from "./drawer_rows";
 
 async function openRoute(page: Page, name: RouteName): Promise<void> {
   await page.waitForFunction(() => window.mirovanRoutesTestHook !== undefined);
   await page.evaluate((route) => window.mirovanRoutesTestHook?.pushNamedRoute(route), name);
+}
+
+/** Opens the home page above the drawing screen and, from its "创作" tab, a second one. */
+async function openDrawingScreenFromHome(page: Page): Promise<void> {
+  await openRoute(page, "/home");
+  await page.getByRole("navigation", { name: "主页" }).getByRole("button", { name: "创作" }).tap();
 }
 
 const pushedRoutes = (page: Page) =>
@@ -79,14 +86,10 @@ describe("the home page", () => {
     await page.getByTestId("tool-button-绘画").tap();
     const drawers = page.getByTestId("selector-drawer");
     await drawers.and(page.locator('[data-open="true"]')).waitFor();
-    await openRoute(page, "/home");
-    await page
-      .getByRole("navigation", { name: "主页" })
-      .getByRole("button", { name: "创作" })
-      .tap();
+    await openDrawingScreenFromHome(page);
 
     // The new screen starts as every start does, with its drawer closed; the screen below keeps
-    // its own objects and its open drawer.
+    // its own objects and its open drawer while it is covered.
     await page.getByTestId("drawing-board").nth(1).waitFor();
     expect(await attributes(drawers, "data-open")).toEqual(["true", "false"]);
     await page.getByTestId("tool-button-齿轮").nth(1).tap();
@@ -97,10 +100,42 @@ describe("the home page", () => {
     await page.goBack();
     await page.goBack();
     await page.waitForFunction(() => window.mirovanRoutesTestHook?.pushedRoutes().length === 0);
-    expect(await drawers.count()).toBe(1);
-    expect(await attributes(drawers, "data-open")).toEqual(["true"]);
-    await page.getByTestId("tool-button-绘画").tap();
+    // Uncovered, the screen below starts afresh from what is stored, as every start does.
     await drawers.and(page.locator('[data-open="false"]')).waitFor();
+    expect(await drawers.count()).toBe(1);
+    await page.getByTestId("tool-button-绘画").tap();
+    await drawers.and(page.locator('[data-open="true"]')).waitFor();
+  });
+
+  it("keeps what was drawn on that screen when the one below is drawn on again", async () => {
+    phone = await openPhonePage();
+    const { page } = phone;
+    const idleAt = (version: number) =>
+      page.waitForFunction((v) => {
+        const state = window.mirovanDrawingToolsTestHook?.read();
+        return state?.maxSnapshotVersion === v && !state.isCreatingSnapshot;
+      }, version);
+    await page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
+    await dragRotatingGearAThirdOfATurn(page);
+    await idleAt(1);
+
+    await openDrawingScreenFromHome(page);
+    await page.getByTestId("drawing-board").nth(1).waitFor();
+    await page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
+    await dragRotatingGearAThirdOfATurn(page);
+    await idleAt(2);
+
+    await page.goBack();
+    await page.goBack();
+    await page.waitForFunction(() => window.mirovanRoutesTestHook?.pushedRoutes().length === 0);
+    // The screen below shows the stroke drawn above it, and a stroke drawn now comes after it
+    // instead of replacing it.
+    await idleAt(2);
+    await page.getByTestId("drawing-board").waitFor();
+    await dragRotatingGearAThirdOfATurn(page);
+    await idleAt(3);
+    const stored = await page.evaluate(() => window.mirovanDatabaseTestHook?.counts());
+    expect(stored?.versions).toBe(3);
   });
 
   it("shows the account page alone at its own route", async () => {

@@ -16,7 +16,7 @@ describe("the system bars", () => {
     phone = undefined;
   });
 
-  it("are hidden at the first touch, where the browser wants a gesture, and the orientations are asked again", async () => {
+  it("are hidden at the first touch, where the browser wants a gesture, without a refusal logged before it, and the orientations are asked again", async () => {
     phone = await openBoard();
     const { page } = phone;
     // Records what the page asks of the orientation lock, which headless chromium cannot do.
@@ -28,9 +28,15 @@ describe("the system bars", () => {
       };
       Object.defineProperty(screen.orientation, "lock", { value: record });
     });
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning" || message.type() === "error") warnings.push(message.text());
+    });
     await page.reload();
     await page.getByTestId("drawing-board").waitFor();
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    // Asking without a gesture would only make the browser log its refusal.
+    expect(warnings.filter((text) => /fullscreen/i.test(text))).toEqual([]);
 
     const fingers = await touchscreen(page);
     await fingers.down({ dx: 200, dy: 450 });

@@ -39,6 +39,24 @@ describe("the database client", () => {
     expect(await db.query("t")).toEqual([]);
   });
 
+  it("stores each repeat of a statement in a batch with its own values, and again after a failed batch", async () => {
+    const db = await openScratch();
+    const failing = db.batch();
+    failing.insert("t", { id: "dup", order: 0 });
+    failing.insert("t", { id: "dup", order: 0 });
+    await expect(failing.commit()).rejects.toThrow(/UNIQUE/);
+    const batch = db.batch();
+    batch.insert("t", { id: "a", order: 1, data: new Uint8Array([7]), flag: null });
+    batch.insert("t", { id: "b", order: 2, data: null, flag: 0 });
+    batch.insert("t", { id: "c", order: 3, data: new Uint8Array([8, 9]), flag: 1 });
+    await batch.commit();
+    expect(await db.query("t", { orderBy: '"order" ASC' })).toEqual([
+      { id: "a", order: 1, data: new Uint8Array([7]), flag: null },
+      { id: "b", order: 2, data: null, flag: 0 },
+      { id: "c", order: 3, data: new Uint8Array([8, 9]), flag: 1 },
+    ]);
+  });
+
   it("rolls a failed transaction back and keeps later calls working", async () => {
     const db = await openScratch();
     await expect(

@@ -86,9 +86,11 @@ function errorText(error: unknown): string {
 function runBatch(connection: SqliteDatabase, statements: readonly Statement[]): void {
   const name = `batch${++savepointCounter}`;
   connection.exec(`SAVEPOINT ${name}`);
+  const compiled = new CompiledStatements(connection);
   try {
-    for (const statement of statements) run(connection, statement, false);
+    for (const statement of statements) compiled.run(statement);
   } catch (error) {
+    compiled.finalize();
     try {
       connection.exec(`ROLLBACK TO ${name}`);
       connection.exec(`RELEASE ${name}`);
@@ -97,5 +99,38 @@ function runBatch(connection: SqliteDatabase, statements: readonly Statement[]):
     }
     throw error;
   }
+  compiled.finalize();
   connection.exec(`RELEASE ${name}`);
+}
+
+type PreparedStatement = ReturnType<SqliteDatabase["prepare"]>;
+
+/**
+ * A batch repeats a few statement texts many times (one insert per stored point), so each text
+ * with arguments is compiled once and run again with new arguments. A statement with arguments
+ * is always a single statement; texts without them may hold several and run as they are.
+ */
+class CompiledStatements {
+  private readonly bySql = new Map<string, PreparedStatement>();
+
+  constructor(private readonly connection: SqliteDatabase) {}
+
+  run(statement: Statement): void {
+    if (!statement.args || statement.args.length === 0) {
+      run(this.connection, statement, false);
+      return;
+    }
+    let prepared = this.bySql.get(statement.sql);
+    if (!prepared) {
+      prepared = this.connection.prepare(statement.sql);
+      this.bySql.set(statement.sql, prepared);
+    }
+    prepared.bind([...statement.args] as SqlValue[]).stepReset();
+    prepared.clearBindings();
+  }
+
+  finalize(): void {
+    for (const prepared of this.bySql.values()) prepared.finalize();
+    this.bySql.clear();
+  }
 }

@@ -6,7 +6,10 @@
 type Entry =
   | { kind: "route"; name: string }
   | { kind: "guard"; id: number }
-  | { kind: "intercept"; id: number; onBack: () => void };
+  | { kind: "intercept"; id: number; onBack: () => void }
+  /** A guard or intercept released while entries lay above it: its history entry is still
+   * there, and is left by the app itself as soon as it comes to the top. */
+  | { kind: "spent" };
 
 interface HistoryState {
   mirovanDepth: number;
@@ -43,6 +46,10 @@ function onPopState(event: PopStateEvent): void {
   let changed = false;
   while (entries.length > depth) {
     const top = entries.at(-1);
+    if (top?.kind === "spent") {
+      entries.pop();
+      continue;
+    }
     if (top?.kind === "guard") {
       pushHistoryEntry();
       break;
@@ -55,7 +62,21 @@ function onPopState(event: PopStateEvent): void {
     entries.pop();
     changed = true;
   }
+  leaveHistoryEntries(0);
   if (changed) notify();
+}
+
+/** Goes back over `count` history entries already taken off the stack, and over every spent
+ * entry that is then on top, without treating it as the user's back action. */
+function leaveHistoryEntries(count: number): void {
+  let leaving = count;
+  while (entries.at(-1)?.kind === "spent") {
+    entries.pop();
+    leaving++;
+  }
+  if (leaving === 0) return;
+  ownPopsPending++;
+  window.history.go(-leaving);
 }
 
 function attachPopState(): void {
@@ -96,14 +117,14 @@ function pushBackEntry(entry: Entry & { id: number }): () => void {
   entries.push(entry);
   pushHistoryEntry();
   return () => {
-    const index = entries.findIndex((e) => e.kind !== "route" && e.id === id);
+    const index = entries.findIndex((e) => "id" in e && e.id === id);
     if (index < 0) return;
-    const onTop = index === entries.length - 1;
-    entries.splice(index, 1);
-    if (onTop) {
-      ownPopsPending++;
-      window.history.back();
+    if (index < entries.length - 1) {
+      entries[index] = { kind: "spent" };
+      return;
     }
+    entries.pop();
+    leaveHistoryEntries(1);
   };
 }
 

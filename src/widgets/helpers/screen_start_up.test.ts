@@ -67,6 +67,36 @@ describe("each drawing screen's start-up", () => {
     expect(next.stroke.width).toBe(30);
   });
 
+  it("tells a covered screen to start afresh once every screen above it has gone", async () => {
+    const bottom = openScreen();
+    const middle = openScreen();
+    const heard: string[] = [];
+    bottom.onUncovered(() => heard.push("bottom"));
+    middle.onUncovered(() => heard.push("middle"));
+    await bottom.restored;
+    await middle.restored;
+    const top = openScreen();
+    await top.restored;
+
+    top.dispose();
+    expect(heard).toEqual(["middle"]);
+    // The middle screen starting afresh: its new start-up comes before the old one goes, and
+    // the bottom screen, still covered by it, hears nothing.
+    const fresh = openScreen();
+    middle.dispose();
+    expect(heard).toEqual(["middle"]);
+    const freshObjects = await fresh.restored;
+    expect(window.mirovanDrawingToolsTestHook?.read().strokeWidth).toBe(freshObjects.stroke.width);
+
+    fresh.dispose();
+    expect(heard).toEqual(["middle", "bottom"]);
+    // A screen that was never covered is not started again when one below it goes.
+    const alone = openScreen();
+    alone.onUncovered(() => heard.push("alone"));
+    bottom.dispose();
+    expect(heard).toEqual(["middle", "bottom"]);
+  });
+
   it("fails its start-up when the file cannot open, and publishes nothing", async () => {
     useDatabaseTransport(() => Promise.reject(new Error("no storage")));
     const screen = openScreen();

@@ -9,25 +9,33 @@ import {
 } from "../../state/initialize_all_state_singletons";
 import type { RehydrationContext } from "../../state/persistors/persistable";
 
-/** The restored screens still shown, oldest first; the test hooks read the newest. */
+/** The screens not yet disposed, oldest first; the test hooks read the newest restored one. */
 const liveScreens: ScreenStartUp[] = [];
 
 /**
  * One drawing screen's state objects: created, linked and restored when the screen is inserted,
  * saved each time the app leaves the foreground, and disposed (their listeners, observers and
  * timers) when the screen is removed. Every screen has its own; a newer screen's objects replace
- * the older ones in the classes' slots, while the older screen keeps the set it started with.
+ * the older ones in the classes' slots. What the older screen holds is then out of date (the newer
+ * one may have drawn new versions), so once the newer screens are gone it is told to start afresh.
  */
 export class ScreenStartUp {
   /** Completes with the objects once every one is restored; fails with what went wrong. */
   readonly restored: Promise<AllStateObjects>;
   private objects: AllStateObjects | undefined;
+  /** The objects once start-up has restored them. */
+  private restoredObjects: AllStateObjects | undefined;
   private readonly stopObservingLifecycle: () => void;
   private disposed = false;
   /** The latest save on leaving the foreground; browser tests wait for it. */
   private lastSave: Promise<void> = Promise.resolve();
+  /** A newer screen was started above this one. */
+  private covered = false;
+  private readonly uncoveredListeners = new Set<() => void>();
 
   constructor(context: RehydrationContext) {
+    for (const older of liveScreens) older.covered = true;
+    liveScreens.push(this);
     this.stopObservingLifecycle = observeAppLifecycle({
       didChangeAppLifecycleState: (state) => this.saveOnLeave(state),
     });
@@ -53,9 +61,20 @@ export class ScreenStartUp {
   }
 
   private publish(objects: AllStateObjects): void {
-    if (this.disposed) return;
-    liveScreens.push(this);
+    this.restoredObjects = objects;
+    if (this.disposed || liveScreens.at(-1) !== this) return;
     this.publishTestHooks(objects);
+  }
+
+  /**
+   * Calls `listener` when every screen started above this one has been removed, so that this
+   * one's objects no longer match the stored drawing; returns the function that stops it.
+   */
+  onUncovered(listener: () => void): () => void {
+    this.uncoveredListeners.add(listener);
+    return () => {
+      this.uncoveredListeners.delete(listener);
+    };
   }
 
   private publishTestHooks(objects: AllStateObjects): void {
@@ -73,6 +92,10 @@ export class ScreenStartUp {
     if (index < 0) return;
     liveScreens.splice(index, 1);
     const newest = liveScreens.at(-1);
-    if (index === liveScreens.length && newest?.objects) newest.publishTestHooks(newest.objects);
+    if (index !== liveScreens.length || !newest) return;
+    if (newest.restoredObjects) newest.publishTestHooks(newest.restoredObjects);
+    if (!newest.covered) return;
+    newest.covered = false;
+    for (const listener of [...newest.uncoveredListeners]) listener();
   }
 }
