@@ -5,6 +5,11 @@ let frame = 0;
  * Runs `callback` in the next animation frame, once however often it is asked for before then;
  * all views share one frame request, so a pointer move that changes several of them asks the
  * browser for a frame once. Returns the function that withdraws the request.
+ *
+ * A frame that ran callbacks asks for the following one too: during a drag the next move then
+ * finds a frame pending and asks the browser for nothing, which keeps the request (one of the
+ * dearest calls of a move) out of the pointer's handlers. The first frame with nothing waiting
+ * ends this.
  */
 export function onNextFrame(callback: () => void): () => void {
   waiting.add(callback);
@@ -15,7 +20,11 @@ export function onNextFrame(callback: () => void): () => void {
 }
 
 function runWaiting(): void {
-  frame = 0;
+  if (waiting.size === 0) {
+    frame = 0;
+    return;
+  }
+  frame = requestAnimationFrame(runWaiting);
   const callbacks = [...waiting];
   waiting.clear();
   for (const callback of callbacks) callback();
