@@ -19,13 +19,9 @@ vi.mock("../platform/encode_png", async () => {
   return { encodePng: vi.fn(png.encodePng) };
 });
 vi.mock("../platform/decode_png", () => import("../test_support/node_png"));
-vi.mock("./helpers/ink_surfaces", async (importOriginal) => {
-  const { nodeInkSurfaces } = await import("../test_support/node_ink_surfaces");
-  return {
-    ...(await importOriginal<typeof import("./helpers/ink_surfaces")>()),
-    browserInkSurfaces: () => nodeInkSurfaces,
-  };
-});
+vi.mock("./helpers/ink_surfaces", async (importOriginal) =>
+  (await import("../test_support/node_ink_surfaces")).inkSurfacesOnNode(importOriginal),
+);
 
 let world: AllStateObjects;
 

@@ -38,3 +38,16 @@ export function tilePicture(tiles: OffsetMap<TileImage>): Record<string, string>
     }),
   );
 }
+
+/**
+ * The ink surfaces module with the page's surfaces replaced by `nodeInkSurfaces`, for a test's
+ * `vi.mock` of it: `vi.mock(path, (original) => inkSurfacesOnNode(original))`.
+ */
+export async function inkSurfacesOnNode(
+  importOriginal: <T>() => Promise<T>,
+): Promise<typeof import("../state/helpers/ink_surfaces")> {
+  return {
+    ...(await importOriginal<typeof import("../state/helpers/ink_surfaces")>()),
+    browserInkSurfaces: () => nodeInkSurfaces,
+  };
+}

@@ -9,13 +9,9 @@ import { initializeAllStateSingletons } from "../initialize_all_state_singletons
 import { AutosaveScheduler } from "./autosave_scheduler";
 import { saveFailedMessage, storageFullMessage } from "./save_failure_message";
 
-vi.mock("./ink_surfaces", async (importOriginal) => {
-  const { nodeInkSurfaces } = await import("../../test_support/node_ink_surfaces");
-  return {
-    ...(await importOriginal<typeof import("./ink_surfaces")>()),
-    browserInkSurfaces: () => nodeInkSurfaces,
-  };
-});
+vi.mock("./ink_surfaces", async (importOriginal) =>
+  (await import("../../test_support/node_ink_surfaces")).inkSurfacesOnNode(importOriginal),
+);
 
 const timing = { quietMs: 100, maxWaitMs: 1000 };
 let world: AllStateObjects;

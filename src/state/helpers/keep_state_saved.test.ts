@@ -8,13 +8,9 @@ import type { AllStateObjects } from "../all_state_objects";
 import { initializeAllStateSingletons } from "../initialize_all_state_singletons";
 import { keepStateSaved } from "./keep_state_saved";
 
-vi.mock("./ink_surfaces", async (importOriginal) => {
-  const { nodeInkSurfaces } = await import("../../test_support/node_ink_surfaces");
-  return {
-    ...(await importOriginal<typeof import("./ink_surfaces")>()),
-    browserInkSurfaces: () => nodeInkSurfaces,
-  };
-});
+vi.mock("./ink_surfaces", async (importOriginal) =>
+  (await import("../../test_support/node_ink_surfaces")).inkSurfacesOnNode(importOriginal),
+);
 
 let transactions: number;
 

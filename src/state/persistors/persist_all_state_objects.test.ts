@@ -31,13 +31,9 @@ import { persistAllStateObjects } from "./persist_all_state_objects";
 // Node's canvases, with Node's PNG codec for the tiles that a save stores.
 vi.mock("../../platform/encode_png", () => import("../../test_support/node_png"));
 vi.mock("../../platform/decode_png", () => import("../../test_support/node_png"));
-vi.mock("../helpers/ink_surfaces", async (importOriginal) => {
-  const { nodeInkSurfaces } = await import("../../test_support/node_ink_surfaces");
-  return {
-    ...(await importOriginal<typeof import("../helpers/ink_surfaces")>()),
-    browserInkSurfaces: () => nodeInkSurfaces,
-  };
-});
+vi.mock("../helpers/ink_surfaces", async (importOriginal) =>
+  (await import("../../test_support/node_ink_surfaces")).inkSurfacesOnNode(importOriginal),
+);
 
 function gear(id: string) {
   const definition = allGears.get(id);

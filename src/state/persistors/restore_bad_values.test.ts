@@ -15,13 +15,9 @@ import { initializeAllStateSingletons } from "../initialize_all_state_singletons
 import { persistAllStateObjects } from "./persist_all_state_objects";
 
 vi.mock("../../platform/decode_png", () => import("../../test_support/node_png"));
-vi.mock("../helpers/ink_surfaces", async (importOriginal) => {
-  const { nodeInkSurfaces } = await import("../../test_support/node_ink_surfaces");
-  return {
-    ...(await importOriginal<typeof import("../helpers/ink_surfaces")>()),
-    browserInkSurfaces: () => nodeInkSurfaces,
-  };
-});
+vi.mock("../helpers/ink_surfaces", async (importOriginal) =>
+  (await import("../../test_support/node_ink_surfaces")).inkSurfacesOnNode(importOriginal),
+);
 
 const current = `"version" IS NULL`;
 const storedVersions = 4;
