@@ -2,7 +2,7 @@ import type { ChildProcess } from "node:child_process";
 import { basename } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
-import { openTab, row, scrollToItem, waitForState } from "../e2e/drawer_rows";
+import { chooseStroke } from "../e2e/drawer_rows";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 import { type Touchscreen, touchscreen } from "../e2e/touch";
 import { buildApp } from "./build_app";
@@ -217,17 +217,7 @@ async function openBoard(profile: PhoneProfile, url: string, airbrush: boolean):
   await page.goto(url);
   await page.waitForFunction(() => window.mirovanDrawingToolsTestHook !== undefined);
   await page.getByTestId("drawing-board").waitFor();
-  if (airbrush) {
-    await openTab(page, "画笔");
-    await scrollToItem(page, "penStyle", 12);
-    await row(page, "penStyle").locator('[data-stroke="20 airbrush"]').tap();
-    await waitForState(page, 'state.strokeStyle === "airbrush" && state.strokeWidth === 20');
-    await page.getByTestId("tool-button-画笔").tap();
-    await page.waitForFunction(() => {
-      const drawer = document.querySelector('[data-testid="selector-drawer"]');
-      return drawer !== null && getComputedStyle(drawer).opacity === "0";
-    });
-  }
+  if (airbrush) await chooseStroke(page, "20 airbrush", 12);
   return page;
 }
 
