@@ -4,8 +4,8 @@ import { offset } from "./basic_types";
 import type { OvalClipper, PathClipper } from "./clippers";
 import { ContactPoint } from "./contact_point";
 import type { GearHole } from "./gear_hole";
-import type { OutlinePoint, OutlineSample, OutlineWalks } from "./outline_samples";
-import { outlineWalks } from "./outline_samples";
+import type { MutableOutlinePoint, OutlinePoint, OutlineWalks } from "./outline_samples";
+import { outlineWalks, walkStride } from "./outline_samples";
 
 /** A list given as is, or built on first read (so start-up pays only for the gears it uses). */
 export type LazyList<T> = readonly T[] | (() => readonly T[]);
@@ -98,30 +98,35 @@ export class GearDefinition {
    * their directions, come from per-gear tables.
    */
   toothToOutlinePoint(tooth: number, isRotating: boolean): OutlinePoint {
+    const point = { dx: 0, dy: 0, direction: 0 };
+    this.readOutlinePoint(tooth, isRotating, point);
+    return point;
+  }
+
+  /** `toothToOutlinePoint` written into `into`, so a rolling step builds no object at all. */
+  readOutlinePoint(tooth: number, isRotating: boolean, into: MutableOutlinePoint): void {
     this.walksCache ??= outlineWalks(this.points);
     const walk = isRotating ? this.walksCache.backwards : this.walksCache.forwards;
-    const n = this.points.length;
+    const n = walk.length / walkStride - 1;
     const t = flooredModByWhole(isRotating ? tooth + 0.5 : tooth, this.toothCount);
     // t lies in [0, N], so idx lies in [0, n], the range the walks cover.
     const idx = n * (t / this.toothCount);
-    const loSample = walk[Math.floor(idx)] as OutlineSample;
-    const hiSample = walk[Math.ceil(idx)] as OutlineSample;
+    const lo = Math.floor(idx) * walkStride;
+    const hi = Math.ceil(idx) * walkStride;
     const loWeight = Math.ceil(idx) - idx;
     const hiWeight = 1 - loWeight;
     // The sums of `ContactPoint.weightedAverage` of the two pairs, term by term and starting from
     // zero, so both agree to the bit (signed zeros included).
     const weightSum = 0 + loWeight + hiWeight;
-    const dx = 0 + loSample.dx * loWeight + hiSample.dx * hiWeight;
-    const dy = 0 + loSample.dy * loWeight + hiSample.dy * hiWeight;
+    const dx = 0 + (walk[lo] as number) * loWeight + (walk[hi] as number) * hiWeight;
+    const dy = 0 + (walk[lo + 1] as number) * loWeight + (walk[hi + 1] as number) * hiWeight;
     // Dividing by exactly 1 gives every number back as it is; the weights nearly always sum to 1.
-    return {
-      dx: weightSum === 1 ? dx : dx / weightSum,
-      dy: weightSum === 1 ? dy : dy / weightSum,
-      direction: Math.atan2(
-        0 + loSample.sin * loWeight + hiSample.sin * hiWeight,
-        0 + loSample.cos * loWeight + hiSample.cos * hiWeight,
-      ),
-    };
+    into.dx = weightSum === 1 ? dx : dx / weightSum;
+    into.dy = weightSum === 1 ? dy : dy / weightSum;
+    into.direction = Math.atan2(
+      0 + (walk[lo + 2] as number) * loWeight + (walk[hi + 2] as number) * hiWeight,
+      0 + (walk[lo + 3] as number) * loWeight + (walk[hi + 3] as number) * hiWeight,
+    );
   }
 
   equals(other: unknown): boolean {

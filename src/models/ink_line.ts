@@ -45,12 +45,14 @@ export class InkLine {
   }
 
   addPoints(points: readonly Offset[]): void {
-    for (const point of points) {
-      if (this.pointLists.length === 0) this.startNewPath();
-      if (this.reversesHorizontally(point)) this.startNewPath();
-      this.append(point);
-    }
-    this._pointCount += points.length;
+    for (const point of points) this.addPoint(point);
+  }
+
+  addPoint(point: Offset): void {
+    if (this.pointLists.length === 0) this.startNewPath();
+    if (this.reversesHorizontally(point)) this.startNewPath();
+    this.append(point);
+    this._pointCount++;
   }
 
   startNewPath(): void {

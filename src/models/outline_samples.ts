@@ -1,14 +1,6 @@
 import { flooredMod } from "../util/floored_mod";
 import type { ContactPoint } from "./contact_point";
 
-/** An outline point with the sine and cosine of its direction, computed once per gear. */
-export interface OutlineSample {
-  readonly dx: number;
-  readonly dy: number;
-  readonly sin: number;
-  readonly cos: number;
-}
-
 /** A blended outline point as plain numbers: the position and the direction of a contact point. */
 export interface OutlinePoint {
   readonly dx: number;
@@ -16,29 +8,38 @@ export interface OutlinePoint {
   readonly direction: number;
 }
 
+/** An `OutlinePoint` that a reader fills in place. */
+export type MutableOutlinePoint = { -readonly [K in keyof OutlinePoint]: OutlinePoint[K] };
+
+/** Numbers per entry of an outline walk: dx, dy, and the sine and cosine of the direction. */
+export const walkStride = 4;
+
 /**
  * A gear's outline in the two orders it is walked: forwards by the fixed gear, backwards by the
- * rotating gear. Entry k of a walk is the sample of index k mod n, or (−k) mod n walking
+ * rotating gear. Entry k of a walk is the point of index k mod n, or (−k) mod n walking
  * backwards, for k = 0 … n: a fractional index lies in [0, n], so its floor and ceiling pick
- * their samples without any wrapping per step.
+ * their entries without any wrapping per step. Each entry is `walkStride` numbers (the position,
+ * then the sine and cosine of the direction, worked out once per gear) in one flat array, which
+ * the rolling reads without a lookup through an object per entry.
  */
 export interface OutlineWalks {
-  readonly forwards: readonly OutlineSample[];
-  readonly backwards: readonly OutlineSample[];
+  readonly forwards: Float64Array;
+  readonly backwards: Float64Array;
 }
 
 export function outlineWalks(points: readonly ContactPoint[]): OutlineWalks {
-  const samples = points.map(({ position, direction }) =>
-    Object.freeze({
-      dx: position.dx,
-      dy: position.dy,
-      sin: Math.sin(direction),
-      cos: Math.cos(direction),
-    }),
-  );
-  const n = samples.length;
-  const walk = (index: (k: number) => number) =>
-    Object.freeze(Array.from({ length: n + 1 }, (_, k) => samples[index(k)] as OutlineSample));
+  const n = points.length;
+  const walk = (index: (k: number) => number) => {
+    const entries = new Float64Array((n + 1) * walkStride);
+    for (let k = 0; k <= n; k++) {
+      const { position, direction } = points[index(k)] as ContactPoint;
+      entries.set(
+        [position.dx, position.dy, Math.sin(direction), Math.cos(direction)],
+        k * walkStride,
+      );
+    }
+    return entries;
+  };
   return Object.freeze({
     forwards: walk((k) => flooredMod(k, n)),
     backwards: walk((k) => flooredMod(-k, n)),

@@ -13,7 +13,11 @@ export type Listener = () => void;
  * so a view re-renders even when a collection was changed in place.
  */
 export abstract class GyrelleStateObject {
-  private readonly listeners = new Set<Listener>();
+  /**
+   * Replaced, never changed in place, on every subscribe and unsubscribe: a notification walks
+   * the list as it was when it began without copying it, and a drag notifies on every move.
+   */
+  private listeners: readonly Listener[] = [];
   private _version = 0;
   private _allStateObjects: AllStateObjects | undefined;
 
@@ -23,20 +27,19 @@ export abstract class GyrelleStateObject {
 
   /** Adds a listener; returns the function that removes it again. */
   readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
+    if (!this.listeners.includes(listener)) this.listeners = [...this.listeners, listener];
     return () => {
-      this.listeners.delete(listener);
+      this.listeners = this.listeners.filter((l) => l !== listener);
     };
   };
 
   notifyListeners(): void {
     this._version++;
-    if (this.listeners.size === 0) return;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of this.listeners) listener();
   }
 
   dispose(): void {
-    this.listeners.clear();
+    this.listeners = [];
   }
 
   /** The holder through which the state objects reach each other; set once at start-up. */

@@ -17,6 +17,27 @@ describe("state objects", () => {
     expect(counter.version).toBe(3);
   });
 
+  it("tell the listeners of when a notification began, each once", () => {
+    const counter = new Counter();
+    const calls: string[] = [];
+    const late = () => calls.push("late");
+    let stopSecond = () => {};
+    const first = () => {
+      calls.push("first");
+      stopSecond();
+      counter.subscribe(late);
+    };
+    const second = () => calls.push("second");
+    counter.subscribe(first);
+    counter.subscribe(first);
+    stopSecond = counter.subscribe(second);
+    counter.notifyListeners();
+    expect(calls).toEqual(["first", "second"]);
+    calls.length = 0;
+    counter.notifyListeners();
+    expect(calls).toEqual(["first", "late"]);
+  });
+
   it("refuse to be used before they are linked, and to be linked twice", async () => {
     const counter = new Counter();
     expect(() => counter.allStateObjects).toThrow(/before its state objects were linked/);

@@ -71,7 +71,9 @@ export class InkState extends GyrelleStateObject {
   }
 
   get currentPointCount(): number {
-    return this.lines.reduce((sum, line) => sum + line.pointCount, 0);
+    let count = 0;
+    for (const line of this.lines) count += line.pointCount;
+    return count;
   }
 
   /** Ink that no stored version holds: unstored tiles, or lines a bake would take. */
@@ -94,10 +96,25 @@ export class InkState extends GyrelleStateObject {
   }
 
   addPoints(points: readonly Offset[]): void {
-    if (this.lines.length === 0) this.lines.push(this.newLine());
-    (this.lines[this.lines.length - 1] as InkLine).addPoints(points);
+    this.lineReceivingPoints().addPoints(points);
     const last = points[points.length - 1];
     if (last) this.lastPoint = last;
+    this.pointsAdded();
+  }
+
+  /** `addPoints` of a single point: most moves of a drag add one. */
+  addPoint(point: Offset): void {
+    this.lineReceivingPoints().addPoint(point);
+    this.lastPoint = point;
+    this.pointsAdded();
+  }
+
+  private lineReceivingPoints(): InkLine {
+    if (this.lines.length === 0) this.lines.push(this.newLine());
+    return this.lines[this.lines.length - 1] as InkLine;
+  }
+
+  private pointsAdded(): void {
     if (this.currentPointCount > bakeThreshold) void this.bakeImage();
     this.notifyListeners();
   }

@@ -161,7 +161,7 @@ export class RotatingGearState extends BaseGearState {
     snapPoints.addSnapPoint(fixedGear.position);
     const last = ink.lastPoint;
     if (!last) {
-      ink.addPoints([result.penPosition]);
+      ink.addPoint(result.penPosition);
       this._lastAngle = angle;
       return;
     }
@@ -176,7 +176,7 @@ export class RotatingGearState extends BaseGearState {
       const end = { angle, penPosition: result.penPosition };
       ink.addPoints(this._rolling().penPositionsAlong(lastAngle, step, n, end));
     } else {
-      ink.addPoints([result.penPosition]);
+      ink.addPoint(result.penPosition);
     }
     this._lastAngle = angle;
   }
@@ -187,7 +187,7 @@ export class RotatingGearState extends BaseGearState {
     super.gearPointerDown(event);
     if (event.device !== this.dragDevice || !this.isDragging || this._isAutoDrawing) return;
     const { dragLine, ink } = this.allStateObjects;
-    ink.addPoints([this._getRotationForAngle(dragLine.angle).penPosition]);
+    ink.addPoint(this._getRotationForAngle(dragLine.angle).penPosition);
     void this._quickSnapshotIfRequested();
   }
 

@@ -10,6 +10,11 @@ export class OffsetSet implements ReadonlyOffsetSet {
   /** By x, then by y; the order of first insertion is kept apart. */
   private readonly byX = new Map<number, Set<number>>();
   private readonly inOrder: Offset[] = [];
+  /**
+   * The very object last added or found, known to be in the set until it is cleared: a drag adds
+   * the same fixed-gear position on every move, and this spares it two lookups by number.
+   */
+  private lastSeen: Offset | undefined;
 
   get size(): number {
     return this.inOrder.length;
@@ -21,6 +26,8 @@ export class OffsetSet implements ReadonlyOffsetSet {
 
   /** Adds the point; false when an equal one was already there. */
   add(point: Offset): boolean {
+    if (point === this.lastSeen) return false;
+    this.lastSeen = point;
     let ys = this.byX.get(point.dx);
     if (!ys) {
       ys = new Set();
@@ -36,6 +43,7 @@ export class OffsetSet implements ReadonlyOffsetSet {
   clear(): void {
     this.byX.clear();
     this.inOrder.length = 0;
+    this.lastSeen = undefined;
   }
 
   [Symbol.iterator](): Iterator<Offset> {

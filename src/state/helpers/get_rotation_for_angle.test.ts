@@ -11,6 +11,7 @@ import { calculateRotationCount } from "../../util/calculate_rotation_count";
 import {
   getPenPositionsAlong,
   getRotationForAngle,
+  Rolling,
   type RollingGears,
   type RotationResult,
 } from "./get_rotation_for_angle";
@@ -105,6 +106,23 @@ describe("the rolling agrees to the bit with the rule built from whole contact p
     r.rotatingGearContactPoint.position.dy,
     r.rotatingGearContactPoint.direction,
   ];
+
+  it("keeps each placement as it was made while the same rolling places again", () => {
+    const gears: RollingGears = {
+      fixed: { definition: gear("oval100Ring"), position: centre, rotation: 0.7 },
+      rotating: {
+        definition: gear("triangle45"),
+        toothOffset: 3,
+        activeHole: holesOf(gear("triangle45"))[1] as GearHole,
+      },
+    };
+    const rolling = new Rolling(gears);
+    const placed = rolling.rotationFor(1.3);
+    rolling.penPositionsAlong(1.3, 0.4, 5);
+    rolling.rotationFor(-8);
+    const plain = plainRotationForAngle({ ...gears, angle: 1.3 });
+    expect(sameBits(numbers(placed), numbers(plain))).toBe(true);
+  });
 
   it.each(fixedIds.flatMap((f) => rotatingIds.map((r) => [f, r] as const)))(
     "%s with %s: every placement and the filled-in pen points",

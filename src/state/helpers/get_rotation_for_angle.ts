@@ -3,7 +3,7 @@ import { offset } from "../../models/basic_types";
 import { ContactPoint } from "../../models/contact_point";
 import type { GearDefinition } from "../../models/gear_definition";
 import { type GearHole, holeUnit } from "../../models/gear_hole";
-import type { OutlinePoint } from "../../models/outline_samples";
+import type { MutableOutlinePoint } from "../../models/outline_samples";
 
 /** One placement of the rotating gear; computed per step, never stored. */
 export interface RotationResult {
@@ -64,22 +64,11 @@ export interface PlacedPen {
   readonly penPosition: Offset;
 }
 
-/** One placement as plain numbers; objects are built from it only where a caller reads them. */
-interface Placement {
-  /** Relative to the fixed gear's centre, unrotated. */
-  readonly fixedContact: OutlinePoint;
-  /** Relative to the rotating gear's centre, unrotated. */
-  readonly rotatingContact: OutlinePoint;
-  readonly rotation: number;
-  readonly centreX: number;
-  readonly centreY: number;
-  readonly penX: number;
-  readonly penY: number;
-}
-
 /**
  * Two gears as one placement after another reads them, with what every placement shares worked
- * out once; a drag keeps one for as long as neither gear changes.
+ * out once; a drag keeps one for as long as neither gear changes. A placement is written into
+ * the rolling's own fields, so placing builds no objects: a caller takes what it needs from
+ * them before the next placement.
  */
 export class Rolling {
   private readonly fixed: GearDefinition;
@@ -93,6 +82,14 @@ export class Rolling {
   private readonly sinFixed: number;
   private readonly holeAngle: number;
   private readonly holeLength: number;
+  // The last placement. The contact points are relative to their gear's centre, unrotated.
+  private readonly fixedContact: MutableOutlinePoint = { dx: 0, dy: 0, direction: 0 };
+  private readonly rotatingContact: MutableOutlinePoint = { dx: 0, dy: 0, direction: 0 };
+  private rotation = 0;
+  private centreX = 0;
+  private centreY = 0;
+  private penX = 0;
+  private penY = 0;
 
   constructor({ fixed, rotating }: RollingGears) {
     this.fixed = fixed.definition;
@@ -110,7 +107,21 @@ export class Rolling {
 
   /** The placement at a drag angle, as `getRotationForAngle` gives it. */
   rotationFor(angle: number): RotationResult {
-    return new LazyRotationResult(this.place(angle), this.fixedPosition);
+    this.place(angle);
+    const f = this.fixedContact;
+    const r = this.rotatingContact;
+    return new LazyRotationResult(
+      this.rotation,
+      offset(this.penX, this.penY),
+      offset(this.centreX, this.centreY),
+      this.fixedPosition,
+      f.dx,
+      f.dy,
+      f.direction,
+      r.dx,
+      r.dy,
+      r.direction,
+    );
   }
 
   /**
@@ -125,17 +136,19 @@ export class Rolling {
       if (made && Object.is(angle, made.angle)) {
         points.push(made.penPosition);
       } else {
-        const { penX, penY } = this.place(angle);
-        points.push(offset(penX, penY));
+        this.place(angle);
+        points.push(offset(this.penX, this.penY));
       }
     }
     return points;
   }
 
-  private place(angle: number): Placement {
+  private place(angle: number): void {
+    const f = this.fixedContact;
+    const r = this.rotatingContact;
     const tooth = (angle / (2 * Math.PI)) * this.fixed.toothCount;
-    const f = this.fixed.toothToOutlinePoint(tooth, false);
-    const r = this.rotating.toothToOutlinePoint(tooth + this.toothOffset, true);
+    this.fixed.readOutlinePoint(tooth, false, f);
+    this.rotating.readOutlinePoint(tooth + this.toothOffset, true, r);
     const rotation = r.direction - f.direction + this.fixedRotation + Math.PI;
 
     // The rotating gear's contact point is turned onto the fixed gear's (about the fixed gear's
@@ -148,55 +161,50 @@ export class Rolling {
     const y = f.dy + r.dx * sinMesh + r.dy * cosMesh;
     const centreX = this.fixedX + x * this.cosFixed - y * this.sinFixed;
     const centreY = this.fixedY + x * this.sinFixed + y * this.cosFixed;
-    return {
-      fixedContact: f,
-      rotatingContact: r,
-      rotation,
-      centreX,
-      centreY,
-      penX: centreX + Math.cos(rotation - this.holeAngle) * this.holeLength,
-      penY: centreY + Math.sin(rotation - this.holeAngle) * this.holeLength,
-    };
+    this.rotation = rotation;
+    this.centreX = centreX;
+    this.centreY = centreY;
+    this.penX = centreX + Math.cos(rotation - this.holeAngle) * this.holeLength;
+    this.penY = centreY + Math.sin(rotation - this.holeAngle) * this.holeLength;
   }
 }
 
 /**
- * Builds the gear's placement only when read: a caller that wants only the pen builds no contact
- * points.
+ * One placement; its contact points are built only when read: a caller that wants only the pen
+ * and the centre builds none.
  */
 class LazyRotationResult implements RotationResult {
-  readonly rotation: number;
-  readonly penPosition: Offset;
-  private centre: Offset | undefined;
   private fixedContact: ContactPoint | undefined;
   private rotatingContact: ContactPoint | undefined;
 
   constructor(
-    private readonly placement: Placement,
+    readonly rotation: number,
+    readonly penPosition: Offset,
+    readonly rotatingGearPosition: Offset,
     private readonly fixedPosition: Offset,
-  ) {
-    this.rotation = placement.rotation;
-    this.penPosition = offset(placement.penX, placement.penY);
-  }
-
-  get rotatingGearPosition(): Offset {
-    this.centre ??= offset(this.placement.centreX, this.placement.centreY);
-    return this.centre;
-  }
+    private readonly fixedX: number,
+    private readonly fixedY: number,
+    private readonly fixedDirection: number,
+    private readonly rotatingX: number,
+    private readonly rotatingY: number,
+    private readonly rotatingDirection: number,
+  ) {}
 
   get fixedGearContactPoint(): ContactPoint {
-    this.fixedContact ??= contactPoint(this.placement.fixedContact).translated(this.fixedPosition);
+    this.fixedContact ??= new ContactPoint(
+      offset(this.fixedX, this.fixedY),
+      this.fixedDirection,
+    ).translated(this.fixedPosition);
     return this.fixedContact;
   }
 
   get rotatingGearContactPoint(): ContactPoint {
-    this.rotatingContact ??= contactPoint(this.placement.rotatingContact)
+    this.rotatingContact ??= new ContactPoint(
+      offset(this.rotatingX, this.rotatingY),
+      this.rotatingDirection,
+    )
       .translated(this.rotatingGearPosition)
       .rotated(this.rotation, this.rotatingGearPosition);
     return this.rotatingContact;
   }
-}
-
-function contactPoint({ dx, dy, direction }: OutlinePoint): ContactPoint {
-  return new ContactPoint(offset(dx, dy), direction);
 }

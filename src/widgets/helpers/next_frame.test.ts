@@ -17,8 +17,8 @@ describe("onNextFrame", () => {
     });
   });
   afterEach(() => {
-    // Lets the scheduler see an empty frame, so no request is left over for the next test.
-    for (let i = 0; i < 3 && frames.length > 0; i++) runFrame();
+    // Lets the scheduler see its empty frames, so no request is left over for the next test.
+    for (let i = 0; i < 10 && frames.length > 0; i++) runFrame();
     vi.unstubAllGlobals();
   });
 
@@ -42,7 +42,7 @@ describe("onNextFrame", () => {
     expect(paint).not.toHaveBeenCalled();
   });
 
-  it("keeps one frame pending while work arrives every frame, and stops after an empty one", () => {
+  it("keeps one frame pending while work arrives every few frames, and stops when it does not", () => {
     const paint = vi.fn();
     onNextFrame(paint);
     runFrame();
@@ -52,12 +52,20 @@ describe("onNextFrame", () => {
     expect(frames).toHaveLength(1);
     runFrame();
     expect(paint).toHaveBeenCalledTimes(2);
+    // Four frames without a move still keep a frame pending for the next one.
+    for (let i = 0; i < 4; i++) runFrame();
+    expect(frames).toHaveLength(1);
+    onNextFrame(paint);
+    expect(frames).toHaveLength(1);
     runFrame();
+    expect(paint).toHaveBeenCalledTimes(3);
+    // A fifth idle frame in a row ends it.
+    for (let i = 0; i < 5; i++) runFrame();
     expect(frames).toHaveLength(0);
     // Idle again: the next request asks the browser afresh, and is served in that frame.
     onNextFrame(paint);
     expect(frames).toHaveLength(1);
     runFrame();
-    expect(paint).toHaveBeenCalledTimes(3);
+    expect(paint).toHaveBeenCalledTimes(4);
   });
 });

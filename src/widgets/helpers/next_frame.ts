@@ -1,5 +1,11 @@
 const waiting = new Set<() => void>();
 let frame = 0;
+/**
+ * Frames with nothing waiting that still ask for the next: a finger's moves do not come in every
+ * frame, and each frame asked for afresh inside a move is a dear call on that move.
+ */
+const idleFramesKept = 4;
+let idleFrames = 0;
 
 /**
  * Runs `callback` in the next animation frame, once however often it is asked for before then;
@@ -8,8 +14,8 @@ let frame = 0;
  *
  * A frame that ran callbacks asks for the following one too: during a drag the next move then
  * finds a frame pending and asks the browser for nothing, which keeps the request (one of the
- * dearest calls of a move) out of the pointer's handlers. The first frame with nothing waiting
- * ends this.
+ * dearest calls of a move) out of the pointer's handlers. A few frames in a row with nothing
+ * waiting end this, so an idle page asks for no frames.
  */
 export function onNextFrame(callback: () => void): () => void {
   waiting.add(callback);
@@ -20,8 +26,10 @@ export function onNextFrame(callback: () => void): () => void {
 }
 
 function runWaiting(): void {
-  if (waiting.size === 0) {
+  idleFrames = waiting.size === 0 ? idleFrames + 1 : 0;
+  if (idleFrames > idleFramesKept) {
     frame = 0;
+    idleFrames = 0;
     return;
   }
   frame = requestAnimationFrame(runWaiting);
