@@ -472,6 +472,18 @@ describe("faults: afterwards the next snapshot succeeds and nothing is lost", ()
       },
     },
     {
+      fault: "an encoder that gives no bytes fails the snapshot and keeps its tile unsaved",
+      async inject() {
+        vi.mocked(encodePng).mockResolvedValueOnce(null);
+        const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+        await stroke(...inTile30);
+        expect(log).toHaveBeenCalledWith(expect.stringMatching(/full undo snapshot.*`null`/));
+        expect(world.undoRedo.maxSnapshotVersion).toBe(1);
+        expect(world.ink.unsavedTileImages.has(offset(300, 0))).toBe(true);
+        expect(world.ink.tilePositionToDatabaseId.has(offset(300, 0))).toBe(false);
+      },
+    },
+    {
       fault: "a snapshot asked for during an undo waits for it",
       async inject() {
         await stroke(...inTile30);

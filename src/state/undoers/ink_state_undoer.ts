@@ -59,7 +59,11 @@ export const InkStateUndoer = {
           let id = ink.tilePositionToDatabaseId.get(origin);
           if (ink.unsavedTileImages.has(origin)) {
             id = newUuid();
-            encodings.push(storeTile(batch, ink, origin, image, id));
+            const stored = storeTile(batch, ink, origin, image, id);
+            // A failure may come while later tiles are still being taken; it fails the snapshot
+            // below, once they all have been.
+            stored.catch(() => undefined);
+            encodings.push(stored);
           }
           if (!id) throw new Error("`tileDatabaseId` cannot be null");
           ids.push(id);
