@@ -212,6 +212,7 @@ describe("choosing a gear or a canvas colour", () => {
   bench("one run: three large rings, then a dark canvas", chooseEverything, {
     iterations: runs,
     warmupIterations: 0,
+    warmupTime: 0,
     time: 0,
   });
 });
