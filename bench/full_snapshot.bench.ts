@@ -61,14 +61,20 @@ const setUpPage = `(async () => {
   }
 
   let strokes = 0;
-  /** A serpentine through the middle of every tile of the top-left side × side block. */
+  /**
+   * A serpentine through the middle of every tile of the top-left side × side block, more than
+   * the 50 units that ink reaches away from the block's edges, so that it dirties only the
+   * block's tiles: 36 or 100. The 6 × 6 one stays under the 1000 points that start a bake.
+   */
   function drawStroke(side) {
     const shift = 20 * (strokes++ % 5) - 40;
+    const rowLength = 300 * side - 120;
+    const steps = 27 * side;
     const points = [];
     for (let row = 0; row < side; row++) {
       const y = 300 * row + 150 + shift;
-      for (let step = 0; step <= 30 * side - 15; step++) {
-        const along = 15 + 10 * step;
+      for (let step = 0; step <= steps; step++) {
+        const along = 60 + (rowLength * step) / steps;
         points.push({ dx: row % 2 === 0 ? along : 300 * side - along, dy: y });
       }
     }

@@ -220,6 +220,9 @@ describe("exporting the picture", () => {
   });
 
   it("takes the overlay away and says so when the export fails", async () => {
+    // The stroke's own snapshot would fail on the broken encoders as well, and its message could
+    // take the place of the export's.
+    await waitForState(page, "state.maxSnapshotVersion > 0 && !state.isCreatingSnapshot");
     await page.evaluate(() => {
       // The encoding worker is handed a bitmap of the picture; the page encodes itself without one.
       window.createImageBitmap = () => Promise.reject(new Error("out of memory"));

@@ -43,7 +43,9 @@ describe("getDatabase", () => {
       DatabaseConnectionLostError,
     );
     expect(first.isOpen).toBe(false);
-    const second = await getDatabase();
+    // Callers that find it lost at the same time share one new connection.
+    const [second, alongside] = await Promise.all([getDatabase(), getDatabase()]);
+    expect(alongside).toBe(second);
     expect(second).not.toBe(first);
     expect(await second.rawQuery("SELECT 1 AS one")).toEqual([{ one: 1 }]);
     expect(connections).toHaveLength(2);

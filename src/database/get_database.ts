@@ -18,9 +18,13 @@ let pendingOpen: Promise<Database> | undefined;
  * on and runs every upgrade step before anyone gets the connection.
  */
 export async function getDatabase(): Promise<Database> {
-  if (pendingOpen) {
-    const db = await pendingOpen;
+  while (pendingOpen) {
+    const awaited = pendingOpen;
+    const db = await awaited;
     if (db.isOpen) return db;
+    // A lost connection is replaced once: callers that found it lost together share one new
+    // open, since a second worker could not get the file while the first holds it.
+    if (pendingOpen === awaited) break;
   }
   pendingOpen = openDatabase(transportFactory);
   return pendingOpen;

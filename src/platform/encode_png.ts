@@ -31,36 +31,64 @@ type Encoder = (bitmap: ImageBitmap) => Promise<Uint8Array | null>;
 /** Undefined until the first encoding; null where the page encodes itself. */
 let encoder: Encoder | null | undefined;
 
-/** The page's one encoding worker, started at the first encoding; none without workers. */
+/**
+ * How many encoding workers the page runs: a snapshot hands over dozens of tiles at once, and
+ * each worker encodes one at a time. One core is left to the page.
+ */
+function encoderWorkerCount(): number {
+  return Math.min(4, Math.max(1, (navigator.hardwareConcurrency || 2) - 1));
+}
+
+interface EncoderWorker {
+  readonly worker: Worker;
+  readonly pending: Map<number, (bytes: Uint8Array | null) => void>;
+}
+
+/**
+ * The page's encoding workers, started at the first encoding; none without workers. Each
+ * request goes to the worker with the fewest waiting.
+ */
 function pngEncoder(): Encoder | null {
   if (encoder !== undefined) return encoder;
   if (typeof Worker === "undefined" || typeof OffscreenCanvas === "undefined") {
     encoder = null;
     return encoder;
   }
+  const pool: EncoderWorker[] = [];
+  for (let i = encoderWorkerCount(); i > 0; i--) {
+    pool.push(startEncoderWorker(pool));
+  }
+  let nextId = 0;
+  encoder = (bitmap) =>
+    new Promise((resolve) => {
+      // Every worker failed while the bitmap was being taken.
+      if (pool.length === 0) return resolve(null);
+      const least = pool.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
+      const id = nextId++;
+      least.pending.set(id, resolve);
+      const request: PngEncodeRequest = { id, bitmap };
+      least.worker.postMessage(request, [bitmap]);
+    });
+  return encoder;
+}
+
+function startEncoderWorker(pool: EncoderWorker[]): EncoderWorker {
   const worker = new Worker(new URL("./png_encoder_worker.ts", import.meta.url), {
     type: "module",
   });
-  const pending = new Map<number, (bytes: Uint8Array | null) => void>();
-  let nextId = 0;
+  const started: EncoderWorker = { worker, pending: new Map() };
   worker.onmessage = ({ data }: MessageEvent<PngEncodeResponse>) => {
-    pending.get(data.id)?.(data.bytes);
-    pending.delete(data.id);
+    started.pending.get(data.id)?.(data.bytes);
+    started.pending.delete(data.id);
   };
-  // A worker that fails answers no request: those waiting get no bytes, later ones the page's
-  // own encoder.
+  // A worker that fails answers no request: those waiting on it get no bytes, later ones go to
+  // the other workers, and once none is left, to the page's own encoder.
   worker.onerror = () => {
-    for (const settle of pending.values()) settle(null);
-    pending.clear();
-    encoder = null;
+    for (const settle of started.pending.values()) settle(null);
+    started.pending.clear();
     worker.terminate();
+    if (pool.includes(started)) pool.splice(pool.indexOf(started), 1);
+    if (pool.length === 0) encoder = null;
   };
-  encoder = (bitmap) =>
-    new Promise((resolve) => {
-      const id = nextId++;
-      pending.set(id, resolve);
-      const request: PngEncodeRequest = { id, bitmap };
-      worker.postMessage(request, [bitmap]);
-    });
-  return encoder;
+  return started;
 }

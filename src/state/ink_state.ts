@@ -51,6 +51,8 @@ export class InkState extends GyrelleStateObject {
   /** Where tiles are painted; Node tests hand in their own canvases. */
   surfaces: InkSurfaces | undefined;
   private _bakingAllInk: Promise<void> | undefined;
+  /** Set while the tiles are held still (`withTilesHeld`); bakes asked for meanwhile wait for it. */
+  private _tilesHeld: Promise<void> | undefined;
 
   private constructor() {
     super();
@@ -133,6 +135,7 @@ export class InkState extends GyrelleStateObject {
    * Refused (false) while a bake, an undo or a redo runs, or with at most one unbaked point.
    */
   async bakeImage(): Promise<boolean> {
+    while (this._tilesHeld) await this._tilesHeld;
     const undoRedo = this.allStateObjects.undoRedo;
     if (this._isBaking || undoRedo.isUndoing || undoRedo.isRedoing) return false;
     if (this.currentPointCount <= 1) return false;
@@ -179,6 +182,28 @@ export class InkState extends GyrelleStateObject {
       }
     })();
     return this._bakingAllInk;
+  }
+
+  /**
+   * Runs `work` once the running bake, undo or redo has finished, with the tiles held still: a
+   * bake asked for meanwhile waits until `work` has finished, so that whatever `work` takes of
+   * the tiles over several slices is of one moment. Only an erase can still drop the tiles.
+   */
+  async withTilesHeld<T>(work: () => Promise<T>): Promise<T> {
+    do {
+      await this._tilesHeld;
+      await this.bakeFuture;
+    } while (this._isBaking || this._tilesHeld);
+    let release = () => {};
+    this._tilesHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    try {
+      return await work();
+    } finally {
+      this._tilesHeld = undefined;
+      release();
+    }
   }
 
   /**

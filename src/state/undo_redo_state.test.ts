@@ -14,10 +14,12 @@ import {
   testContext,
   useNewMemoryDatabase,
 } from "../test_support/memory_database";
-import { tilePicture } from "../test_support/node_ink_surfaces";
+import { nodeInkSurfaces, tilePicture } from "../test_support/node_ink_surfaces";
 import * as nodePng from "../test_support/node_png";
 import { mat4 } from "../util/gl_matrix";
+import { OffsetMap } from "../util/offset_map";
 import type { AllStateObjects } from "./all_state_objects";
+import type { TileImage } from "./helpers/ink_surfaces";
 import { saveOnLeavingForeground } from "./helpers/save_on_leaving_foreground";
 import { initializeAllStateSingletons } from "./initialize_all_state_singletons";
 
@@ -340,6 +342,68 @@ describe("a tile re-baked while its image is being encoded", () => {
   });
 });
 
+describe("the tiles' pixels, taken in slices", () => {
+  /**
+   * A full snapshot that takes every tile's pixels in a slice of its own (the clock moves past
+   * the slice at each read), with `meanwhile` run as the first tile's pixels are taken.
+   */
+  async function snapshotOneTilePerSlice(meanwhile: () => void): Promise<boolean> {
+    vi.mocked(encodePng).mockImplementationOnce((image) => {
+      const bytes = nodePng.encodePng(image);
+      meanwhile();
+      return bytes;
+    });
+    let now = 0;
+    const clock = vi.spyOn(performance, "now").mockImplementation(() => (now += 10));
+    try {
+      return await world.undoRedo.createFullSnapshot();
+    } finally {
+      clock.mockRestore();
+    }
+  }
+
+  /** The picture that version `version` stores, as `picture()` gives it. */
+  async function storedPicture(version: number) {
+    const stored = new OffsetMap<TileImage>();
+    const listed = await rows(`
+      SELECT td.x AS x, td.y AS y, td.bytes AS bytes FROM tileSnapshots ts
+      JOIN tileData td ON td.id = ts.tileDataId WHERE ts."version" = ${version}`);
+    for (const row of listed) {
+      const decoded = await nodePng.decodePng(row.bytes as Uint8Array);
+      stored.set(offset(Number(row.x), Number(row.y)), nodeInkSurfaces.tileFromPicture(decoded));
+    }
+    return tilePicture(stored);
+  }
+
+  it("stores every tile as it was at one moment: a bake asked for meanwhile waits", async () => {
+    const { ink } = world;
+    ink.addPoints([offset(60, 150), offset(540, 150)]);
+    await ink.bakeImage();
+    const beforeTheBake = picture();
+    const stored = await snapshotOneTilePerSlice(() => {
+      ink.addPoints([offset(60, 200), offset(540, 200)]);
+      void ink.bakeImage();
+    });
+    expect(stored).toBe(true);
+    expect(await storedPicture(1)).toEqual(beforeTheBake);
+    await ink.bakeFuture;
+    // The bake came after: both tiles show its ink and stay unsaved for the next snapshot.
+    expect(Object.values(picture())).not.toContain(beforeTheBake["0,0"]);
+    expect(Object.values(picture())).not.toContain(beforeTheBake["300,0"]);
+    expect(ink.unsavedTileImages.size).toBe(2);
+  });
+
+  it("gives up quietly when an erase drops the tiles between slices", async () => {
+    const { ink, undoRedo, snackbar } = world;
+    await stroke(...inTile00);
+    ink.addPoints([offset(60, 150), offset(540, 150)]);
+    expect(await snapshotOneTilePerSlice(() => ink.eraseCanvas())).toBe(true);
+    expect(snackbar.message).toBeFalsy();
+    expect([undoRedo.lastTileSnapshotVersion, undoRedo.maxSnapshotVersion]).toEqual([0, 0]);
+    expect(ink.tileImages.size).toBe(0);
+  });
+});
+
 describe("leaving the foreground", () => {
   it.each([
     ["ink baked since the last snapshot gets a version of its own", true, 2],
@@ -405,6 +469,18 @@ describe("faults: afterwards the next snapshot succeeds and nothing is lost", ()
         expect(Object.keys(picture())).toEqual(["0,0"]);
         expect([...world.ink.tilePositionToDatabaseId.keys()]).toEqual([offset(0, 0)]);
         expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^tile .* at \(300, 0\) .*failed/));
+      },
+    },
+    {
+      fault: "an encoder that gives no bytes fails the snapshot and keeps its tile unsaved",
+      async inject() {
+        vi.mocked(encodePng).mockResolvedValueOnce(null);
+        const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+        await stroke(...inTile30);
+        expect(log).toHaveBeenCalledWith(expect.stringMatching(/full undo snapshot.*`null`/));
+        expect(world.undoRedo.maxSnapshotVersion).toBe(1);
+        expect(world.ink.unsavedTileImages.has(offset(300, 0))).toBe(true);
+        expect(world.ink.tilePositionToDatabaseId.has(offset(300, 0))).toBe(false);
       },
     },
     {

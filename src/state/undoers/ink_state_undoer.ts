@@ -2,11 +2,13 @@ import { getDatabase } from "../../database/get_database";
 import { textColumn } from "../../database/row_values";
 import { TileDataTable, TileSnapshots } from "../../database/schema";
 import type { Batch } from "../../database/statement_executor";
+import type { Offset } from "../../models/basic_types";
 import { encodePng } from "../../platform/encode_png";
 import { newUuid } from "../../util/uuid";
 import { getTilesForVersion } from "../helpers/get_tiles_for_version";
 import { getWhereClauseForVersion } from "../helpers/get_where_clause_for_version";
-import { disposeTileImage, repaintCount } from "../helpers/ink_surfaces";
+import { forEachInSlices } from "../helpers/in_slices";
+import { disposeTileImage, repaintCount, type TileImage } from "../helpers/ink_surfaces";
 import type { InkState } from "../ink_state";
 
 /**
@@ -36,41 +38,39 @@ export const InkStateUndoer = {
 
   /**
    * Bakes all ink, stores every tile baked since it was last stored, and lists every tile. The
-   * new ids and cleared unsaved marks reach the ink only once the batch is committed, and only
-   * for tiles that still hold the pixels that were encoded (neither replaced nor painted over).
+   * tiles' pixels are taken in slices while the tiles are held still, so every tile is stored as
+   * it was at one moment. The new ids and cleared unsaved marks reach the ink only once the batch
+   * is committed, and only for tiles that still hold the pixels that were encoded (neither
+   * replaced nor painted over).
    */
   async fullSnapshot(version: number, batch: Batch, ink: InkState): Promise<void> {
     await ink.bakeAllInk();
-    // The tiles listed below hold every line baked so far; the snapshot's save leaves those out.
-    ink.bakedLinesInRunningSnapshot = ink.unsavedBakedLines.length;
     const ids: string[] = [];
     const encodings: Promise<void>[] = [];
-    for (const [origin, image] of ink.tileImages) {
-      let id = ink.tilePositionToDatabaseId.get(origin);
-      if (ink.unsavedTileImages.has(origin)) {
-        const newId = newUuid();
-        const repaints = repaintCount(image);
-        id = newId;
-        encodings.push(
-          encodePng(image).then((bytes) => {
-            if (!bytes) throw new Error("snapshotting a tile `Image` as a PNG returned `null`");
-            batch.insert(TileDataTable.name, {
-              [TileDataTable.id]: newId,
-              [TileDataTable.x]: origin.dx,
-              [TileDataTable.y]: origin.dy,
-              [TileDataTable.bytes]: bytes,
-            });
-            batch.afterCommit(() => {
-              if (ink.tileImages.get(origin) !== image || repaintCount(image) !== repaints) return;
-              ink.tilePositionToDatabaseId.set(origin, newId);
-              if (ink.unsavedTileImages.get(origin) === image) ink.unsavedTileImages.delete(origin);
-            });
-          }),
-        );
-      }
-      if (!id) throw new Error("`tileDatabaseId` cannot be null");
-      ids.push(id);
-    }
+    await ink.withTilesHeld(() => {
+      // The tiles listed below hold every line baked so far; the snapshot's save leaves those out.
+      ink.bakedLinesInRunningSnapshot = ink.unsavedBakedLines.length;
+      return forEachInSlices(
+        [...ink.tileImages],
+        ([origin, image]) => {
+          // Held tiles change only by an erase, which forgets the history: this snapshot is then
+          // not stored, and the erased tile's image is already freed.
+          if (ink.tileImages.get(origin) !== image) return;
+          let id = ink.tilePositionToDatabaseId.get(origin);
+          if (ink.unsavedTileImages.has(origin)) {
+            id = newUuid();
+            const stored = storeTile(batch, ink, origin, image, id);
+            // A failure may come while later tiles are still being taken; it fails the snapshot
+            // below, once they all have been.
+            stored.catch(() => undefined);
+            encodings.push(stored);
+          }
+          if (!id) throw new Error("`tileDatabaseId` cannot be null");
+          ids.push(id);
+        },
+        ink.tileSurfaces().nextSlice,
+      );
+    });
     await Promise.all(encodings);
     for (const id of ids) insertTileListing(batch, id, version);
   },
@@ -101,6 +101,33 @@ export const InkStateUndoer = {
     }
   },
 };
+
+/**
+ * Encodes the tile's pixels as they are now and queues their row; once committed, the row is the
+ * tile's stored image, unless the tile was replaced or painted over meanwhile.
+ */
+async function storeTile(
+  batch: Batch,
+  ink: InkState,
+  origin: Offset,
+  image: TileImage,
+  id: string,
+): Promise<void> {
+  const repaints = repaintCount(image);
+  const bytes = await encodePng(image);
+  if (!bytes) throw new Error("snapshotting a tile `Image` as a PNG returned `null`");
+  batch.insert(TileDataTable.name, {
+    [TileDataTable.id]: id,
+    [TileDataTable.x]: origin.dx,
+    [TileDataTable.y]: origin.dy,
+    [TileDataTable.bytes]: bytes,
+  });
+  batch.afterCommit(() => {
+    if (ink.tileImages.get(origin) !== image || repaintCount(image) !== repaints) return;
+    ink.tilePositionToDatabaseId.set(origin, id);
+    if (ink.unsavedTileImages.get(origin) === image) ink.unsavedTileImages.delete(origin);
+  });
+}
 
 function insertTileListing(batch: Batch, tileDataId: string, version: number): void {
   batch.insert(TileSnapshots.name, {
