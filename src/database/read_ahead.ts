@@ -3,8 +3,9 @@ import type { Read, Row } from "./sqlite_protocol";
 
 /**
  * Answers of reads sent before anyone asked for them. Each answer goes once, to the first read of
- * the same statement text with the same arguments (and the same columns to decode); the connection's owner drops the rest as soon
- * as any other request reaches the connection, so a read never gets rows from before a write.
+ * the same statement text with the same arguments and the same columns to decode; the
+ * connection's owner drops the rest as soon as any other request reaches the connection, so a
+ * read never gets rows from before a write.
  */
 export class ReadAhead {
   private readonly answers = new Map<string, Promise<readonly Row[]>[]>();
