@@ -1,18 +1,22 @@
-import { type ChildProcess, execSync } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
+import { basename } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
-import { openTab, row, scrollToItem, waitForState } from "../e2e/drawer_rows";
+import { chooseStroke } from "../e2e/drawer_rows";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 import { type Touchscreen, touchscreen } from "../e2e/touch";
+import { buildApp } from "./build_app";
 import { mainThreadTasks, traced } from "./marked_trace";
 import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_profile";
 
 /**
  * Steady-state bakes on the bundled app, on a phone profile kept on disk: the rotating gear is
  * dragged round and round the default ring with real touch input, so every bake of 1000 points
- * lands on tiles that already hold ink. Each measured bake runs from the pointer move that starts
- * it to the end of the first frame after it, with the finger resting meanwhile; its main-thread
- * tasks come from a chromium trace. Beside it, in the same page, the baseline strokes the same
+ * lands on tiles that already hold ink. Each measured bake runs from the end of the pointer move
+ * that starts it to the end of the first frame after it, with the finger resting meanwhile; its
+ * main-thread tasks come from a chromium trace. The move itself is handled in a frame of its own
+ * (input comes with the frame), which paints the fresh ink as every move does before the bake
+ * paints anything: it is shown apart. Beside it, in the same page, the baseline strokes the same
  * points as one polyline on one shown canvas, with the frame after it. Normal ink and airbrush ink
  * each get a page of their own.
  */
@@ -21,19 +25,31 @@ const warmUpBakes = 1;
 const measuredBakes = 5;
 
 interface BakeFigures {
+  /** Main-thread time, ms: a bake's slices and the frame after it; a baseline's work and frame. */
   readonly total: number;
   readonly longest: number;
+  /** The bake's move with its own frame, which comes before the bake paints anything. */
+  readonly move?: number;
   readonly tiles: number;
+}
+
+function figures(tasks: readonly number[]): { total: number; longest: number } {
+  return { total: tasks.reduce((sum, d) => sum + d, 0), longest: Math.max(0, ...tasks) };
 }
 
 declare global {
   interface Window {
     mirovanBakeBench?: {
-      /** Watches the unbaked points from the next frame on, for the next bake. */
+      /** Watches the following pointer moves for the one that starts a bake. */
       watchBake(): void;
-      /** Whether a frame has seen the watched bake's points gone. */
-      baked(): boolean;
-      /** Resolves after the first frame that follows the end of the watched bake. */
+      /**
+       * Resolves, once the page has handled `count` pointer moves since `watchBake`, with whether
+       * one of them started a bake.
+       */
+      movesHandled(count: number): Promise<boolean>;
+      /** The unbaked points, path by path, when that bake started. */
+      bakedPaths(): { dx: number; dy: number }[][];
+      /** Resolves after the first frame that follows the end of the bake a watched move started. */
       frameAfterBake(): Promise<void>;
       /** Strokes the points as one polyline on a shown canvas; resolves after the next frame. */
       polyline(paths: { dx: number; dy: number }[][]): Promise<void>;
@@ -41,10 +57,13 @@ declare global {
   }
 }
 
-/** Installed before the app loads; marks in the page bound the traced windows. */
+/**
+ * Installed before the app loads; marks in the page bound the traced windows. The page itself
+ * notices the move that starts a bake and the bake's end, so that no polling of the bench's adds
+ * tasks or frames to the window.
+ */
 function installBakeProbes(): void {
   localStorage.setItem("isAgreedPolicy", "true");
-  addEventListener("pointermove", () => performance.mark("bench-move"), true);
   const afterNextFrame = () =>
     new Promise<void>((resolve) =>
       requestAnimationFrame(() =>
@@ -54,31 +73,41 @@ function installBakeProbes(): void {
         }, 0),
       ),
     );
-  const state = { baked: false, frameAfter: Promise.resolve() };
+  const state = {
+    watching: false,
+    started: false,
+    handled: 0,
+    waiting: { count: Number.POSITIVE_INFINITY, resolve: (_started: boolean) => {} },
+    paths: [] as { dx: number; dy: number }[][],
+    frameAfter: Promise.resolve(),
+  };
+  // On the way back up, after the board has handled the move.
+  addEventListener("pointermove", () => {
+    state.handled++;
+    const hook = window.mirovanDrawingTestHook;
+    if (state.watching && hook?.ink().isBaking) {
+      performance.mark("bench-bake-move");
+      state.watching = false;
+      state.started = true;
+      state.paths = hook.unbakedPaths();
+      state.frameAfter = hook.bakeFinished().then(afterNextFrame);
+    }
+    if (state.handled < state.waiting.count) return;
+    state.waiting.resolve(state.started);
+    state.waiting = { count: Number.POSITIVE_INFINITY, resolve: () => {} };
+  });
   window.mirovanBakeBench = {
     watchBake() {
-      state.baked = false;
-      let before = Number.POSITIVE_INFINITY;
-      state.frameAfter = new Promise<void>((resolve) => {
-        const poll = () => {
-          const points = window.mirovanDrawingTestHook?.ink().unbakedPoints ?? 0;
-          if (points >= before) {
-            before = points;
-            requestAnimationFrame(poll);
-            return;
-          }
-          // The bake ended before this frame began: the frame shows its tiles.
-          state.baked = true;
-          setTimeout(() => {
-            performance.mark("bench-end");
-            resolve();
-          }, 0);
-        };
-        before = window.mirovanDrawingTestHook?.ink().unbakedPoints ?? 0;
-        requestAnimationFrame(poll);
-      });
+      state.watching = true;
+      state.started = false;
+      state.handled = 0;
     },
-    baked: () => state.baked,
+    movesHandled: (count) =>
+      new Promise((resolve) => {
+        if (state.handled >= count) resolve(state.started);
+        else state.waiting = { count, resolve };
+      }),
+    bakedPaths: () => state.paths,
     frameAfterBake: () => state.frameAfter,
     polyline(paths) {
       const canvas = document.createElement("canvas");
@@ -102,7 +131,20 @@ function installBakeProbes(): void {
   };
 }
 
-/** The rotating gear's ring around the fixed gear, in viewport pixels, at step `n` of 120. */
+/** Finger steps per turn round the ring; a step adds one or two pen points. */
+const fineSteps = 120;
+/**
+ * Far from a bake the finger moves up to this many steps at a time. Each move waits for a frame,
+ * and a frame of airbrush fresh ink blurs every unbaked point (near a bake about half a second
+ * here), so moving one step at a time would take the airbrush page many minutes per bake.
+ */
+const longestStride = 8;
+/** Moves between two looks at the unbaked points while approaching a bake. */
+const movesPerLook = 3;
+/** The approach ends this many points short of a bake, then the finger moves a step at a time. */
+const approachedPoints = 950;
+
+/** The rotating gear's ring around the fixed gear, in viewport pixels, at fine step `n`. */
 async function ring(page: Page): Promise<(n: number) => { dx: number; dy: number }> {
   const [center, start] = await page.evaluate(() => {
     const hook = window.mirovanDrawingTestHook;
@@ -113,8 +155,8 @@ async function ring(page: Page): Promise<(n: number) => { dx: number; dy: number
   const radius = Math.hypot(start.dx - center.dx, start.dy - center.dy);
   const from = Math.atan2(-(start.dy - center.dy), start.dx - center.dx);
   return (n) => ({
-    dx: center.dx + radius * Math.cos(from + (2 * Math.PI * n) / 120),
-    dy: center.dy - radius * Math.sin(from + (2 * Math.PI * n) / 120),
+    dx: center.dx + radius * Math.cos(from + (2 * Math.PI * n) / fineSteps),
+    dy: center.dy - radius * Math.sin(from + (2 * Math.PI * n) / fineSteps),
   });
 }
 
@@ -137,26 +179,35 @@ class BakeDrive {
     return this.page.evaluate(() => window.mirovanDrawingTestHook?.ink());
   }
 
-  /** Drags until the next bake is a few moves away. */
+  /**
+   * Drags until the next bake is a few moves away, in strides that shrink towards it so that no
+   * look between moves can miss it (at most two points per step).
+   */
   async approachBake(): Promise<void> {
-    while (((await this.ink())?.unbakedPoints ?? 0) < 950) {
-      for (let i = 0; i < 10; i++) await this.touch.move(this.at(++this.step));
+    for (;;) {
+      const short = approachedPoints - ((await this.ink())?.unbakedPoints ?? 0);
+      if (short <= 0) return;
+      const stride = Math.max(1, Math.min(longestStride, Math.floor(short / (2 * movesPerLook))));
+      for (let i = 0; i < movesPerLook; i++) {
+        this.step += stride;
+        await this.touch.move(this.at(this.step));
+      }
     }
   }
 
-  /** Drags until a move starts a bake, then rests until the frame after it has been shown. */
+  /**
+   * Drags a step at a time until a move starts a bake, then rests until the frame after the bake
+   * has been shown; returns the points the bake took.
+   */
   async bake(): Promise<{ tiles: number; paths: { dx: number; dy: number }[][] }> {
     await this.page.evaluate(() => window.mirovanBakeBench?.watchBake());
-    let paths: { dx: number; dy: number }[][] = [];
-    for (;;) {
-      const next = await this.page.evaluate(() =>
-        window.mirovanBakeBench?.baked() ? null : window.mirovanDrawingTestHook?.unbakedPaths(),
-      );
-      if (!next) break;
-      paths = next;
+    // Each move is handled before the next is sent, so no move comes after the bake's.
+    for (let moves = 1; ; moves++) {
       await this.touch.move(this.at(++this.step));
+      if (await this.page.evaluate((n) => window.mirovanBakeBench?.movesHandled(n), moves)) break;
     }
     await this.page.evaluate(() => window.mirovanBakeBench?.frameAfterBake());
+    const paths = await this.page.evaluate(() => window.mirovanBakeBench?.bakedPaths() ?? []);
     return { tiles: (await this.ink())?.tileOrigins.length ?? 0, paths };
   }
 }
@@ -166,17 +217,7 @@ async function openBoard(profile: PhoneProfile, url: string, airbrush: boolean):
   await page.goto(url);
   await page.waitForFunction(() => window.mirovanDrawingToolsTestHook !== undefined);
   await page.getByTestId("drawing-board").waitFor();
-  if (airbrush) {
-    await openTab(page, "画笔");
-    await scrollToItem(page, "penStyle", 12);
-    await row(page, "penStyle").locator('[data-stroke="20 airbrush"]').tap();
-    await waitForState(page, 'state.strokeStyle === "airbrush" && state.strokeWidth === 20');
-    await page.getByTestId("tool-button-画笔").tap();
-    await page.waitForFunction(() => {
-      const drawer = document.querySelector('[data-testid="selector-drawer"]');
-      return drawer !== null && getComputedStyle(drawer).opacity === "0";
-    });
-  }
+  if (airbrush) await chooseStroke(page, "20 airbrush", 12);
   return page;
 }
 
@@ -197,20 +238,49 @@ async function measure(profile: PhoneProfile, url: string, airbrush: boolean) {
     const trace = await traced(page, async () => {
       ({ tiles, paths } = await drive.bake());
     });
-    bakes.push({ ...mainThreadTasks(trace, "bench-move", "bench-end"), tiles });
+    const { markTask: move, after } = mainThreadTasks(trace, "bench-bake-move", "bench-end");
+    bakes.push({ ...figures(after), move, tiles });
     const baseline = await traced(page, () =>
       page.evaluate((p) => window.mirovanBakeBench?.polyline(p), paths),
     );
-    baselines.push({ ...mainThreadTasks(baseline, "bench-start", "bench-end"), tiles: 1 });
+    const { markTask, after: rest } = mainThreadTasks(baseline, "bench-start", "bench-end");
+    baselines.push({ ...figures([markTask, ...rest]), tiles: 1 });
   }
   await page.close();
   return { bakes, baselines };
 }
 
-const port = await freePort();
-const url = `http://127.0.0.1:${port}/`;
-let server: ChildProcess | undefined;
+/**
+ * The checkouts measured: this one, and beside it in the same run and browser any others named
+ * in BAKE_BENCH_COMPARE (directories, separated by ":"), for example an older commit's files
+ * with this node_modules linked in. Each is built as it ships and served on a port of its own.
+ */
+const checkouts = [
+  { label: "", root: undefined as string | undefined },
+  ...(process.env.BAKE_BENCH_COMPARE ?? "")
+    .split(":")
+    .filter((root) => root !== "")
+    .map((root) => ({ label: ` (${basename(root)})`, root })),
+];
+const servers: ChildProcess[] = [];
 const results: Record<string, BakeFigures[]> = {};
+
+async function serve(root: string | undefined): Promise<string> {
+  buildApp(root);
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/`;
+  const server = startVite("preview", port, { cwd: root });
+  servers.push(server);
+  await waitForServer(url, server);
+  return url;
+}
+
+function moveSpread(runs: readonly BakeFigures[]): string {
+  const moves = runs.flatMap((r) => (r.move === undefined ? [] : [r.move]));
+  if (moves.length === 0) return "";
+  const { min, median, max } = spread(moves);
+  return `${min} / ${median} / ${max}`;
+}
 
 /** Prints what has been measured so far, so that a later failure keeps the earlier figures. */
 function printTable(): void {
@@ -222,41 +292,46 @@ function printTable(): void {
       "main thread in all, ms (min / median / max)": `${total.min} / ${total.median} / ${total.max}`,
       "longest task, ms (min / median / max)": `${longest.min} / ${longest.median} / ${longest.max}`,
       "tiles (median)": String(spread(runs.map((r) => r.tiles)).median),
+      "the move before, with its frame, ms (min / median / max)": moveSpread(runs),
       runs: String(total.runs),
     };
   }
   console.log(
     "Bake of 1000 points over existing tiles with the frame after it, bundled app, phone profile" +
-      " (goals: ≤ 8 ms in all, no task over 4 ms):",
+      " (goals: ≤ 8 ms in all, no task over 4 ms). The move that starts a bake, with the frame" +
+      " it is handled in, is shown apart:",
   );
   console.table(table);
 }
 
 afterAll(() => {
-  server?.kill();
+  for (const server of servers) server.kill();
 });
 
 describe("bake over existing tiles", () => {
   bench(
     "normal and airbrush bakes, each beside one polyline of the same points",
     async () => {
-      execSync("npx vite build", { stdio: "ignore" });
-      server = startVite("preview", port);
-      await waitForServer(url, server);
+      const urls = [];
+      for (const { root } of checkouts) urls.push(await serve(root));
       const profile = await launchPhoneProfile();
       try {
         await profile.context.addInitScript(installBakeProbes);
         for (const airbrush of [false, true]) {
-          const { bakes, baselines } = await measure(profile, url, airbrush);
-          const style = airbrush ? "airbrush 20" : "normal 5";
-          results[`bake, ${style}`] = bakes;
-          results[`baseline: one polyline of the same points (${style} bake)`] = baselines;
-          printTable();
+          for (const [i, { label }] of checkouts.entries()) {
+            const { bakes, baselines } = await measure(profile, urls[i] as string, airbrush);
+            const style = airbrush ? "airbrush 20" : "normal 5";
+            results[`bake, ${style}${label}`] = bakes;
+            results[`baseline: one polyline of the same points (${style} bake${label})`] =
+              baselines;
+            printTable();
+          }
         }
       } finally {
         await profile.close();
       }
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    // No warm-up run: tinybench warms up for 100 ms unless told not to, which here is a whole run.
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 });

@@ -81,21 +81,25 @@ function lastMark(events: readonly TraceEvent[], name: string, until = Infinity)
 }
 
 /**
- * The main thread's work between the page's last `to` mark and the last `from` mark before it, in ms: all
- * tasks that overlap the window, whole (the task that set `from` included), and the longest one.
+ * The main thread's tasks between the page's last `to` mark and the last `from` mark before it,
+ * whole, in ms: the task that set `from`, and those after it that overlap the window.
  */
 export function mainThreadTasks(
   events: readonly TraceEvent[],
   from: string,
   to: string,
-): { total: number; longest: number } {
+): { markTask: number; after: number[] } {
   const end = lastMark(events, to).ts;
   const start = lastMark(events, from, end);
-  const durations = rendererTasks(events, start)
-    .filter(([taskStart, taskEnd]) => taskEnd >= start.ts && taskStart <= end)
-    .map(([taskStart, taskEnd]) => (taskEnd - taskStart) / 1000);
+  const ms = ([taskStart, taskEnd]: [number, number]) => (taskEnd - taskStart) / 1000;
+  const tasks = rendererTasks(events, start).filter(
+    ([taskStart, taskEnd]) => taskEnd >= start.ts && taskStart <= end,
+  );
+  const marking = tasks.find(
+    ([taskStart, taskEnd]) => taskStart <= start.ts && start.ts <= taskEnd,
+  );
   return {
-    total: durations.reduce((sum, d) => sum + d, 0),
-    longest: Math.max(0, ...durations),
+    markTask: marking ? ms(marking) : 0,
+    after: tasks.filter((task) => task !== marking).map(ms),
   };
 }

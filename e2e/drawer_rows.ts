@@ -73,3 +73,20 @@ export async function scrollToItem(page: Page, storageKey: string, index: number
 export function attributes(locator: Locator, name: string): Promise<(string | null)[]> {
   return locator.evaluateAll((elements, n) => elements.map((e) => e.getAttribute(n)), name);
 }
+
+/**
+ * Chooses the stroke "<width> <style>" at `index` of the pen tab's row, then closes the drawer
+ * again and waits until it has faded out.
+ */
+export async function chooseStroke(page: Page, stroke: string, index: number): Promise<void> {
+  const [width, style] = stroke.split(" ");
+  await openTab(page, "画笔");
+  await scrollToItem(page, "penStyle", index);
+  await row(page, "penStyle").locator(`[data-stroke="${stroke}"]`).tap();
+  await waitForState(page, `state.strokeStyle === "${style}" && state.strokeWidth === ${width}`);
+  await page.getByTestId("tool-button-画笔").tap();
+  await page.waitForFunction(() => {
+    const drawer = document.querySelector('[data-testid="selector-drawer"]');
+    return drawer !== null && getComputedStyle(drawer).opacity === "0";
+  });
+}

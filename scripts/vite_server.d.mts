@@ -3,6 +3,6 @@ import type { ChildProcess, StdioOptions } from "node:child_process";
 export function startVite(
   command: "serve" | "preview",
   port: number | string,
-  options?: { bypassLock?: boolean; stdio?: StdioOptions },
+  options?: { bypassLock?: boolean; stdio?: StdioOptions; cwd?: string },
 ): ChildProcess;
 export function waitForServer(url: string, server: ChildProcess): Promise<void>;

@@ -7,11 +7,12 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 /**
  * Vite itself, not through npx, so that stopping the returned process stops the server. The lock
  * refuses a second server of the same project; tests bypass it, so they run beside `npm start`.
+ * `cwd` serves another checkout of the project (a benchmark's older commit) instead of this one.
  */
-export function startVite(command, port, { bypassLock = true, stdio = "ignore" } = {}) {
+export function startVite(command, port, { bypassLock = true, stdio = "ignore", cwd = root } = {}) {
   const args = ["node_modules/vite/bin/vite.js", command, "--host", "127.0.0.1"];
   args.push("--port", String(port), "--strictPort", ...(bypassLock ? ["--bypass-lock"] : []));
-  return spawn(process.execPath, args, { cwd: root, stdio });
+  return spawn(process.execPath, args, { cwd, stdio });
 }
 
 /** Resolves once `url` answers with success; fails when the server exits or a minute passes. */

@@ -18,6 +18,8 @@ export interface MirovanDrawingTestHook {
   dragAngle(): number;
   view(): { translation: Offset; scale: number; rotation: number };
   ink(): { unbakedPoints: number; tileOrigins: Offset[]; isBaking: boolean };
+  /** Resolves once the running bake, undo or redo of the ink has finished. */
+  bakeFinished(): Promise<void>;
   /** The unbaked points, path by path, in drawing order. */
   unbakedPaths(): Offset[][];
   /** The active pen hole's name and every hole's position in canvas coordinates. */

@@ -19,6 +19,8 @@ export const nodeInkSurfaces: InkSurfaces = {
     (image as unknown as ReturnType<typeof createCanvas>).getContext("2d") as unknown as InkContext,
   tileFromPicture: (picture) => copyOfPicture(picture, context),
   scratch: context,
+  inkLayer: context,
+  takeLayer: (layer) => ({ image: layer.canvas as unknown as TileImage, release() {} }),
   nextSlice: () => Promise.resolve(),
 };
 

@@ -1,18 +1,34 @@
 import type { Offset, Size } from "../../models/basic_types";
 import { InkLine } from "../../models/ink_line";
 import { DryInkTilePainter, type InkContext } from "../../models/ink_painter";
+import { StrokeStyle } from "../../models/stroke_style";
 import type { OffsetMap } from "../../util/offset_map";
 import { getTilesToUpdate } from "./get_tiles_to_update";
-import { countRepaint, disposeTileImage, type InkSurfaces, type TileImage } from "./ink_surfaces";
+import {
+  countRepaint,
+  disposeTileImage,
+  type InkSurfaces,
+  type TakenLayer,
+  type TileImage,
+} from "./ink_surfaces";
+
+/** A tile a bake paints: the image it shows afterwards, drawn on through `context`. */
+interface BakeTarget {
+  readonly origin: Offset;
+  readonly image: TileImage;
+  readonly context: InkContext;
+  /** The image it replaces, beneath the lines: one that only shows a stored picture. */
+  readonly under: TileImage | null;
+}
 
 /**
  * One baking pass: draws the lines into every tile they touch and drops the points it baked from
- * `lines`. A tile whose image can be drawn on is drawn on in place, where its ink stays; a new
- * tile, or one that only shows a stored picture, gets a new image with the old one beneath the
- * lines, and the replaced images are freed one per slice afterwards. The pass waits for a slice
- * of its own and then paints every tile in it, so that no frame shows a tile with the new ink
- * while the fresh layer still shows it too (translucent ink would show twice as dark). Points
- * that arrive before the slice go into the path opened by the mark and stay.
+ * `lines`. No frame may show a tile with the new ink while the fresh layer still shows it too
+ * (translucent ink would show twice as dark), so every tile takes its ink in the same slice as
+ * the points leave the lines. A tile whose image can be drawn on keeps its image and its ink; a
+ * new tile, or one that only shows a stored picture, gets a new image with the old one beneath
+ * the lines, and the replaced images are freed one per slice afterwards. Points that arrive
+ * meanwhile go into the path opened by the mark and stay.
  */
 export async function bakeImage(
   lines: InkLine[],
@@ -26,20 +42,19 @@ export async function bakeImage(
   const height = Math.ceil(tileSize.height);
   await surfaces.nextSlice();
   // Every new image first: making one may fail, and then no tile has been drawn on yet.
-  const targets = [...getTilesToUpdate(copies, tileSize)].map((origin) => {
+  const targets: BakeTarget[] = [...getTilesToUpdate(copies, tileSize)].map((origin) => {
     const existing = tileImages.get(origin) ?? null;
     const context = existing && surfaces.contextOf(existing);
     return context && existing
       ? { origin, image: existing, context, under: null }
       : { origin, ...surfaces.createTile(width, height), under: existing };
   });
+  const glows = copies.some((line) => line.style === StrokeStyle.airbrush);
+  if (glows) await paintOffScreen(targets, copies, tileSize, surfaces);
+  else paintInPlace(targets, copies, tileSize, surfaces);
   const result = new Map<Offset, TileImage>();
   const replaced: TileImage[] = [];
-  for (const { origin, image, context, under } of targets) {
-    new DryInkTilePainter(under, copies, origin, tileSize).paint(
-      context as InkContext,
-      surfaces.scratch,
-    );
+  for (const { origin, image, under } of targets) {
     if (under) replaced.push(under);
     else if (image === tileImages.get(origin)) countRepaint(image);
     tileImages.set(origin, image);
@@ -49,6 +64,48 @@ export async function bakeImage(
   lines[0]?.removePointsUpToMarkedSplit();
   void disposeInSlices(replaced, surfaces);
   return result;
+}
+
+/** Solid strokes are cheap to paint: every tile is painted in the slice at hand. */
+function paintInPlace(
+  targets: readonly BakeTarget[],
+  lines: readonly InkLine[],
+  tileSize: Size,
+  surfaces: InkSurfaces,
+): void {
+  for (const { origin, context, under } of targets) {
+    new DryInkTilePainter(under, lines, origin, tileSize).paint(context, surfaces.scratch);
+  }
+}
+
+/**
+ * A glow costs a blur per path and tile, too much for one slice: each tile's ink is painted on a
+ * layer off screen, one tile per slice, and then every tile draws its layer in one slice.
+ */
+async function paintOffScreen(
+  targets: readonly BakeTarget[],
+  lines: readonly InkLine[],
+  tileSize: Size,
+  surfaces: InkSurfaces,
+): Promise<void> {
+  const inks: TakenLayer[] = [];
+  try {
+    for (const { origin, under } of targets) {
+      const layer = surfaces.inkLayer(Math.ceil(tileSize.width), Math.ceil(tileSize.height));
+      new DryInkTilePainter(under, lines, origin, tileSize).paint(layer, surfaces.scratch);
+      inks.push(surfaces.takeLayer(layer));
+      await surfaces.nextSlice();
+    }
+    targets.forEach(({ context }, i) => {
+      context.save();
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.globalCompositeOperation = "source-over";
+      context.drawImage((inks[i] as TakenLayer).image, 0, 0);
+      context.restore();
+    });
+  } finally {
+    for (const ink of inks) ink.release();
+  }
 }
 
 async function disposeInSlices(images: readonly TileImage[], surfaces: InkSurfaces) {

@@ -16,11 +16,24 @@ export interface InkSurfaces {
   /** A tile image showing a stored picture; the picture is handed over and freed with it. */
   tileFromPicture(picture: DecodedImage): TileImage;
   readonly scratch: ScratchLayers;
+  /** A cleared layer of the given size, on which a bake paints one tile's ink before showing it. */
+  inkLayer(width: number, height: number): InkContext;
+  /**
+   * The layer's pixels as an image, painted now rather than when first shown (so that a slice
+   * pays for the tile it paints), leaving the layer cleared for the next tile.
+   */
+  takeLayer(layer: InkContext): TakenLayer;
   /**
    * Waits before the next tile is painted, so that a bake is painted in slices between which
    * the page takes input and shows frames.
    */
   nextSlice(): Promise<void>;
+}
+
+/** A layer's pixels, to be drawn onto its tile; `release` frees them once drawn. */
+export interface TakenLayer {
+  readonly image: InkImage;
+  release(): void;
 }
 
 const repaints = new WeakMap<TileImage, number>();
@@ -44,9 +57,13 @@ export function disposeTileImage(image: TileImage): void {
   canvas.height = 0;
 }
 
-/** Surfaces of the page: tile canvases and one reused scratch canvas per size. */
+/**
+ * Surfaces of the page: tile canvases, one reused scratch canvas per size, and one reused
+ * off-screen ink layer per size.
+ */
 export function browserInkSurfaces(): InkSurfaces {
   const scratchBySize = new Map<string, CanvasRenderingContext2D>();
+  const layerBySize = new Map<string, OffscreenCanvasRenderingContext2D>();
   const newContext = (width: number, height: number) => {
     const canvas = document.createElement("canvas");
     canvas.width = width;
@@ -73,6 +90,31 @@ export function browserInkSurfaces(): InkSurfaces {
         return canvas;
       }
       return copyOfPicture(picture, newContext);
+    },
+    inkLayer(width, height) {
+      if (typeof OffscreenCanvas === "undefined") return newContext(width, height);
+      const key = `${width}x${height}`;
+      let layer = layerBySize.get(key);
+      if (!layer) {
+        const context = new OffscreenCanvas(width, height).getContext("2d");
+        if (!context) return newContext(width, height);
+        layer = context;
+        layerBySize.set(key, layer);
+      }
+      layer.setTransform(1, 0, 0, 1, 0, 0);
+      // Left cleared when taken; cleared here too in case a paint failed before that.
+      layer.clearRect(0, 0, width, height);
+      return layer as unknown as InkContext;
+    },
+    takeLayer(layer) {
+      const canvas = layer.canvas as HTMLCanvasElement | OffscreenCanvas;
+      if (canvas instanceof HTMLCanvasElement) {
+        // Without off-screen canvases each layer is a canvas of its own, painted when drawn.
+        return { image: canvas, release: () => disposeTileImage(canvas) };
+      }
+      // Taking the bitmap paints the layer's drawing now and clears the layer.
+      const bitmap = canvas.transferToImageBitmap();
+      return { image: bitmap, release: () => bitmap.close() };
     },
     nextSlice: () => new Promise((resolve) => setTimeout(resolve, 0)),
     scratch(width, height) {

@@ -60,5 +60,6 @@ export function publishBoardTestHook(
       tileOrigins: [...ink.tileImages.keys()],
       isBaking: ink.isBaking,
     }),
+    bakeFinished: () => ink.bakeFuture,
   });
 }
