@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from "playwright-core";
  */
 
 const bareDatabasePath = "bench/bare-database";
+const bareDatabaseDecodingPath = "bench/bare-database-decoding";
 const bareFilesPath = "bench/bare-files";
 const blankPath = "bench/blank";
 
@@ -45,18 +46,22 @@ const workerClient = `
         );
         worker.postMessage({ id, request });
       });
-    const exec = (sql, args = []) => send({ kind: "exec", statement: { sql, args }, returnRows: true });
+    const exec = (sql, args = [], pictureColumns) =>
+      send({ kind: "exec", statement: { sql, args, pictureColumns }, returnRows: true });
     return { worker, send, exec };
   }
 `;
 
 /**
- * Decodes every tile at once, as the browser decodes off the main thread, then draws them all
- * onto one canvas over the screen; answers when the frame that shows them has been made.
+ * Decodes every tile at once, as the browser decodes off the main thread (or takes the bitmaps the
+ * worker decoded), then draws them all onto one canvas over the screen; answers when the frame
+ * that shows them has been made.
  */
 const decodeAndPaint = `
   async function decodeAndPaint(tiles) {
-    const bitmaps = await Promise.all(tiles.map((tile) => createImageBitmap(tile.blob)));
+    const bitmaps = await Promise.all(
+      tiles.map((tile) => tile.bitmap ?? createImageBitmap(tile.blob)),
+    );
     const canvas = document.createElement("canvas");
     canvas.width = innerWidth * devicePixelRatio;
     canvas.height = innerHeight * devicePixelRatio;
@@ -81,9 +86,10 @@ const decodeAndPaint = `
 /**
  * The floor of restoring the board: the app's own worker opens the same file with the app's
  * settings and reads the current state row and the bytes of its version's tiles, all requests
- * posted at once; the tiles are then decoded and painted. `painted` is when that frame is made.
+ * posted at once; the tiles are then decoded, by the page or (`inWorker`) by the worker that read
+ * them, and painted. `painted` is when that frame is made.
  */
-function bareDatabasePage(workerPath: string): string {
+function bareDatabasePage(workerPath: string, inWorker: boolean): string {
   return `<!doctype html><meta charset="utf-8"><title>bare database</title>
 <script type="module">
 ${workerClient}
@@ -97,11 +103,19 @@ const reads = [
   exec('SELECT * FROM state WHERE "version" IS NULL'),
   exec(\`SELECT td.id AS id, td.x AS x, td.y AS y, td.bytes AS bytes
     FROM tileData td INNER JOIN tileSnapshots ts ON td.id = ts.tileDataId
-    WHERE ts."version" = (SELECT lastTileSnapshotVersion FROM state WHERE "version" IS NULL)\`),
+    WHERE ts."version" = (SELECT lastTileSnapshotVersion FROM state WHERE "version" IS NULL)\`,
+    [], ${inWorker ? '["bytes"]' : "undefined"}),
 ];
 try {
   const rows = (await Promise.all(reads))[5];
-  const tiles = rows.map((row) => ({ x: row.x, y: row.y, blob: new Blob([row.bytes], { type: "image/png" }) }));
+  const tiles = rows.map((row) =>
+    row.bytes instanceof Uint8Array
+      ? { x: row.x, y: row.y, blob: new Blob([row.bytes], { type: "image/png" }) }
+      : { x: row.x, y: row.y, bitmap: row.bytes.picture },
+  );
+  if (tiles.some((tile) => tile.bitmap === undefined) === ${inWorker}) {
+    throw new Error("the worker did not decode as asked");
+  }
   window.benchFloor = { painted: await decodeAndPaint(tiles), tiles: tiles.length };
 } catch (error) {
   window.benchFloor = { error: String(error) };
@@ -180,6 +194,8 @@ export interface BareStoragePages {
   settle(page: Page): Promise<void>;
   /** The board's rows through the app's worker, decoded and painted; page ms from navigation. */
   readDatabaseBare(page: Page): Promise<number>;
+  /** The same, with the worker decoding the tiles and handing the bitmaps over. */
+  readDatabaseBareDecodedByWorker(page: Page): Promise<number>;
   /** The tiles as PNG files of OPFS, decoded and painted; page ms from navigation start. */
   readFilesBare(page: Page): Promise<number>;
   /** Stores `count` tiles of ink in the app's file and the same bytes as OPFS files. */
@@ -193,7 +209,10 @@ export async function serveBareStoragePages(
 ): Promise<BareStoragePages> {
   const html = (body: string) => ({ contentType: "text/html", body });
   await context.route(base + bareDatabasePath, (route) =>
-    route.fulfill(html(bareDatabasePage(workerPath))),
+    route.fulfill(html(bareDatabasePage(workerPath, false))),
+  );
+  await context.route(base + bareDatabaseDecodingPath, (route) =>
+    route.fulfill(html(bareDatabasePage(workerPath, true))),
   );
   await context.route(base + bareFilesPath, (route) => route.fulfill(html(bareFilesPage)));
   await context.route(base + blankPath, (route) => route.fulfill(html(blankPage)));
@@ -220,6 +239,8 @@ export async function serveBareStoragePages(
   return {
     settle,
     readDatabaseBare: (page) => readBare(page, bareDatabasePath, storedTiles),
+    readDatabaseBareDecodedByWorker: (page) =>
+      readBare(page, bareDatabaseDecodingPath, storedTiles),
     readFilesBare: (page) => readBare(page, bareFilesPath, storedTiles),
     async storeTiles(page, count) {
       await settle(page);

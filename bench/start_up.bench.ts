@@ -14,7 +14,8 @@ import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_prof
  * frame of the board: a large canvas full of ink (100 stored tiles), and a stored drawing without
  * ink. Beside them, in every run and on the same profile: the floor of the database (the app's
  * own worker reads the same file bare, the current state row and the tiles' bytes, and the page
- * decodes the tiles and paints them), the floor of storage (the same tiles read, decoded and
+ * decodes the tiles, or the worker decodes them and hands the bitmaps over, and the page paints
+ * them), the floor of storage (the same tiles read, decoded and
  * painted from 100 PNG files of OPFS), and the consent dialog of a profile that has not agreed
  * (with and without ink), which is due half a second after the screen opens. Every figure is page
  * milliseconds from navigation start; each run starts after the page before has let go of the
@@ -148,12 +149,14 @@ const runs = {
   dialog: [] as StartUpTimes[],
   emptyDialog: [] as StartUpTimes[],
   databaseFloor: [] as number[],
+  workerDecodingFloor: [] as number[],
   filesFloor: [] as number[],
 };
 
 async function oneRunOfEach(): Promise<void> {
   runs.full.push(await startApp(full, true));
   runs.databaseFloor.push(await full.bare.readDatabaseBare(full.page));
+  runs.workerDecodingFloor.push(await full.bare.readDatabaseBareDecodedByWorker(full.page));
   runs.filesFloor.push(await full.bare.readFilesBare(full.page));
   runs.dialog.push(await startApp(full, false));
   runs.empty.push(await startApp(empty, true));
@@ -183,15 +186,22 @@ afterAll(async () => {
     "100 tiles: board in the page": ms(runs.full.map((t) => t.board)),
     "100 tiles: board painted": ms(painted),
     "floor: the same file read bare by the app's worker": ms(runs.databaseFloor),
+    "floor: the same, decoded by the worker": ms(runs.workerDecodingFloor),
     "floor: the same tiles as 100 PNG files of OPFS": ms(runs.filesFloor),
     "no ink: board painted": ms(runs.empty.map((t) => t.boardPainted)),
     "100 tiles: consent dialog painted, after the screen opened": ms(dialogDelays(runs.dialog)),
     "100 tiles: board painted under the consent dialog": ms(runs.dialog.map((t) => t.boardPainted)),
     "no ink: consent dialog painted, after the screen opened": ms(dialogDelays(runs.emptyDialog)),
   });
-  console.log("Ratios, run by run (goal: board painted ≤ 1.3 × the database floor):");
+  // The goal is against the faster way of the run to read and show the same file.
+  const fastestFloor = runs.databaseFloor.map((floor, i) =>
+    Math.min(floor, runs.workerDecodingFloor[i] ?? Number.NaN),
+  );
+  console.log("Ratios, run by run (goal: board painted ≤ 1.3 × the faster database floor):");
   console.table({
-    "board painted / database floor": ratio(runs.databaseFloor),
+    "board painted / faster database floor": ratio(fastestFloor),
+    "board painted / database floor, decoded by the page": ratio(runs.databaseFloor),
+    "board painted / database floor, decoded by the worker": ratio(runs.workerDecodingFloor),
     "board painted / PNG files floor": ratio(runs.filesFloor),
   });
   console.log(

@@ -54,6 +54,20 @@ async function gearsOnScreen(page: Page): Promise<void> {
   }
 }
 
+/** Opening again logs the one tile that failed to load, by its id and place; the others show. */
+async function otherTilesShow(page: Page): Promise<void> {
+  const failed: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().includes("failed to load")) failed.push(message.text());
+  });
+  await page.reload();
+  expect(await startUpShown(page)).toBeNull();
+  expect(failed).toEqual([
+    expect.stringMatching(/^tile "[^"]+" at \(-?\d+, -?\d+\) of version \d+ failed to load: /),
+  ]);
+  expect((await boardHook(page, "ink")).tileOrigins.length).toBeGreaterThan(0);
+}
+
 const faults: readonly Fault[] = [
   {
     name: "no OPFS",
@@ -108,7 +122,7 @@ const faults: readonly Fault[] = [
       `UPDATE tileData SET bytes = X'00010203' WHERE id IN (SELECT tileDataId FROM tileSnapshots
        WHERE "version" = (SELECT lastTileSnapshotVersion FROM state WHERE ${current}) LIMIT 1)`,
     ],
-    outcome: { opens: true },
+    outcome: { opens: true, check: otherTilesShow },
   },
   {
     name: "a missing current row",

@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database as SqliteDatabase } from "@sqlite.org/sqlite-wasm";
+import { decodePng } from "../platform/decode_png";
+import { picturesOf, withDecodedPictures } from "./picture_columns";
 import type { DatabaseRequest, DatabaseResponse } from "./sqlite_protocol";
-import { type ConnectionHolder, handleDatabaseRequest } from "./sqlite_request_handler";
+import { type ConnectionHolder, errorText, handleDatabaseRequest } from "./sqlite_request_handler";
 
 /** The worker that holds the app's one connection to "gyrelle.db" in the OPFS pool. */
 
@@ -75,19 +77,36 @@ interface RequestMessage {
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+/**
+ * Requests run one after another, each answered before the next one runs; an answer that cannot
+ * be sent is answered as a failure, so no request waits for ever.
+ */
+let lastAnswered: Promise<void> = Promise.resolve();
+
 scope.onmessage = (event: MessageEvent<RequestMessage>) => {
   const { id, request } = event.data;
-  holder.then(
-    (connection) => reply(id, handleDatabaseRequest(connection, request)),
-    (error: unknown) =>
-      reply(id, {
-        ok: false,
-        unavailable: true,
-        error: error instanceof Error ? error.message : String(error),
-      }),
-  );
+  lastAnswered = lastAnswered.then(async () => {
+    const response = await answer(request);
+    try {
+      reply(id, response);
+    } catch (error) {
+      for (const picture of picturesOf(response)) picture.close();
+      reply(id, { ok: false, error: errorText(error) });
+    }
+  });
 };
 
+async function answer(request: DatabaseRequest): Promise<DatabaseResponse> {
+  let connection: ConnectionHolder;
+  try {
+    connection = await holder;
+  } catch (error) {
+    return { ok: false, unavailable: true, error: errorText(error) };
+  }
+  return withDecodedPictures(request, handleDatabaseRequest(connection, request), decodePng);
+}
+
+/** Decoded pictures are handed over to the page, not copied. */
 function reply(id: number, response: DatabaseResponse): void {
-  scope.postMessage({ id, response });
+  scope.postMessage({ id, response }, picturesOf(response) as unknown as Transferable[]);
 }

@@ -1,4 +1,6 @@
 import sqlite3InitModule, { type Database as SqliteDatabase } from "@sqlite.org/sqlite-wasm";
+import { decodePng } from "../platform/decode_png";
+import { withDecodedPictures } from "./picture_columns";
 import type { DatabaseTransport } from "./sqlite_protocol";
 import { type ConnectionHolder, handleDatabaseRequest } from "./sqlite_request_handler";
 
@@ -9,8 +11,8 @@ let sqlite3: Promise<Sqlite3> | undefined;
 export const keptAsideMemoryFiles = new Map<string, Uint8Array>();
 
 /**
- * A transport to an in-memory database running the same request handler as the browser's worker,
- * optionally starting from the bytes of an exported file (how tests simulate a restart).
+ * A transport to an in-memory database running the same request handler and picture decoding as
+ * the browser's worker (the PNG decoder is the platform's, which Node tests replace), optionally starting from the bytes of an exported file (how tests simulate a restart).
  */
 export async function memoryDatabaseTransport(bytes?: Uint8Array): Promise<DatabaseTransport> {
   sqlite3 ??= sqlite3InitModule();
@@ -46,5 +48,6 @@ export async function memoryDatabaseTransport(bytes?: Uint8Array): Promise<Datab
     exportBytes: () => api.capi.sqlite3_js_db_export(connection),
     close: () => connection.close(),
   };
-  return async (request) => handleDatabaseRequest(holder, request);
+  return (request) =>
+    withDecodedPictures(request, handleDatabaseRequest(holder, request), decodePng);
 }

@@ -1,6 +1,6 @@
 import { colorFromHexString, toHexString } from "../util/color_hex";
 import { describeStoredValue } from "./row_values";
-import type { Row, SqlValue } from "./sqlite_protocol";
+import type { Row, RowValue } from "./sqlite_protocol";
 
 /**
  * Reads of restored rows that never fail. A missing value gives the fallback, as the readers
@@ -17,7 +17,7 @@ function read<T>(
   row: Row | undefined,
   column: string,
   fallback: T,
-  convert: (value: SqlValue) => T | undefined,
+  convert: (value: RowValue) => T | undefined,
   fallbackText = String(fallback),
 ): T {
   const value = row?.[column];

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from "./sqlite_protocol";
+import type { Row, RowValue } from "./sqlite_protocol";
 
 /**
  * Typed reads of a row's columns. A value of the wrong kind (a corrupt or foreign row) fails
@@ -6,10 +6,11 @@ import type { Row, SqlValue } from "./sqlite_protocol";
  */
 
 /** A stored value as a person reads it: numbers as written (Infinity, NaN), texts quoted. */
-export function describeStoredValue(value: SqlValue | undefined): string {
+export function describeStoredValue(value: RowValue | undefined): string {
   if (value === undefined) return "nothing";
   if (value instanceof Uint8Array) return `${value.length} bytes`;
   if (typeof value === "number") return String(value);
+  if (value !== null && typeof value === "object") return "a decoded picture";
   return JSON.stringify(value);
 }
 

@@ -3,9 +3,9 @@ import type {
   DatabaseRequest,
   DatabaseResponse,
   DatabaseTransport,
+  Read,
   ReadResult,
   Row,
-  Statement,
 } from "./sqlite_protocol";
 import { StatementExecutor } from "./statement_executor";
 
@@ -78,7 +78,7 @@ export class Database extends StatementExecutor {
    * Sends `statements` as one request, each read on its own (a failing one fails only itself),
    * and answers the same reads made later from it, each once. Returns the answers in order.
    */
-  readAhead(statements: readonly Statement[]): readonly Promise<readonly Row[]>[] {
+  readAhead(statements: readonly Read[]): readonly Promise<readonly Row[]>[] {
     const results = this.queue.run(() => sendReads(this.transport, statements));
     const answers = statements.map((_, i) => results.then((reads) => rowsOf(reads[i])));
     this.early.add(statements, answers);
@@ -168,7 +168,7 @@ async function sendRequest(
 
 async function sendReads(
   transport: DatabaseTransport,
-  statements: readonly Statement[],
+  statements: readonly Read[],
 ): Promise<readonly ReadResult[]> {
   return (await answered(transport, { kind: "reads", statements })).reads ?? [];
 }

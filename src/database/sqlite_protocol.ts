@@ -1,20 +1,36 @@
 /** The messages between the database client and the one connection that runs them. */
 
+import type { DecodedImage } from "../platform/decode_png";
+
 export type SqlValue = number | string | Uint8Array | null;
-export type Row = Readonly<Record<string, SqlValue>>;
+
+/**
+ * A BLOB column that a read asked to have decoded: the picture its PNG bytes hold, or why there
+ * is none. The connection decodes, so the page gets the pictures without decoding them itself.
+ */
+export type PictureCell = { readonly picture: DecodedImage } | { readonly undecodable: string };
+
+/** What a column of a row read holds. */
+export type RowValue = SqlValue | PictureCell;
+export type Row = Readonly<Record<string, RowValue>>;
 
 export interface Statement {
   readonly sql: string;
   readonly args?: readonly SqlValue[];
 }
 
+/** A statement whose rows are read; the BLOB columns it names come back as picture cells. */
+export interface Read extends Statement {
+  readonly pictureColumns?: readonly string[];
+}
+
 export type DatabaseRequest =
   /** Runs one statement; answers its rows when `returnRows` is set. */
-  | { readonly kind: "exec"; readonly statement: Statement; readonly returnRows: boolean }
+  | { readonly kind: "exec"; readonly statement: Read; readonly returnRows: boolean }
   /** Runs the statements in order as one unit: all of them take effect or none does. */
   | { readonly kind: "batch"; readonly statements: readonly Statement[] }
   /** Runs several reads one after another; answers each one's rows or error, in order. */
-  | { readonly kind: "reads"; readonly statements: readonly Statement[] }
+  | { readonly kind: "reads"; readonly statements: readonly Read[] }
   /** The whole database file as bytes. */
   | { readonly kind: "export" }
   /** Replaces the database file by an empty one, after copying it to the file named `keepAside`. */

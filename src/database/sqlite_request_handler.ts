@@ -74,7 +74,8 @@ function read(connection: SqliteDatabase, statement: Statement): ReadResult {
   }
 }
 
-function errorText(error: unknown): string {
+/** What a failure says, as the page is told it. */
+export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -7,7 +7,7 @@ import {
   updateStatement,
   type WhereClause,
 } from "./sql_statements";
-import type { DatabaseRequest, Row, SqlValue, Statement } from "./sqlite_protocol";
+import type { DatabaseRequest, Read, Row, SqlValue, Statement } from "./sqlite_protocol";
 
 /** Sends one request and answers its rows, or fails with the connection's error. */
 export type SendRequest = (request: DatabaseRequest) => Promise<readonly Row[]>;
@@ -84,6 +84,14 @@ export class StatementExecutor {
 
   rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<readonly Row[]> {
     return this.send({ kind: "exec", statement: { sql, args }, returnRows: true });
+  }
+
+  /**
+   * Reads rows whose `pictureColumns` the connection answers decoded, as picture cells; whoever
+   * reads them frees the pictures.
+   */
+  readWithPictures(read: Read): Promise<readonly Row[]> {
+    return this.send({ kind: "exec", statement: read, returnRows: true });
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {

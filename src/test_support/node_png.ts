@@ -15,14 +15,13 @@ export async function encodePng(image: TileImage): Promise<Uint8Array | null> {
   return new Uint8Array(await copy.encode("png"));
 }
 
-export async function decodePng(bytes: Uint8Array): Promise<DecodedImage> {
+/** Decodes as the browser does; `onClose` hears each picture being freed. */
+export async function decodePng(
+  bytes: Uint8Array,
+  onClose: () => void = () => {},
+): Promise<DecodedImage> {
   const image = await loadImage(Buffer.from(bytes));
-  return {
-    width: image.width,
-    height: image.height,
-    drawable: image as unknown as CanvasImageSource,
-    close: () => {},
-  };
+  return Object.assign(image, { close: onClose }) as unknown as DecodedImage;
 }
 
 /** The PNG of a blank 300 × 300 tile with a small red square at (10, 10). */

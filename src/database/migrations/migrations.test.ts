@@ -186,7 +186,7 @@ describe("older files", () => {
         expect(copy.strokeWidth).toBe(12);
         const [pen] = await db.query(ColorsTable.name, {
           where: "id = ?",
-          whereArgs: [copy.selectedPenColor ?? null],
+          whereArgs: [String(copy.selectedPenColor)],
         });
         expect(pen).toMatchObject({ value: "66FF0000", version: copy.version });
       }

@@ -8,7 +8,7 @@ export function copyOfPicture(
   newContext: (width: number, height: number) => InkContext,
 ): TileImage {
   const context = newContext(picture.width, picture.height);
-  context.drawImage(picture.drawable, 0, 0);
+  context.drawImage(picture, 0, 0);
   picture.close();
   return context.canvas as unknown as TileImage;
 }

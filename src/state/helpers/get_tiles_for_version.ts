@@ -1,13 +1,8 @@
 import { getDatabase } from "../../database/get_database";
-import {
-  bytesColumn,
-  describeStoredValue,
-  numberColumn,
-  textColumn,
-} from "../../database/row_values";
-import type { Row } from "../../database/sqlite_protocol";
+import { closePictures, pictureColumn } from "../../database/picture_columns";
+import { describeStoredValue, numberColumn, textColumn } from "../../database/row_values";
+import type { Read } from "../../database/sqlite_protocol";
 import { offset } from "../../models/basic_types";
-import { type DecodedImage, decodePng } from "../../platform/decode_png";
 import { OffsetMap } from "../../util/offset_map";
 import type { InkSurfaces, TileImage } from "./ink_surfaces";
 
@@ -38,42 +33,39 @@ export function tilesForVersionQuery(version: number): string {
 }
 
 /**
+ * The tiles of an undo version with their pictures decoded by the connection, all at once and
+ * away from the page, which gets the pictures without a copy.
+ */
+export function tilesForVersionRead(version: number): Read {
+  return { sql: tilesForVersionQuery(version), args: [], pictureColumns: ["bytes"] };
+}
+
+/**
  * The baked tiles of an undo version, each shown by a tile image of `surfaces`, with the
  * id of its stored image. A tile that cannot be decoded is logged and left out: it failed to
- * load, and the others show.
+ * load, and the others show. Every decoded picture is either shown or freed.
  */
 export async function getTilesForVersion(
   version: number,
   surfaces: InkSurfaces,
 ): Promise<TileVersionResult> {
   const db = await getDatabase();
-  const rows = await db.rawQuery(tilesForVersionQuery(version));
-  // All tiles decode at once: the browser decodes off the main thread, so a canvas full of ink
-  // takes about as long as its slowest tile rather than the sum of all of them.
-  const decoded = await Promise.all(rows.map((row) => decodeStoredTile(row, version)));
+  const rows = await db.readWithPictures(tilesForVersionRead(version));
   const result = new TileVersionResult(new OffsetMap(), new OffsetMap());
-  rows.forEach((row, i) => {
-    const picture = decoded[i];
-    if (!picture) return;
-    const origin = offset(numberColumn(row, "x"), numberColumn(row, "y"));
-    result.tileImages.set(origin, surfaces.tileFromPicture(picture));
-    result.tilePositionToDatabaseId.set(origin, textColumn(row, "id"));
-  });
-  return result;
-}
-
-/** The picture of a stored tile, or null (logged) when its row or its bytes cannot be read. */
-async function decodeStoredTile(row: Row, version: number): Promise<DecodedImage | null> {
-  try {
-    textColumn(row, "id");
-    numberColumn(row, "x");
-    numberColumn(row, "y");
-    return await decodePng(bytesColumn(row, "bytes"));
-  } catch (error) {
-    const where = `(${describeStoredValue(row.x)}, ${describeStoredValue(row.y)})`;
-    console.warn(
-      `tile ${describeStoredValue(row.id)} at ${where} of version ${version} failed to load: ${error}`,
-    );
-    return null;
+  for (const row of rows) {
+    try {
+      const id = textColumn(row, "id");
+      const origin = offset(numberColumn(row, "x"), numberColumn(row, "y"));
+      result.tileImages.set(origin, surfaces.tileFromPicture(pictureColumn(row, "bytes")));
+      result.tilePositionToDatabaseId.set(origin, id);
+    } catch (error) {
+      closePictures([row]);
+      const where = `(${describeStoredValue(row.x)}, ${describeStoredValue(row.y)})`;
+      const reason = error instanceof Error ? error.message : String(error);
+      console.warn(
+        `tile ${describeStoredValue(row.id)} at ${where} of version ${version} failed to load: ${reason}`,
+      );
+    }
   }
+  return result;
 }

@@ -84,9 +84,9 @@ export function browserInkSurfaces(): InkSurfaces {
       canvas.width = picture.width;
       canvas.height = picture.height;
       const shown = canvas.getContext("bitmaprenderer");
-      if (shown && picture.drawable instanceof ImageBitmap) {
+      if (shown && picture instanceof ImageBitmap) {
         // The canvas shows the decoded bitmap itself: nothing is copied.
-        shown.transferFromImageBitmap(picture.drawable);
+        shown.transferFromImageBitmap(picture);
         return canvas;
       }
       return copyOfPicture(picture, newContext);

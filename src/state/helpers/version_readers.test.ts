@@ -1,4 +1,3 @@
-import { loadImage } from "@napi-rs/canvas";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   defaultActiveHole,
@@ -27,15 +26,15 @@ import { snapshotVersionedTables } from "./snapshot_versioned_tables";
 
 /** How many decoded pictures have been freed. */
 const decoding = vi.hoisted(() => ({ closed: 0 }));
-vi.mock("../../platform/decode_png", () => ({
-  decodePng: async (bytes: Uint8Array) => {
-    const image = await loadImage(Buffer.from(bytes));
-    const close = () => {
-      decoding.closed++;
-    };
-    return { width: image.width, height: image.height, drawable: image, close };
-  },
-}));
+vi.mock("../../platform/decode_png", async () => {
+  const node = await import("../../test_support/node_png");
+  return {
+    decodePng: (bytes: Uint8Array) =>
+      node.decodePng(bytes, () => {
+        decoding.closed++;
+      }),
+  };
+});
 
 const version = 4;
 const byVersion = `"version" = ${version}`;
@@ -176,15 +175,17 @@ describe("the tiles of a version", () => {
     expect((await getTilesForVersion(version + 1, nodeInkSurfaces)).tileImages.size).toBe(0);
   });
 
-  it("frees every picture it decoded, also when another tile is not a picture", async () => {
+  it("frees every picture it decoded: shown, beside one that is not a picture, or left out for its position", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await storeTile("t1", 0, 0, redMarkedTilePng());
     await storeTile("t2", 300, 0, new Uint8Array([1, 2, 3]));
     await storeTile("t3", 600, 0, redMarkedTilePng());
+    await storeTile("t4", 900, 0, redMarkedTilePng());
+    await (await getDatabase()).execute("UPDATE tileData SET y = 'top' WHERE id = 't4'");
     decoding.closed = 0;
     await getTilesForVersion(version, nodeInkSurfaces);
     warn.mockRestore();
-    expect(decoding.closed).toBe(2);
+    expect(decoding.closed).toBe(3);
   });
 
   it("leaves out, and logs, a tile that is not a picture or has no position; the others show", async () => {

@@ -14,7 +14,7 @@ import { fixedGearStateColumns } from "../helpers/get_fixed_gear_state_for_versi
 import { rotatingGearStateColumns } from "../helpers/get_rotating_gear_state_for_version";
 import { snapPointsQuery } from "../helpers/get_snap_points_for_version";
 import { strokeStateColumns } from "../helpers/get_stroke_state_for_version";
-import { tilesForVersionQuery } from "../helpers/get_tiles_for_version";
+import { tilesForVersionRead } from "../helpers/get_tiles_for_version";
 import { stateRowQuery } from "../helpers/read_state_row_for_version";
 import { colorPickerQuery } from "./color_picker_state_persistor";
 import { currentRowPresenceColumns } from "./current_state_row";
@@ -64,5 +64,5 @@ const startUpReads: readonly Statement[] = [
 export async function readAheadForStartUp(db: Database): Promise<void> {
   db.readAhead(startUpReads);
   const counters = await readUndoCounters(db).catch(() => undefined);
-  if (counters) db.readAhead([raw(tilesForVersionQuery(counters.lastTileSnapshotVersion))]);
+  if (counters) db.readAhead([tilesForVersionRead(counters.lastTileSnapshotVersion)]);
 }
