@@ -87,7 +87,8 @@ function startEncoderWorker(pool: EncoderWorker[]): EncoderWorker {
     for (const settle of started.pending.values()) settle(null);
     started.pending.clear();
     worker.terminate();
-    if (pool.includes(started)) pool.splice(pool.indexOf(started), 1);
+    const place = pool.indexOf(started);
+    if (place >= 0) pool.splice(place, 1);
     if (pool.length === 0) encoder = null;
   };
   return started;

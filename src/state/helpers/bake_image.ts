@@ -88,10 +88,12 @@ async function paintOffScreen(
   tileSize: Size,
   surfaces: InkSurfaces,
 ): Promise<void> {
+  const width = Math.ceil(tileSize.width);
+  const height = Math.ceil(tileSize.height);
   const inks: TakenLayer[] = [];
   try {
     for (const { origin, under } of targets) {
-      const layer = surfaces.inkLayer(Math.ceil(tileSize.width), Math.ceil(tileSize.height));
+      const layer = surfaces.inkLayer(width, height);
       new DryInkTilePainter(under, lines, origin, tileSize).paint(layer, surfaces.scratch);
       inks.push(surfaces.takeLayer(layer));
       await surfaces.nextSlice();
