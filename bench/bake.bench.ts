@@ -262,6 +262,12 @@ const checkouts = [
     .filter((root) => root !== "")
     .map((root) => ({ label: ` (${basename(root)})`, root })),
 ];
+/** The pages measured: both, or only the one named in BAKE_BENCH_PAGE ("normal" or "airbrush"). */
+const airbrushPages = [false, true].filter(
+  (airbrush) =>
+    !process.env.BAKE_BENCH_PAGE ||
+    process.env.BAKE_BENCH_PAGE === (airbrush ? "airbrush" : "normal"),
+);
 const servers: ChildProcess[] = [];
 const results: Record<string, BakeFigures[]> = {};
 
@@ -317,7 +323,7 @@ describe("bake over existing tiles", () => {
       const profile = await launchPhoneProfile();
       try {
         await profile.context.addInitScript(installBakeProbes);
-        for (const airbrush of [false, true]) {
+        for (const airbrush of airbrushPages) {
           for (const [i, { label }] of checkouts.entries()) {
             const { bakes, baselines } = await measure(profile, urls[i] as string, airbrush);
             const style = airbrush ? "airbrush 20" : "normal 5";
