@@ -7,7 +7,7 @@ import { StrokeStyle } from "../../models/stroke_style";
 import { nodeInkSurfaces, tilePicture } from "../../test_support/node_ink_surfaces";
 import { OffsetMap } from "../../util/offset_map";
 import { bakeImage } from "./bake_image";
-import type { InkSurfaces, TileImage } from "./ink_surfaces";
+import type { InkSurfaces, TakenLayer, TileImage } from "./ink_surfaces";
 
 const tileSize = size(100, 100);
 
@@ -32,6 +32,19 @@ async function inkedTiles(): Promise<OffsetMap<TileImage>> {
   const tiles = new OffsetMap<TileImage>();
   await bakeImage([acrossThreeTiles(StrokeStyle.normal, 130)], tiles, tileSize, nodeInkSurfaces);
   return tiles;
+}
+
+/** The largest difference of any channel of any pixel between two tiles' images. */
+function worstDifference(a: TileImage, b: TileImage): number {
+  const pixels = (image: TileImage) =>
+    (image as unknown as Canvas).getContext("2d").getImageData(0, 0, image.width, image.height)
+      .data;
+  const [p, q] = [pixels(a), pixels(b)];
+  let worst = 0;
+  for (let i = 0; i < p.length; i++) {
+    worst = Math.max(worst, Math.abs((p[i] as number) - (q[i] as number)));
+  }
+  return worst;
 }
 
 describe("bakeImage of airbrush ink over tiles that hold ink", () => {
@@ -80,13 +93,10 @@ describe("bakeImage of airbrush ink over tiles that hold ink", () => {
         straight.getContext("2d") as unknown as InkContext,
         nodeInkSurfaces.scratch,
       );
-      const baked = (tiles.get(middle) as unknown as Canvas).getContext("2d");
-      const actual = baked.getImageData(0, 0, 100, 100).data;
-      const wanted = straight.getContext("2d").getImageData(0, 0, 100, 100).data;
-      let worst = 0;
-      for (let i = 0; i < actual.length; i++) {
-        worst = Math.max(worst, Math.abs((actual[i] as number) - (wanted[i] as number)));
-      }
+      const worst = worstDifference(
+        tiles.get(middle) as TileImage,
+        straight as unknown as TileImage,
+      );
       expect(worst).toBeLessThanOrEqual(1);
     },
   );
@@ -110,4 +120,98 @@ describe("bakeImage of airbrush ink over tiles that hold ink", () => {
     expect(pointCount(lines)).toBe(60);
     expect(released).toHaveLength(1);
   });
+});
+
+describe("bakeImage of airbrush ink painted off the main thread", () => {
+  /** Paints as the worker does, each tile on a layer of its own, and records what it handed out. */
+  function offThread(inks: TakenLayer[], released: TakenLayer[]) {
+    return async (
+      lines: readonly InkLine[],
+      tiles: readonly { origin: Offset; under: TileImage | null }[],
+    ) =>
+      tiles.map(({ origin, under }) => {
+        const layer = createCanvas(100, 100);
+        const context = layer.getContext("2d") as unknown as InkContext;
+        new DryInkTilePainter(under, lines, origin, tileSize).paint(
+          context,
+          nodeInkSurfaces.scratch,
+        );
+        const ink: TakenLayer = {
+          image: layer as unknown as TileImage,
+          release: () => released.push(ink),
+        };
+        inks.push(ink);
+        return ink;
+      });
+  }
+
+  /** Tiles baked on the main thread, as without a worker, to compare with. */
+  async function bakedOnThisThread(): Promise<OffsetMap<TileImage>> {
+    const tiles = await inkedTiles();
+    await bakeImage([acrossThreeTiles(StrokeStyle.airbrush)], tiles, tileSize, nodeInkSurfaces);
+    return tiles;
+  }
+
+  it("shows the inks in the slice that drops the points, keeps points that came meanwhile and frees every ink", async () => {
+    const expected = await bakedOnThisThread();
+    const tiles = await inkedTiles();
+    const before = tilePicture(tiles);
+    const lines = [acrossThreeTiles(StrokeStyle.airbrush)];
+    const inks: TakenLayer[] = [];
+    const released: TakenLayer[] = [];
+    const paint = offThread(inks, released);
+    let layers = 0;
+    const surfaces: InkSurfaces = {
+      ...nodeInkSurfaces,
+      inkLayer(width, height) {
+        layers++;
+        return nodeInkSurfaces.inkLayer(width, height);
+      },
+      async paintOffThread(painted, at, size) {
+        const result = await paint(painted, at);
+        lines[0]?.addPoints([offset(300, 300), offset(310, 290)]);
+        expect(tilePicture(tiles)).toEqual(before);
+        expect(size).toEqual(tileSize);
+        return result;
+      },
+    };
+    const result = await bakeImage(lines, tiles, tileSize, surfaces);
+    expect(layers).toBe(0);
+    expect(inks).toHaveLength(result.size);
+    expect(released).toEqual(inks);
+    for (const [origin, image] of expected) {
+      expect(worstDifference(tiles.get(origin) as TileImage, image)).toBeLessThanOrEqual(1);
+    }
+    // The path opened by the bake starts at the last baked point.
+    expect(lines[0]?.points.flat().slice(1)).toEqual([offset(300, 300), offset(310, 290)]);
+  });
+
+  it.each([
+    ["fails", (_inks: TakenLayer[]) => null],
+    ["hands back fewer inks than tiles", (inks: TakenLayer[]) => inks.slice(1)],
+  ])(
+    "paints on the main thread when the worker %s, freeing what it handed back",
+    async (_, answer) => {
+      const expected = await bakedOnThisThread();
+      const tiles = await inkedTiles();
+      const lines = [acrossThreeTiles(StrokeStyle.airbrush)];
+      const inks: TakenLayer[] = [];
+      const released: TakenLayer[] = [];
+      const paint = offThread(inks, released);
+      let handedBack: TakenLayer[] = [];
+      const surfaces: InkSurfaces = {
+        ...nodeInkSurfaces,
+        async paintOffThread(painted, at) {
+          const inks = answer(await paint(painted, at));
+          if (!inks) throw new Error("the worker failed");
+          handedBack = inks;
+          return inks;
+        },
+      };
+      await bakeImage(lines, tiles, tileSize, surfaces);
+      expect(tilePicture(tiles)).toEqual(tilePicture(expected));
+      expect(pointCount(lines)).toBe(0);
+      expect(released).toEqual(handedBack);
+    },
+  );
 });

@@ -80,7 +80,8 @@ function paintInPlace(
 
 /**
  * A glow costs a blur per path and tile, too much for one slice: each tile's ink is painted on a
- * layer off screen, one tile per slice, and then every tile draws its layer in one slice.
+ * layer off the page's main thread where it can be, or else off screen one tile per slice, and
+ * then every tile draws its layer in one slice.
  */
 async function paintOffScreen(
   targets: readonly BakeTarget[],
@@ -88,6 +89,47 @@ async function paintOffScreen(
   tileSize: Size,
   surfaces: InkSurfaces,
 ): Promise<void> {
+  const inks =
+    (await paintOffThread(targets, lines, tileSize, surfaces)) ??
+    (await paintInSlices(targets, lines, tileSize, surfaces));
+  try {
+    targets.forEach(({ context }, i) => {
+      context.save();
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.globalCompositeOperation = "source-over";
+      context.drawImage((inks[i] as TakenLayer).image, 0, 0);
+      context.restore();
+    });
+  } finally {
+    for (const ink of inks) ink.release();
+  }
+}
+
+/** The tiles' layers painted off the main thread; none where that cannot be, or when it fails. */
+async function paintOffThread(
+  targets: readonly BakeTarget[],
+  lines: readonly InkLine[],
+  tileSize: Size,
+  surfaces: InkSurfaces,
+): Promise<TakenLayer[] | null> {
+  if (!surfaces.paintOffThread) return null;
+  const tiles = targets.map(({ origin, under }) => ({ origin, under }));
+  try {
+    const inks = await surfaces.paintOffThread(lines, tiles, tileSize);
+    if (inks.length === targets.length) return inks;
+    for (const ink of inks) ink.release();
+  } catch {
+    // Painted on the main thread instead.
+  }
+  return null;
+}
+
+async function paintInSlices(
+  targets: readonly BakeTarget[],
+  lines: readonly InkLine[],
+  tileSize: Size,
+  surfaces: InkSurfaces,
+): Promise<TakenLayer[]> {
   const width = Math.ceil(tileSize.width);
   const height = Math.ceil(tileSize.height);
   const inks: TakenLayer[] = [];
@@ -98,15 +140,10 @@ async function paintOffScreen(
       inks.push(surfaces.takeLayer(layer));
       await surfaces.nextSlice();
     }
-    targets.forEach(({ context }, i) => {
-      context.save();
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.globalCompositeOperation = "source-over";
-      context.drawImage((inks[i] as TakenLayer).image, 0, 0);
-      context.restore();
-    });
-  } finally {
+    return inks;
+  } catch (error) {
     for (const ink of inks) ink.release();
+    throw error;
   }
 }
 

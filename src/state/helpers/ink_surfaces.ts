@@ -1,6 +1,9 @@
+import type { Size } from "../../models/basic_types";
+import type { InkLine } from "../../models/ink_line";
 import type { InkContext, InkImage, ScratchLayers } from "../../models/ink_painter";
 import type { DecodedImage } from "../../platform/decode_png";
 import { copyOfPicture } from "./copy_of_picture";
+import { paintTilesInWorker, type TileToPaint } from "./tile_ink_in_worker";
 
 /** A baked tile: a canvas of one pixel per canvas unit, shown and stored as it is. */
 export type TileImage = InkImage;
@@ -28,6 +31,15 @@ export interface InkSurfaces {
    * the page takes input and shows frames.
    */
   nextSlice(): Promise<void>;
+  /**
+   * Paints each tile's ink, the picture beneath it included, off the page's main thread, in the
+   * order given; absent where the page cannot, and rejected when it fails.
+   */
+  readonly paintOffThread?: (
+    lines: readonly InkLine[],
+    tiles: readonly TileToPaint[],
+    tileSize: Size,
+  ) => Promise<TakenLayer[]>;
 }
 
 /** A layer's pixels, to be drawn onto its tile; `release` frees them once drawn. */
@@ -117,6 +129,10 @@ export function browserInkSurfaces(): InkSurfaces {
       return { image: bitmap, release: () => bitmap.close() };
     },
     nextSlice: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    paintOffThread:
+      typeof Worker === "undefined" || typeof OffscreenCanvas === "undefined"
+        ? undefined
+        : paintTilesInWorker,
     scratch(width, height) {
       const key = `${width}x${height}`;
       let context = scratchBySize.get(key);

@@ -1,0 +1,45 @@
+/**
+ * Asks a module worker, started at the first request, to do work: each request carries a number
+ * and the worker's reply carries it back, with the result or an `error`. A reply with an error
+ * rejects its request. A worker that cannot start or fails outright rejects every open request
+ * and is ended, and every later request rejects at once, so that the page does the work itself.
+ */
+export function workerRequests<Request extends object, Result>(
+  start: () => Worker,
+): (request: Request, transfer?: Transferable[]) => Promise<Result> {
+  let worker: Worker | null | false = null;
+  const pending = new Map<number, { resolve(result: Result): void; reject(error: Error): void }>();
+  let nextId = 0;
+  const started = () => {
+    const made = start();
+    made.onmessage = ({ data }: MessageEvent<{ id: number; error?: string }>) => {
+      const asked = pending.get(data.id);
+      pending.delete(data.id);
+      if (data.error !== undefined) asked?.reject(new Error(data.error));
+      else asked?.resolve(data as Result);
+    };
+    made.onerror = (event) => {
+      const error = new Error(event.message || "the worker failed");
+      for (const asked of pending.values()) asked.reject(error);
+      pending.clear();
+      made.terminate();
+      worker = false;
+    };
+    return made;
+  };
+  return (request, transfer = []) => {
+    if (worker === false) return Promise.reject(new Error("the worker has failed"));
+    worker ??= started();
+    const sent = worker;
+    const id = ++nextId;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      try {
+        sent.postMessage({ ...request, id }, transfer);
+      } catch (error) {
+        pending.delete(id);
+        reject(error as Error);
+      }
+    });
+  };
+}
