@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { boardHook as hook, openBoard } from "./board";
-import type { PhonePage } from "./browser";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Offset } from "../src/models/basic_types";
+import { dragRotatingGearRound, boardHook as hook, openBoard } from "./board";
+import { newPhoneContext, type PhonePage } from "./browser";
 import { chooseStroke } from "./drawer_rows";
 import { readScreen, type ScreenPixels } from "./screen_pixels";
-import { touchscreen } from "./touch";
 
 /** Screen pixels of a square around a point, whose channels differ from the other's by > 40. */
 function differing(a: ScreenPixels, b: ScreenPixels, center: { dx: number; dy: number }) {
@@ -15,6 +16,14 @@ function differing(a: ScreenPixels, b: ScreenPixels, center: { dx: number; dy: n
     }
   }
   return count;
+}
+
+/** Waits until the ink is baked into tiles and no bake runs. */
+async function baked(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const ink = window.mirovanDrawingTestHook?.ink();
+    return ink !== undefined && ink.tileOrigins.length > 0 && !ink.isBaking;
+  });
 }
 
 describe("baking airbrush ink", () => {
@@ -29,32 +38,20 @@ describe("baking airbrush ink", () => {
   it("moves the glow from the fresh layer into the tiles without changing the picture", async () => {
     const { page } = phone;
     await chooseStroke(page, "20 airbrush", 12);
-    const { fixed, rotating } = await hook(page, "gears");
+    const { fixed } = await hook(page, "gears");
     const center = await hook(page, "canvasToScreen", fixed.position);
-    const start = await hook(page, "canvasToScreen", rotating.position);
     const blank = await readScreen(page);
-    const radius = Math.hypot(start.dx - center.dx, start.dy - center.dy);
-    const angle = Math.atan2(-(start.dy - center.dy), start.dx - center.dx);
-    const at = (step: number) => ({
-      dx: center.dx + radius * Math.cos(angle + (2 * Math.PI * step) / 90),
-      dy: center.dy - radius * Math.sin(angle + (2 * Math.PI * step) / 90),
-    });
-    const touch = await touchscreen(page);
-    await touch.down(at(0));
-    for (let step = 1; step <= 45; step++) await touch.move(at(step));
+    const touch = await dragRotatingGearRound(page, 45);
     await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(done)));
     const fresh = await readScreen(page);
     expect((await hook(page, "ink")).tileOrigins).toHaveLength(0);
     await touch.up();
-    await page.waitForFunction(() => {
-      const ink = window.mirovanDrawingTestHook?.ink();
-      return ink !== undefined && ink.tileOrigins.length > 0 && !ink.isBaking;
-    });
+    await baked(page);
     await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(done)));
-    const baked = await readScreen(page);
+    const after = await readScreen(page);
     const glow = differing(blank, fresh, center);
     expect(glow).toBeGreaterThan(2000);
-    expect(differing(fresh, baked, center)).toBeLessThan(glow / 50);
+    expect(differing(fresh, after, center)).toBeLessThan(glow / 50);
     const freshInk = await page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="fresh-ink"]');
       const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
@@ -62,4 +59,109 @@ describe("baking airbrush ink", () => {
     });
     expect(freshInk).toBe(false);
   });
+});
+
+/** The dedicated worker that paints tiles' ink, as the built app loads it. */
+const tileInkWorker = /tile_ink_worker-[^/]*\.js$/;
+
+/** Serves the tile ink worker with `prefix` run before its own script. */
+const workerWith = (context: BrowserContext, prefix: string) =>
+  context.route(tileInkWorker, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${prefix}\n${await response.text()}` });
+  });
+
+/** Ways the tile ink worker can fail; the page then paints the tiles itself. */
+const workerFaults: { name: string; route(context: BrowserContext): Promise<unknown> }[] = [
+  {
+    name: "cannot be loaded",
+    route: (context) => context.route(tileInkWorker, (route) => route.fulfill({ status: 404 })),
+  },
+  {
+    name: "dies on its first request",
+    route: (context) =>
+      workerWith(
+        context,
+        'self.addEventListener("message", (event) => {' +
+          ' event.stopImmediatePropagation(); throw new Error("the worker crashed"); });',
+      ),
+  },
+];
+
+/** Draws the airbrush stroke and lifts the finger; resolves with every tile's pixels once baked. */
+async function bakedTiles(page: Page): Promise<Map<string, number[]>> {
+  await chooseStroke(page, "20 airbrush", 12);
+  const touch = await dragRotatingGearRound(page, 45);
+  await touch.up();
+  await baked(page);
+  expect((await hook(page, "ink")).unbakedPoints).toBeLessThan(2);
+  const tiles = new Map<string, number[]>();
+  for (const origin of (await hook(page, "ink")).tileOrigins as Offset[]) {
+    tiles.set(`${origin.dx},${origin.dy}`, (await hook(page, "tilePixels", origin)) ?? []);
+  }
+  return tiles;
+}
+
+describe("airbrush tiles painted in the tile ink worker", () => {
+  let phone: PhonePage;
+  let fromWorker: Map<string, number[]>;
+
+  beforeAll(async () => {
+    phone = await openBoard();
+    // The worker notes each reply it sends: how many tiles' inks, or its error.
+    await workerWith(
+      phone.context,
+      "const send = self.postMessage.bind(self); self.replies = [];" +
+        " self.postMessage = (reply, transfer) => {" +
+        ' self.replies.push("inks" in reply ? reply.inks.length : reply.error);' +
+        " send(reply, transfer); };",
+    );
+    fromWorker = await bakedTiles(phone.page);
+  });
+
+  afterAll(() => phone?.close());
+
+  it("are painted there, all in one request", async () => {
+    const [worker] = phone.page.workers().filter((w) => tileInkWorker.test(w.url()));
+    const replies = await worker?.evaluate(
+      () => (self as unknown as { replies: unknown[] }).replies,
+    );
+    expect(replies).toEqual([fromWorker.size]);
+  });
+
+  it.each(workerFaults)(
+    "have the pixels the page paints itself, within one level, when the worker $name",
+    async ({ route }) => {
+      const context = await newPhoneContext(phone.browser);
+      try {
+        await route(context);
+        let asked = 0;
+        // Routes registered later are asked first.
+        await context.route(tileInkWorker, (r) => {
+          asked++;
+          return r.fallback();
+        });
+        const page = await context.newPage();
+        await page.goto(inject("baseUrl"));
+        await page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
+        const onPage = await bakedTiles(page);
+        expect(asked).toBe(1);
+        expect([...onPage.keys()].sort()).toEqual([...fromWorker.keys()].sort());
+        let worst = 0;
+        let glowing = 0;
+        for (const [key, pixels] of fromWorker) {
+          const other = onPage.get(key) ?? [];
+          expect(other).toHaveLength(pixels.length);
+          pixels.forEach((value, i) => {
+            worst = Math.max(worst, Math.abs(value - (other[i] as number)));
+            if (i % 4 === 3 && value > 0) glowing++;
+          });
+        }
+        expect(glowing).toBeGreaterThan(2000);
+        expect(worst).toBeLessThanOrEqual(1);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -4,7 +4,7 @@ import type { ContactPoint } from "../src/models/contact_point";
 import type { GearDefinition } from "../src/models/gear_definition";
 import type { MirovanDrawingTestHook } from "../src/platform/drawing_test_hook";
 import { openPhonePage, type PhonePage } from "./browser";
-import { touchscreen } from "./touch";
+import { type Touchscreen, touchscreen } from "./touch";
 
 type Hook = MirovanDrawingTestHook;
 
@@ -38,6 +38,14 @@ export async function openBoard(viewport?: { width: number; height: number }): P
 
 /** Drags the rotating gear a third of a turn around the fixed gear's centre, with one finger. */
 export async function dragRotatingGearAThirdOfATurn(page: Page): Promise<void> {
+  await (await dragRotatingGearRound(page, 30)).up();
+}
+
+/**
+ * Drags the rotating gear `steps` ninetieths of a turn around the fixed gear's centre with one
+ * finger, which stays down.
+ */
+export async function dragRotatingGearRound(page: Page, steps: number): Promise<Touchscreen> {
   const touch = await touchscreen(page);
   const { fixed, rotating } = await boardHook(page, "gears");
   const center = await boardHook(page, "canvasToScreen", fixed.position);
@@ -49,8 +57,8 @@ export async function dragRotatingGearAThirdOfATurn(page: Page): Promise<void> {
     dy: center.dy - radius * Math.sin(angle + (2 * Math.PI * step) / 90),
   });
   await touch.down(at(0));
-  for (let step = 1; step <= 30; step++) await touch.move(at(step));
-  await touch.up();
+  for (let step = 1; step <= steps; step++) await touch.move(at(step));
+  return touch;
 }
 
 /**

@@ -20,6 +20,8 @@ export interface MirovanDrawingTestHook {
   ink(): { unbakedPoints: number; tileOrigins: Offset[]; isBaking: boolean };
   /** Resolves once the running bake, undo or redo of the ink has finished. */
   bakeFinished(): Promise<void>;
+  /** The RGBA pixels of the baked tile at the origin, row by row; none where no tile is. */
+  tilePixels(origin: Offset): number[] | null;
   /** The unbaked points, path by path, in drawing order. */
   unbakedPaths(): Offset[][];
   /** The active pen hole's name and every hole's position in canvas coordinates. */

@@ -61,5 +61,16 @@ export function publishBoardTestHook(
       isBaking: ink.isBaking,
     }),
     bakeFinished: () => ink.bakeFuture,
+    tilePixels(origin) {
+      const image = ink.tileImages.get(origin);
+      if (!image) return null;
+      // Read through a canvas of its own: a tile may show a bitmap and have no 2-D context.
+      const reader = document.createElement("canvas");
+      reader.width = image.width;
+      reader.height = image.height;
+      const context = reader.getContext("2d");
+      context?.drawImage(image, 0, 0);
+      return context ? [...context.getImageData(0, 0, image.width, image.height).data] : null;
+    },
   });
 }
