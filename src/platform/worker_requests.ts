@@ -33,13 +33,9 @@ export function workerRequests<Request extends object, Result>(
     const sent = worker;
     const id = ++nextId;
     return new Promise((resolve, reject) => {
+      // A message that cannot be sent throws here, which rejects the request.
+      sent.postMessage({ ...request, id }, transfer);
       pending.set(id, { resolve, reject });
-      try {
-        sent.postMessage({ ...request, id }, transfer);
-      } catch (error) {
-        pending.delete(id);
-        reject(error as Error);
-      }
     });
   };
 }

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { workerRequests } from "./worker_requests";
+
+/** A worker of the test's own: it keeps what it is sent, and the test answers for it. */
+class FakeWorker {
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: { message: string }) => void) | null = null;
+  readonly sent: { id: number; transfer: unknown[] }[] = [];
+  terminated = false;
+  refuse = false;
+
+  postMessage(message: { id: number }, transfer: unknown[]) {
+    if (this.refuse) throw new Error("could not be cloned");
+    this.sent.push({ ...message, transfer });
+  }
+
+  terminate() {
+    this.terminated = true;
+  }
+
+  reply(data: unknown) {
+    this.onmessage?.({ data });
+  }
+}
+
+function asker() {
+  const workers: FakeWorker[] = [];
+  const ask = workerRequests<{ n: number }, { doubled: number }>(() => {
+    const worker = new FakeWorker();
+    workers.push(worker);
+    return worker as unknown as Worker;
+  });
+  return { ask, workers };
+}
+
+describe("workerRequests", () => {
+  it("starts one worker at the first request and answers each request by its number", async () => {
+    const { ask, workers } = asker();
+    expect(workers).toHaveLength(0);
+    const first = ask({ n: 1 });
+    const second = ask({ n: 2 }, []);
+    expect(workers).toHaveLength(1);
+    const [a, b] = workers[0]?.sent ?? [];
+    workers[0]?.reply({ id: b?.id, doubled: 4 });
+    workers[0]?.reply({ id: a?.id, error: "no such number" });
+    await expect(second).resolves.toEqual({ id: b?.id, doubled: 4 });
+    await expect(first).rejects.toThrow("no such number");
+    expect(a?.id).not.toBe(b?.id);
+  });
+
+  it("rejects what waits on a worker that fails, ends it, and starts no other", async () => {
+    const { ask, workers } = asker();
+    const waiting = [ask({ n: 1 }), ask({ n: 2 })];
+    workers[0]?.onerror?.({ message: "the script did not load" });
+    for (const request of waiting) await expect(request).rejects.toThrow("did not load");
+    expect(workers[0]?.terminated).toBe(true);
+    await expect(ask({ n: 3 })).rejects.toThrow("failed");
+    expect(workers).toHaveLength(1);
+  });
+
+  it("rejects a request the worker cannot be sent, and still answers the next", async () => {
+    const { ask, workers } = asker();
+    const sent = ask({ n: 1 });
+    const worker = workers[0] as FakeWorker;
+    worker.refuse = true;
+    await expect(ask({ n: 2 })).rejects.toThrow("could not be cloned");
+    worker.refuse = false;
+    worker.reply({ id: worker.sent[0]?.id, doubled: 2 });
+    await expect(sent).resolves.toMatchObject({ doubled: 2 });
+  });
+});
