@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Offset } from "../src/models/basic_types";
-import { dragRotatingGearRound, boardHook as hook, openBoard } from "./board";
-import { newPhoneContext, type PhonePage } from "./browser";
+import { dragRotatingGearRound, hideAndSave, boardHook as hook, openBoard } from "./board";
+import { newPhoneContext, openPhonePage, type PhonePage } from "./browser";
 import { chooseStroke } from "./drawer_rows";
 import { readScreen, type ScreenPixels } from "./screen_pixels";
 
@@ -18,11 +18,13 @@ function differing(a: ScreenPixels, b: ScreenPixels, center: { dx: number; dy: n
   return count;
 }
 
-/** Waits until the ink is baked into tiles and no bake runs. */
+/** Waits until the ink is baked into tiles, with no point left over, and no bake runs. */
 async function baked(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const ink = window.mirovanDrawingTestHook?.ink();
-    return ink !== undefined && ink.tileOrigins.length > 0 && !ink.isBaking;
+    return (
+      ink !== undefined && ink.tileOrigins.length > 0 && ink.unbakedPoints < 2 && !ink.isBaking
+    );
   });
 }
 
@@ -88,13 +90,36 @@ const workerFaults: { name: string; route(context: BrowserContext): Promise<unkn
   },
 ];
 
-/** Draws the airbrush stroke and lifts the finger; resolves with every tile's pixels once baked. */
-async function bakedTiles(page: Page): Promise<Map<string, number[]>> {
+/** What lies under the airbrush stroke. */
+const boards: { board: string; prepare(page: Page): Promise<void> }[] = [
+  { board: "a blank board", prepare: async () => {} },
+  {
+    board: "tiles that show a stored picture",
+    async prepare(page) {
+      await (await dragRotatingGearRound(page, 45)).up();
+      await baked(page);
+      await hideAndSave(page);
+      await page.reload();
+      await page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
+      await baked(page);
+    },
+  },
+];
+
+/**
+ * Opens the board in the page and draws the airbrush stroke over what `prepare` leaves; resolves
+ * with every tile's pixels once baked.
+ */
+async function bakedTiles(
+  page: Page,
+  prepare: (page: Page) => Promise<void>,
+): Promise<Map<string, number[]>> {
+  await page.goto(inject("baseUrl"));
+  await page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
+  await prepare(page);
   await chooseStroke(page, "20 airbrush", 12);
-  const touch = await dragRotatingGearRound(page, 45);
-  await touch.up();
+  await (await dragRotatingGearRound(page, 45)).up();
   await baked(page);
-  expect((await hook(page, "ink")).unbakedPoints).toBeLessThan(2);
   const tiles = new Map<string, number[]>();
   for (const origin of (await hook(page, "ink")).tileOrigins as Offset[]) {
     tiles.set(`${origin.dx},${origin.dy}`, (await hook(page, "tilePixels", origin)) ?? []);
@@ -102,66 +127,72 @@ async function bakedTiles(page: Page): Promise<Map<string, number[]>> {
   return tiles;
 }
 
-describe("airbrush tiles painted in the tile ink worker", () => {
-  let phone: PhonePage;
-  let fromWorker: Map<string, number[]>;
+/** The largest difference of a channel between two pictures of the same tiles. */
+function worstDifference(a: Map<string, number[]>, b: Map<string, number[]>): number {
+  expect([...b.keys()].sort()).toEqual([...a.keys()].sort());
+  let worst = 0;
+  for (const [key, pixels] of a) {
+    const other = b.get(key) ?? [];
+    expect(other).toHaveLength(pixels.length);
+    pixels.forEach((value, i) => {
+      worst = Math.max(worst, Math.abs(value - (other[i] as number)));
+    });
+  }
+  return worst;
+}
 
-  beforeAll(async () => {
-    phone = await openBoard();
-    // The worker notes each reply it sends: how many tiles' inks, or its error.
-    await workerWith(
-      phone.context,
-      "const send = self.postMessage.bind(self); self.replies = [];" +
-        " self.postMessage = (reply, transfer) => {" +
-        ' self.replies.push("inks" in reply ? reply.inks.length : reply.error);' +
-        " send(reply, transfer); };",
-    );
-    fromWorker = await bakedTiles(phone.page);
-  });
+describe.each(boards)(
+  "airbrush tiles over $board painted in the tile ink worker",
+  ({ prepare }) => {
+    let phone: PhonePage;
+    let fromWorker: Map<string, number[]>;
 
-  afterAll(() => phone?.close());
-
-  it("are painted there, all in one request", async () => {
-    const [worker] = phone.page.workers().filter((w) => tileInkWorker.test(w.url()));
-    const replies = await worker?.evaluate(
-      () => (self as unknown as { replies: unknown[] }).replies,
-    );
-    expect(replies).toEqual([fromWorker.size]);
-  });
-
-  it.each(workerFaults)(
-    "have the pixels the page paints itself, within one level, when the worker $name",
-    async ({ route }) => {
-      const context = await newPhoneContext(phone.browser);
-      try {
-        await route(context);
-        let asked = 0;
-        // Routes registered later are asked first.
-        await context.route(tileInkWorker, (r) => {
-          asked++;
-          return r.fallback();
-        });
-        const page = await context.newPage();
-        await page.goto(inject("baseUrl"));
-        await page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
-        const onPage = await bakedTiles(page);
-        expect(asked).toBe(1);
-        expect([...onPage.keys()].sort()).toEqual([...fromWorker.keys()].sort());
-        let worst = 0;
-        let glowing = 0;
-        for (const [key, pixels] of fromWorker) {
-          const other = onPage.get(key) ?? [];
-          expect(other).toHaveLength(pixels.length);
-          pixels.forEach((value, i) => {
-            worst = Math.max(worst, Math.abs(value - (other[i] as number)));
-            if (i % 4 === 3 && value > 0) glowing++;
-          });
-        }
-        expect(glowing).toBeGreaterThan(2000);
-        expect(worst).toBeLessThanOrEqual(1);
-      } finally {
-        await context.close();
+    beforeAll(async () => {
+      phone = await openPhonePage();
+      const { page, context } = phone;
+      // The worker notes each reply it sends: how many tiles' inks, or its error.
+      await workerWith(
+        context,
+        "const send = self.postMessage.bind(self); self.replies = [];" +
+          " self.postMessage = (reply, transfer) => {" +
+          ' self.replies.push("inks" in reply ? reply.inks.length : reply.error);' +
+          " send(reply, transfer); };",
+      );
+      fromWorker = await bakedTiles(page, prepare);
+      const [worker] = page.workers().filter((w) => tileInkWorker.test(w.url()));
+      const replies = await worker?.evaluate(
+        () => (self as unknown as { replies: unknown[] }).replies,
+      );
+      // Painted there, all in one request.
+      expect(replies).toEqual([fromWorker.size]);
+      let glowing = 0;
+      for (const pixels of fromWorker.values()) {
+        glowing += pixels.filter((value, i) => i % 4 === 3 && value > 0).length;
       }
-    },
-  );
-});
+      expect(glowing).toBeGreaterThan(2000);
+    });
+
+    afterAll(() => phone?.close());
+
+    it.each(workerFaults)(
+      "have the pixels the page paints itself, within one level, when the worker $name",
+      async ({ route }) => {
+        const context = await newPhoneContext(phone.browser);
+        try {
+          await route(context);
+          let asked = 0;
+          // Routes registered later are asked first.
+          await context.route(tileInkWorker, (r) => {
+            asked++;
+            return r.fallback();
+          });
+          const onPage = await bakedTiles(await context.newPage(), prepare);
+          expect(asked).toBe(1);
+          expect(worstDifference(fromWorker, onPage)).toBeLessThanOrEqual(1);
+        } finally {
+          await context.close();
+        }
+      },
+    );
+  },
+);

@@ -36,6 +36,16 @@ export async function openBoard(viewport?: { width: number; height: number }): P
   return phone;
 }
 
+/** Leaves the foreground as a phone does when the user switches apps, and waits for the save. */
+export async function hideAndSave(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.mirovanStoredStateTestHook?.summary().isBusy === false);
+  await page.evaluate(async () => {
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+    await window.mirovanStoredStateTestHook?.whenSaved();
+  });
+}
+
 /** Drags the rotating gear a third of a turn around the fixed gear's centre, with one finger. */
 export async function dragRotatingGearAThirdOfATurn(page: Page): Promise<void> {
   await (await dragRotatingGearRound(page, 30)).up();

@@ -5,6 +5,7 @@ import { StrokeStyle } from "../src/models/stroke_style";
 import type { MirovanDrawingTestHook } from "../src/platform/drawing_test_hook";
 import type { DrawingToolsReadout } from "../src/platform/drawing_tools_test_hook";
 import type { StoredStateSummary } from "../src/platform/stored_state_test_hook";
+import { hideAndSave } from "./board";
 import { newPhoneContext, openPhonePage, type PhonePage } from "./browser";
 import { readScreen } from "./screen_pixels";
 import { touchscreen } from "./touch";
@@ -75,16 +76,6 @@ async function dragAround(page: Page, turns: number): Promise<Offset[]> {
   return pens;
 }
 
-/** Leaves the foreground as a phone does when the user switches apps, and waits for the save. */
-async function hide(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.mirovanStoredStateTestHook?.summary().isBusy === false);
-  await page.evaluate(async () => {
-    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
-    document.dispatchEvent(new Event("visibilitychange"));
-    await window.mirovanStoredStateTestHook?.whenSaved();
-  });
-}
-
 /** Which of the canvas points are inked on the screen now. */
 async function inked(page: Page, points: readonly Offset[]): Promise<boolean[]> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
@@ -119,7 +110,7 @@ describe("saving on leaving and restoring on start", () => {
     const inkedBefore = await inked(page, pens);
     expect(inkedBefore.filter(Boolean).length).toBeGreaterThan(2);
 
-    await hide(page);
+    await hideAndSave(page);
     await page.reload();
     await waitForBoard(page);
 
@@ -147,7 +138,7 @@ describe("saving on leaving and restoring on start", () => {
     await dragAround(page, 0.25);
     const after = await summary(page);
     expect(after.rotatingGearAngle).not.toBe(before.rotatingGearAngle);
-    await hide(page);
+    await hideAndSave(page);
     await page.close();
     await waitForBoard(second);
     expect(await summary(second)).toMatchObject({ rotatingGearAngle: after.rotatingGearAngle });
