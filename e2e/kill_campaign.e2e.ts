@@ -154,22 +154,29 @@ async function tapOn(touch: Touchscreen, target: Locator): Promise<void> {
 
 /**
  * Taps undo or redo and waits until it has finished; answers the version then on screen. With
- * unstored ink on screen an undo stores it first, so it may end on the version it began on.
+ * unstored ink on screen the tap stores it first, so the versions may end where they began
+ * (an undo from v with v + 1 the last version stores the ink as v + 1 and steps back to v): the
+ * ink then being stored is what changed.
  */
 async function press(page: Page, name: "撤回" | "重做"): Promise<number> {
   const before = await readState(page);
+  const unsavedBefore = (await summary(page)).hasUnsavedInk;
   await tapOn(await touchscreen(page), page.getByRole("button", { name, exact: true }));
   await page.waitForFunction(
-    ([label, v, max]) => {
+    ([label, v, max, unsaved]) => {
       const now = window.mirovanDrawingToolsTestHook?.read();
+      const stored = window.mirovanStoredStateTestHook?.summary();
       return (
         now !== undefined &&
-        (now.lastTileSnapshotVersion !== v || now.maxSnapshotVersion !== max) &&
+        stored !== undefined &&
+        (now.lastTileSnapshotVersion !== v ||
+          now.maxSnapshotVersion !== max ||
+          stored.hasUnsavedInk !== unsaved) &&
         document.querySelector(`[aria-label="${label}"] .material-icons`)?.textContent !==
           "hourglass_bottom"
       );
     },
-    [name, before.lastTileSnapshotVersion, before.maxSnapshotVersion] as const,
+    [name, before.lastTileSnapshotVersion, before.maxSnapshotVersion, unsavedBefore] as const,
   );
   await idle(page);
   return (await readState(page)).lastTileSnapshotVersion;
