@@ -367,6 +367,9 @@ describe("killing the browser at random moments", () => {
       const toolChange =
         (inProgress === "color" || inProgress === "gear") && samePicture(now.pixels, last.pixels);
       const erased = inProgress === "erase" && now.pixels === 0;
+      // The state before the last finished action; an erase under way that took effect can show
+      // the same empty canvas without anything being lost.
+      const lostLastAction = before !== undefined && sameState(now, before) && !erased;
       if (strokeMustHold && !strokeKept && inProgress === "longStroke" && (sinceUp ?? 0) < 400) {
         // Its pointer up's save writes every point of it; on a loaded machine that takes longer
         // than 100 ms. Counted and printed, not hidden.
@@ -375,7 +378,7 @@ describe("killing the browser at random moments", () => {
         problems.push(`the stroke ${sinceUp} ms after its pointer up is lost`);
       } else if (strokeKept || sameState(now, last)) {
         // the last finished action holds
-      } else if (before && sameState(now, before)) {
+      } else if (lostLastAction) {
         finishedLost++;
       } else if (!(anyAction || toolChange || erased)) {
         problems.push(`shows ${JSON.stringify(now)}, saw ${JSON.stringify(history.slice(-2))}`);
