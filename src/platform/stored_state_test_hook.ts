@@ -86,10 +86,7 @@ export function publishStoredStateTestHook(
       activeHoleName: rotatingGear.activeHole.name,
       dragLineAngle: dragLine.angle,
       isBusy:
-        ink.isBaking ||
-        undoRedo.isCreatingSnapshot ||
-        undoRedo.isUndoing ||
-        undoRedo.isRedoing,
+        ink.isBaking || undoRedo.isCreatingSnapshot || undoRedo.isUndoing || undoRedo.isRedoing,
       hasUnsavedInk: ink.hasUnsavedInk,
       createSnapshotBeforeNextDraw: undoRedo.createSnapshotBeforeNextDraw,
     }),
