@@ -88,6 +88,15 @@ const workerFaults: { name: string; route(context: BrowserContext): Promise<unkn
           ' event.stopImmediatePropagation(); throw new Error("the worker crashed"); });',
       ),
   },
+  {
+    // The page waits its deadline for it, seconds.
+    name: "never answers",
+    route: (context) =>
+      workerWith(
+        context,
+        'self.addEventListener("message", (event) => event.stopImmediatePropagation());',
+      ),
+  },
 ];
 
 /** What lies under the airbrush stroke. */

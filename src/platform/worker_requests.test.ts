@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { workerRequests } from "./worker_requests";
 
 /** A worker of the test's own: it keeps what it is sent, and the test answers for it. */
@@ -56,6 +56,40 @@ describe("workerRequests", () => {
     expect(workers[0]?.terminated).toBe(true);
     await expect(ask({ n: 3 })).rejects.toThrow("failed");
     expect(workers).toHaveLength(1);
+  });
+
+  describe("with a deadline", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("takes a worker that leaves a request unanswered past it for dead", async () => {
+      vi.useFakeTimers();
+      const { ask, workers } = asker();
+      const late = ask({ n: 1 }, [], 1000);
+      const other = ask({ n: 2 });
+      vi.advanceTimersByTime(999);
+      expect(workers[0]?.terminated).toBe(false);
+      vi.advanceTimersByTime(1);
+      await expect(late).rejects.toThrow("did not answer in time");
+      await expect(other).rejects.toThrow("did not answer in time");
+      expect(workers[0]?.terminated).toBe(true);
+      await expect(ask({ n: 3 })).rejects.toThrow("failed");
+    });
+
+    it("keeps a worker that answered in time", async () => {
+      vi.useFakeTimers();
+      const { ask, workers } = asker();
+      const answered = ask({ n: 1 }, [], 1000);
+      const worker = workers[0] as FakeWorker;
+      worker.reply({ id: worker.sent[0]?.id, doubled: 2 });
+      await expect(answered).resolves.toMatchObject({ doubled: 2 });
+      vi.advanceTimersByTime(5000);
+      expect(worker.terminated).toBe(false);
+      const next = ask({ n: 2 });
+      worker.reply({ id: worker.sent[1]?.id, doubled: 4 });
+      await expect(next).resolves.toMatchObject({ doubled: 4 });
+    });
   });
 
   it("rejects a request the worker cannot be sent, and still answers the next", async () => {

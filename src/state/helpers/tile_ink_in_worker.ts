@@ -13,7 +13,7 @@ export interface TileToPaint {
 /**
  * Paints the lines into each tile in the page's tile ink worker: each tile's ink comes back, in
  * the order asked for, as a bitmap to draw onto the tile and release. Rejects when the worker
- * cannot paint them, and at once after it has failed outright.
+ * cannot paint them or does not answer in time, and at once after it has failed outright.
  */
 export async function paintTilesInWorker(
   lines: readonly InkLine[],
@@ -36,6 +36,7 @@ export async function paintTilesInWorker(
     ({ inks } = await askWorker(
       request,
       unders.filter((under) => under !== null),
+      answerDeadline(tiles.length),
     ));
   } catch (error) {
     // Freeing a picture the worker was already handed does nothing.
@@ -44,6 +45,13 @@ export async function paintTilesInWorker(
   }
   return inks.map((bitmap) => ({ image: bitmap, release: () => bitmap.close() }));
 }
+
+/**
+ * How long the worker may take before it is taken for dead and the page paints the tiles: far
+ * beyond a real paint (tens of ms per tile here, a few times that on a slow phone), so that only
+ * a worker that no longer runs reaches it.
+ */
+const answerDeadline = (tiles: number) => 5000 + 1000 * tiles;
 
 const askWorker = workerRequests<Omit<TileInkRequest, "id">, { inks: ImageBitmap[] }>(
   () => new Worker(new URL("./tile_ink_worker.ts", import.meta.url), { type: "module" }),
