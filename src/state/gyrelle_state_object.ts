@@ -19,7 +19,6 @@ export abstract class GyrelleStateObject {
    */
   private listeners: readonly Listener[] = [];
   private _version = 0;
-  private _allStateObjects: AllStateObjects | undefined;
 
   get version(): number {
     return this._version;
@@ -44,17 +43,23 @@ export abstract class GyrelleStateObject {
 
   /** The holder through which the state objects reach each other; set once at start-up. */
   get allStateObjects(): AllStateObjects {
-    if (!this._allStateObjects) {
-      throw new Error(`${this.constructor.name} was used before its state objects were linked`);
-    }
-    return this._allStateObjects;
+    throw new Error(`${this.constructor.name} was used before its state objects were linked`);
   }
 
+  /**
+   * Linking gives the object an accessor of its own that returns the holder. Every state class
+   * shares the accessor above, so a field it read would be a megamorphic load, and the drag reads
+   * the holder several times per move; the object's own accessor is found by a monomorphic load
+   * at each place that reads it.
+   */
   set allStateObjects(holder: AllStateObjects) {
-    if (this._allStateObjects) {
-      throw new Error(`${this.constructor.name} is already linked to its state objects`);
-    }
-    this._allStateObjects = holder;
+    const owner = this.constructor.name;
+    Object.defineProperty(this, "allStateObjects", {
+      get: () => holder,
+      set: () => {
+        throw new Error(`${owner} is already linked to its state objects`);
+      },
+    });
   }
 
   /** Adds the statements that write this object's current values. */
