@@ -5,16 +5,13 @@ import type { ContactPoint } from "../models/contact_point";
 import type { GearDefinition } from "../models/gear_definition";
 import type { GearPointerEvent } from "../models/pointer_event";
 import { GyrelleStateObject, requireRestored } from "./gyrelle_state_object";
-import type { RotationResult } from "./helpers/get_rotation_for_angle";
 
 /** What the fixed and the rotating gear share: placement, visibility and one dragging pointer. */
 export abstract class BaseGearState extends GyrelleStateObject {
   private _position: Offset | undefined;
   private _rotation = 0.0;
   private _definition: GearDefinition | undefined;
-  private _contactPoint: ContactPoint | undefined;
-  /** The placement whose contact point for this gear `contactPoint` builds when first read. */
-  private _placement: RotationResult | undefined;
+  private _contactPoint: ContactPoint | (() => ContactPoint) | undefined;
   private _isVisible = true;
   /** Pointer position minus gear centre when the current drag began (canvas coordinates). */
   dragOffset: Offset = zeroOffset;
@@ -52,40 +49,36 @@ export abstract class BaseGearState extends GyrelleStateObject {
 
   /** Where the gear touches the other gear; set by the rolling computation. */
   get contactPoint(): ContactPoint {
-    if (this._placement) {
-      this._contactPoint = this.contactPointIn(this._placement);
-      this._placement = undefined;
-    }
+    if (typeof this._contactPoint === "function") this._contactPoint = this._contactPoint();
     return requireRestored(this._contactPoint, this, "contactPoint");
   }
 
   set contactPoint(point: ContactPoint) {
-    this._contactPoint = point;
-    this._placement = undefined;
-    this.notifyListeners();
+    this.placeContactPoint(point);
   }
 
-  /** This gear's contact point in a placement of the rotating gear. */
-  protected abstract contactPointIn(placement: RotationResult): ContactPoint;
-
   /**
-   * Takes the contact point from a placement, built only when it is first read: the rolling
+   * Sets the contact point, or a function that builds it when it is first read: the rolling
    * places the gears on every move of a drag, and nothing reads their contact points meanwhile.
    * Without `notify` the listeners are not told: no view shows a contact point.
    */
-  placeContactPoint(placement: RotationResult, notify = true): void {
-    this._placement = placement;
+  placeContactPoint(point: ContactPoint | (() => ContactPoint), notify = true): void {
+    this._contactPoint = point;
     if (notify) this.notifyListeners();
   }
 
   /**
-   * Moves the gear to a placement of the rotating gear, contact point as for `placeContactPoint`,
-   * with one notification for all of it: listeners never see a rotation without its position.
+   * Moves the gear to a new placement, contact point as for `placeContactPoint`, with one
+   * notification for all of it: listeners never see a rotation without its position.
    */
-  placeAt(placement: RotationResult): void {
-    this._position = placement.rotatingGearPosition;
-    this._rotation = placement.rotation;
-    this._placement = placement;
+  placeAt(
+    position: Offset,
+    rotation: number,
+    contactPoint: ContactPoint | (() => ContactPoint),
+  ): void {
+    this._position = position;
+    this._rotation = rotation;
+    this._contactPoint = contactPoint;
     this.notifyListeners();
   }
 

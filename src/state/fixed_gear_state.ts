@@ -1,14 +1,12 @@
 import type { Batch } from "../database/statement_executor";
 import { clamp, subtract } from "../extensions/offset_extensions";
 import { type Offset, rect } from "../models/basic_types";
-import type { ContactPoint } from "../models/contact_point";
 import type { GearDefinition } from "../models/gear_definition";
 import type { GearPointerEvent } from "../models/pointer_event";
 import { type AppLifecycleState, observeAppLifecycle } from "../platform/app_lifecycle";
 import { findClosestCompatibleGear } from "../util/find_closest_compatible_gear";
 import { BaseGearState } from "./base_gear_state";
 import { getFixedGearStateForVersion } from "./helpers/get_fixed_gear_state_for_version";
-import type { RotationResult } from "./helpers/get_rotation_for_angle";
 import { FixedGearStatePersistor } from "./persistors/fixed_gear_state_persistor";
 
 /** How far (canvas units) the fixed gear's centre may leave the canvas on each side. */
@@ -47,10 +45,6 @@ export class FixedGearState extends BaseGearState {
   set isLocked(locked: boolean) {
     this._isLocked = locked;
     this.notifyListeners();
-  }
-
-  protected override contactPointIn(placement: RotationResult): ContactPoint {
-    return placement.fixedGearContactPoint;
   }
 
   override gearPointerDown(event: GearPointerEvent): void {

@@ -2,7 +2,6 @@ import type { Batch } from "../database/statement_executor";
 import { distanceTo, subtract } from "../extensions/offset_extensions";
 import { isSlowAutoDrawSpeed } from "../models/auto_draw_speed";
 import type { Offset } from "../models/basic_types";
-import type { ContactPoint } from "../models/contact_point";
 import type { GearDefinition } from "../models/gear_definition";
 import type { GearHole } from "../models/gear_hole";
 import type { GearPointerEvent } from "../models/pointer_event";
@@ -140,12 +139,12 @@ export class RotatingGearState extends BaseGearState {
    * every fixed-gear view's listener on every move.
    */
   _updateGearState(result: RotationResult): void {
-    this.allStateObjects.fixedGear.placeContactPoint(result, false);
-    this.placeAt(result);
-  }
-
-  protected override contactPointIn(placement: RotationResult): ContactPoint {
-    return placement.rotatingGearContactPoint;
+    this.allStateObjects.fixedGear.placeContactPoint(() => result.fixedGearContactPoint, false);
+    this.placeAt(
+      result.rotatingGearPosition,
+      result.rotation,
+      () => result.rotatingGearContactPoint,
+    );
   }
 
   /** Re-places the gear at the last drawn angle; the drag angle is not changed. */
