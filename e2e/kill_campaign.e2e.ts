@@ -154,22 +154,29 @@ async function tapOn(touch: Touchscreen, target: Locator): Promise<void> {
 
 /**
  * Taps undo or redo and waits until it has finished; answers the version then on screen. With
- * unstored ink on screen an undo stores it first, so it may end on the version it began on.
+ * unstored ink on screen the tap stores it first, so the versions may end where they began
+ * (an undo from v with v + 1 the last version stores the ink as v + 1 and steps back to v): the
+ * ink then being stored is what changed.
  */
 async function press(page: Page, name: "撤回" | "重做"): Promise<number> {
   const before = await readState(page);
+  const unsavedBefore = (await summary(page)).hasUnsavedInk;
   await tapOn(await touchscreen(page), page.getByRole("button", { name, exact: true }));
   await page.waitForFunction(
-    ([label, v, max]) => {
+    ([label, v, max, unsaved]) => {
       const now = window.mirovanDrawingToolsTestHook?.read();
+      const stored = window.mirovanStoredStateTestHook?.summary();
       return (
         now !== undefined &&
-        (now.lastTileSnapshotVersion !== v || now.maxSnapshotVersion !== max) &&
+        stored !== undefined &&
+        (now.lastTileSnapshotVersion !== v ||
+          now.maxSnapshotVersion !== max ||
+          stored.hasUnsavedInk !== unsaved) &&
         document.querySelector(`[aria-label="${label}"] .material-icons`)?.textContent !==
           "hourglass_bottom"
       );
     },
-    [name, before.lastTileSnapshotVersion, before.maxSnapshotVersion] as const,
+    [name, before.lastTileSnapshotVersion, before.maxSnapshotVersion, unsavedBefore] as const,
   );
   await idle(page);
   return (await readState(page)).lastTileSnapshotVersion;
@@ -360,6 +367,9 @@ describe("killing the browser at random moments", () => {
       const toolChange =
         (inProgress === "color" || inProgress === "gear") && samePicture(now.pixels, last.pixels);
       const erased = inProgress === "erase" && now.pixels === 0;
+      // The state before the last finished action; an erase under way that took effect can show
+      // the same empty canvas without anything being lost.
+      const lostLastAction = before !== undefined && sameState(now, before) && !erased;
       if (strokeMustHold && !strokeKept && inProgress === "longStroke" && (sinceUp ?? 0) < 400) {
         // Its pointer up's save writes every point of it; on a loaded machine that takes longer
         // than 100 ms. Counted and printed, not hidden.
@@ -368,7 +378,7 @@ describe("killing the browser at random moments", () => {
         problems.push(`the stroke ${sinceUp} ms after its pointer up is lost`);
       } else if (strokeKept || sameState(now, last)) {
         // the last finished action holds
-      } else if (before && sameState(now, before)) {
+      } else if (lostLastAction) {
         finishedLost++;
       } else if (!(anyAction || toolChange || erased)) {
         problems.push(`shows ${JSON.stringify(now)}, saw ${JSON.stringify(history.slice(-2))}`);

@@ -14,7 +14,10 @@ export interface StoredStateSummary {
   readonly rotatingGearAngle: number;
   readonly activeHoleName: string;
   readonly dragLineAngle: number;
-  /** A bake or a snapshot is under way, so the stored rows may still change. */
+  /**
+   * A bake, a snapshot, an undo or a redo is under way, so the stored rows or the ink on screen
+   * may still change.
+   */
   readonly isBusy: boolean;
   /** Ink that no stored version holds, such as lines restored from the saved rows. */
   readonly hasUnsavedInk: boolean;
@@ -82,7 +85,8 @@ export function publishStoredStateTestHook(
       rotatingGearAngle: rotatingGear.lastAngle,
       activeHoleName: rotatingGear.activeHole.name,
       dragLineAngle: dragLine.angle,
-      isBusy: ink.isBaking || undoRedo.isCreatingSnapshot,
+      isBusy:
+        ink.isBaking || undoRedo.isCreatingSnapshot || undoRedo.isUndoing || undoRedo.isRedoing,
       hasUnsavedInk: ink.hasUnsavedInk,
       createSnapshotBeforeNextDraw: undoRedo.createSnapshotBeforeNextDraw,
     }),

@@ -1,6 +1,7 @@
-import { type CSSProperties, type KeyboardEvent, useEffect, useRef } from "react";
+import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { guardBackAction } from "../platform/route_history";
 import { pushNamedRoute } from "../route_names";
+import { retainedAcrossRemount } from "../widgets/helpers/retained_across_remount";
 import { policyNotice, privacyPolicyTitle, servicePolicyTitle } from "./global_profile";
 
 /** Above the drawing screen, below the pages its links open. */
@@ -38,10 +39,15 @@ const buttonStyle = (background: string): CSSProperties => ({
  * action. */
 export function PolicyDialog({ close, onAgree, onRefuse }: PolicyDialogProps) {
   const dialog = useRef<HTMLDivElement>(null);
+  // One history entry for the dialog's life, even where development mode mounts it twice.
+  const [backGuard] = useState(() =>
+    retainedAcrossRemount(guardBackAction, (release) => release()),
+  );
   useEffect(() => {
     dialog.current?.focus();
-    return guardBackAction();
-  }, []);
+    backGuard.acquire();
+    return () => backGuard.release();
+  }, [backGuard]);
 
   const swallowEscape = (event: KeyboardEvent) => {
     if (event.key === "Escape") {
