@@ -6,8 +6,8 @@ import { spread } from "./persistent_profile";
 /**
  * Drag moves of the engine as it ships (bundled for production, not the test runner's modules),
  * beside the closed-form roulette: at the pen points the moves emit, and, the fair baseline, at
- * every move as well (each move places the gear once). Each run times every variant in turn, so
- * that a baseline comes from the same run as its drag; figures are µs per move.
+ * every move as well (each move places the gear once). Each run alternates the drag and its
+ * baselines, so that a baseline comes from the same moments as its drag; figures are µs per move.
  */
 const { dragBench, movesPerDrag } = await loadBundled<typeof EngineDrag>(
   "bench/engine_drag.ts",
@@ -28,15 +28,25 @@ const variants: Variant[] = ["drag", "closedFormAtPenPoints", "closedFormPerMove
 const benches = await Promise.all(steps.map(async ([, step]) => dragBench(step)));
 const perMove = benches.map(() => new Map<Variant, number[]>(variants.map((v) => [v, []])));
 
-/** One run: each variant of each speed, `dragsPerRun` times, in µs per move. */
+/**
+ * One run: `dragsPerRun` rounds per speed, each round one drag and then each baseline once, in
+ * µs per move. Alternating round by round, a drag and its baselines see the same load of a shared
+ * machine, which in blocks of whole variants they did not.
+ */
 function oneRun(): void {
   benches.forEach((b, i) => {
-    for (const variant of variants) {
-      const start = performance.now();
-      for (let k = 0; k < dragsPerRun; k++) b[variant]();
-      const microseconds = ((performance.now() - start) * 1000) / (dragsPerRun * movesPerDrag);
-      perMove[i]?.get(variant)?.push(microseconds);
+    const milliseconds = variants.map(() => 0);
+    for (let k = 0; k < dragsPerRun; k++) {
+      variants.forEach((variant, v) => {
+        const start = performance.now();
+        b[variant]();
+        milliseconds[v] = (milliseconds[v] ?? 0) + performance.now() - start;
+      });
     }
+    variants.forEach((variant, v) => {
+      const microseconds = ((milliseconds[v] ?? 0) * 1000) / (dragsPerRun * movesPerDrag);
+      perMove[i]?.get(variant)?.push(microseconds);
+    });
   });
 }
 

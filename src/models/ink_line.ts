@@ -90,10 +90,12 @@ export class InkLine {
   }
 
   private append(p: Offset): void {
-    const last = this.pointLists[this.pointLists.length - 1] as Offset[];
-    const previous = this.pointLists[this.pointLists.length - 2];
-    if (last.length === 0 && previous && previous.length > 0) {
-      last.push(previous[previous.length - 1] as Offset);
+    const count = this.pointLists.length;
+    const last = this.pointLists[count - 1] as Offset[];
+    // Index −1 is no array index but a named property, looked up the slow way on every point.
+    if (last.length === 0 && count > 1) {
+      const previous = this.pointLists[count - 2] as Offset[];
+      if (previous.length > 0) last.push(previous[previous.length - 1] as Offset);
     }
     last.push(p);
   }

@@ -13,48 +13,42 @@ export type Listener = () => void;
  * so a view re-renders even when a collection was changed in place.
  */
 export abstract class GyrelleStateObject {
-  /**
-   * Replaced, never changed in place, on every subscribe and unsubscribe: a notification walks
-   * the list as it was when it began without copying it, and a drag notifies on every move.
-   */
-  private listeners: readonly Listener[] = [];
-  private _version = 0;
-  private _allStateObjects: AllStateObjects | undefined;
+  private readonly notifier = new Notifier();
 
   get version(): number {
-    return this._version;
+    return this.notifier.version;
   }
 
   /** Adds a listener; returns the function that removes it again. */
-  readonly subscribe = (listener: Listener): (() => void) => {
-    if (!this.listeners.includes(listener)) this.listeners = [...this.listeners, listener];
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  };
+  readonly subscribe = (listener: Listener): (() => void) => this.notifier.subscribe(listener);
 
   notifyListeners(): void {
-    this._version++;
-    for (const listener of this.listeners) listener();
+    this.notifier.notify();
   }
 
   dispose(): void {
-    this.listeners = [];
+    this.notifier.listeners = [];
   }
 
   /** The holder through which the state objects reach each other; set once at start-up. */
   get allStateObjects(): AllStateObjects {
-    if (!this._allStateObjects) {
-      throw new Error(`${this.constructor.name} was used before its state objects were linked`);
-    }
-    return this._allStateObjects;
+    throw new Error(`${this.constructor.name} was used before its state objects were linked`);
   }
 
+  /**
+   * Linking gives the object an accessor of its own that returns the holder. Every state class
+   * shares the accessor above, so a field it read would be a megamorphic load, and the drag reads
+   * the holder several times per move; the object's own accessor is found by a monomorphic load
+   * at each place that reads it.
+   */
   set allStateObjects(holder: AllStateObjects) {
-    if (this._allStateObjects) {
-      throw new Error(`${this.constructor.name} is already linked to its state objects`);
-    }
-    this._allStateObjects = holder;
+    const owner = this.constructor.name;
+    Object.defineProperty(this, "allStateObjects", {
+      get: () => holder,
+      set: () => {
+        throw new Error(`${owner} is already linked to its state objects`);
+      },
+    });
   }
 
   /** Adds the statements that write this object's current values. */
@@ -80,6 +74,32 @@ export abstract class GyrelleStateObject {
   async redo(_version: number): Promise<void> {}
 
   startListening(): void {}
+}
+
+/**
+ * The listeners and the version of one state object. They live in an object of their own
+ * because every state class shares the notification code: its field loads on the state object
+ * itself would be megamorphic, and a drag notifies several times per move.
+ */
+class Notifier {
+  /**
+   * Replaced, never changed in place, on every subscribe and unsubscribe: a notification walks
+   * the list as it was when it began without copying it.
+   */
+  listeners: readonly Listener[] = [];
+  version = 0;
+
+  subscribe(listener: Listener): () => void {
+    if (!this.listeners.includes(listener)) this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  notify(): void {
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
 }
 
 /** Reads a field that restoring state sets before anything may use it. */

@@ -140,6 +140,19 @@ describe("one drag of the rotating gear", () => {
     expect(snapshot).toHaveBeenCalledTimes(1);
   });
 
+  it("leaves each gear its own contact point of the last move's placement", () => {
+    const { fixedGear, rotatingGear, dragLine } = world;
+    down(around(0));
+    for (const moves of [1, 3]) {
+      for (let i = 1; i <= moves; i++) move(around(moves * 0.4 + i * 0.05));
+      const placement = getRotationForAngle({ ...gearsNow(world), angle: dragLine.angle });
+      expect([fixedGear.contactPoint, rotatingGear.contactPoint]).toEqual([
+        placement.fixedGearContactPoint,
+        placement.rotatingGearContactPoint,
+      ]);
+    }
+  });
+
   it.each([
     ["a tap of the dragging finger", () => {}, 1],
     ["a second finger on the gear, which never dragged", () => down(around(2, 2)), 2],

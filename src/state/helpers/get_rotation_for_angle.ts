@@ -108,20 +108,30 @@ export class Rolling {
   /** The placement at a drag angle, as `getRotationForAngle` gives it. */
   rotationFor(angle: number): RotationResult {
     this.place(angle);
-    const f = this.fixedContact;
-    const r = this.rotatingContact;
     return new LazyRotationResult(
       this.rotation,
       offset(this.penX, this.penY),
       offset(this.centreX, this.centreY),
-      this.fixedPosition,
-      f.dx,
-      f.dy,
-      f.direction,
-      r.dx,
-      r.dy,
-      r.direction,
+      this,
+      angle,
     );
+  }
+
+  /** The fixed gear's contact point at a drag angle, translated to the fixed gear's position. */
+  fixedContactPointAt(angle: number): ContactPoint {
+    this.place(angle);
+    const f = this.fixedContact;
+    return new ContactPoint(offset(f.dx, f.dy), f.direction).translated(this.fixedPosition);
+  }
+
+  /** The rotating gear's contact point at a drag angle, in canvas coordinates. */
+  rotatingContactPointAt(angle: number): ContactPoint {
+    this.place(angle);
+    const r = this.rotatingContact;
+    const centre = offset(this.centreX, this.centreY);
+    return new ContactPoint(offset(r.dx, r.dy), r.direction)
+      .translated(centre)
+      .rotated(this.rotation, centre);
   }
 
   /**
@@ -170,8 +180,9 @@ export class Rolling {
 }
 
 /**
- * One placement; its contact points are built only when read: a caller that wants only the pen
- * and the centre builds none.
+ * One placement; its contact points are built only when read, by placing again at the same
+ * angle, which gives the same doubles: a caller that wants only the pen and the centre (a drag,
+ * on every move) keeps none of their numbers.
  */
 class LazyRotationResult implements RotationResult {
   private fixedContact: ContactPoint | undefined;
@@ -181,30 +192,17 @@ class LazyRotationResult implements RotationResult {
     readonly rotation: number,
     readonly penPosition: Offset,
     readonly rotatingGearPosition: Offset,
-    private readonly fixedPosition: Offset,
-    private readonly fixedX: number,
-    private readonly fixedY: number,
-    private readonly fixedDirection: number,
-    private readonly rotatingX: number,
-    private readonly rotatingY: number,
-    private readonly rotatingDirection: number,
+    private readonly rolling: Rolling,
+    private readonly angle: number,
   ) {}
 
   get fixedGearContactPoint(): ContactPoint {
-    this.fixedContact ??= new ContactPoint(
-      offset(this.fixedX, this.fixedY),
-      this.fixedDirection,
-    ).translated(this.fixedPosition);
+    this.fixedContact ??= this.rolling.fixedContactPointAt(this.angle);
     return this.fixedContact;
   }
 
   get rotatingGearContactPoint(): ContactPoint {
-    this.rotatingContact ??= new ContactPoint(
-      offset(this.rotatingX, this.rotatingY),
-      this.rotatingDirection,
-    )
-      .translated(this.rotatingGearPosition)
-      .rotated(this.rotation, this.rotatingGearPosition);
+    this.rotatingContact ??= this.rolling.rotatingContactPointAt(this.angle);
     return this.rotatingContact;
   }
 }
