@@ -12,7 +12,8 @@ export const keptAsideMemoryFiles = new Map<string, Uint8Array>();
 
 /**
  * A transport to an in-memory database running the same request handler and picture decoding as
- * the browser's worker (the PNG decoder is the platform's, which Node tests replace), optionally starting from the bytes of an exported file (how tests simulate a restart).
+ * the browser's worker (the PNG decoder is the platform's, which Node tests replace), optionally
+ * starting from the bytes of an exported file (how tests simulate a restart).
  */
 export async function memoryDatabaseTransport(bytes?: Uint8Array): Promise<DatabaseTransport> {
   sqlite3 ??= sqlite3InitModule();

@@ -29,15 +29,15 @@ export interface OutlineWalks {
 
 export function outlineWalks(points: readonly ContactPoint[]): OutlineWalks {
   const n = points.length;
+  const entryOf = points.map(({ position, direction }) => [
+    position.dx,
+    position.dy,
+    Math.sin(direction),
+    Math.cos(direction),
+  ]);
   const walk = (index: (k: number) => number) => {
     const entries = new Float64Array((n + 1) * walkStride);
-    for (let k = 0; k <= n; k++) {
-      const { position, direction } = points[index(k)] as ContactPoint;
-      entries.set(
-        [position.dx, position.dy, Math.sin(direction), Math.cos(direction)],
-        k * walkStride,
-      );
-    }
+    for (let k = 0; k <= n; k++) entries.set(entryOf[index(k)] as number[], k * walkStride);
     return entries;
   };
   return Object.freeze({

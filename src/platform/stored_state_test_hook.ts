@@ -2,6 +2,7 @@ import type { Offset } from "../models/basic_types";
 import { allGears } from "../models/gears/gears";
 import type { StrokeStyle } from "../models/stroke_style";
 import type { AllStateObjects } from "../state/all_state_objects";
+import { tileImagePixels } from "./tile_image_pixels";
 
 /**
  * What a restart must give back beyond what the drawers' test hook reads: where the gears stand,
@@ -62,11 +63,7 @@ async function inkedPixels(ink: AllStateObjects["ink"]): Promise<number> {
   await ink.bakeAllInk();
   let count = 0;
   for (const image of ink.tileImages.values()) {
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("no 2d context");
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
+    const data = tileImagePixels(image);
     for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) count++;
   }
   return count;

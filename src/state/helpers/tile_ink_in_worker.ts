@@ -20,7 +20,7 @@ export async function paintTilesInWorker(
   tiles: readonly TileToPaint[],
   tileSize: Size,
 ): Promise<TakenLayer[]> {
-  const unders = await picturesOf(tiles);
+  const unders = await bitmapsBeneath(tiles);
   const request: Omit<TileInkRequest, "id"> = {
     lines: lines.map(({ color, style, strokeWidth, points }) => ({
       color,
@@ -58,7 +58,7 @@ const askWorker = workerRequests<Omit<TileInkRequest, "id">, { inks: ImageBitmap
 );
 
 /** Bitmaps of the pictures beneath the tiles' lines, taken now; all or none. */
-async function picturesOf(tiles: readonly TileToPaint[]): Promise<(ImageBitmap | null)[]> {
+async function bitmapsBeneath(tiles: readonly TileToPaint[]): Promise<(ImageBitmap | null)[]> {
   const taken = await Promise.allSettled(
     tiles.map(({ under }) => (under ? createImageBitmap(under) : null)),
   );

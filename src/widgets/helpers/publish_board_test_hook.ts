@@ -3,6 +3,7 @@ import { add, rotated } from "../../extensions/offset_extensions";
 import { offset, zeroOffset } from "../../models/basic_types";
 import { canvasOrigin } from "../../models/canvas_origin";
 import { publishDrawingTestHook } from "../../platform/drawing_test_hook";
+import { tileImagePixels } from "../../platform/tile_image_pixels";
 import type { AllStateObjects } from "../../state/all_state_objects";
 import { vec4 } from "../../util/gl_matrix";
 import { screenToCanvas } from "./canvas_hit_target";
@@ -63,14 +64,7 @@ export function publishBoardTestHook(
     bakeFinished: () => ink.bakeFuture,
     tilePixels(origin) {
       const image = ink.tileImages.get(origin);
-      if (!image) return null;
-      // Read through a canvas of its own: a tile may show a bitmap and have no 2-D context.
-      const reader = document.createElement("canvas");
-      reader.width = image.width;
-      reader.height = image.height;
-      const context = reader.getContext("2d");
-      context?.drawImage(image, 0, 0);
-      return context ? [...context.getImageData(0, 0, image.width, image.height).data] : null;
+      return image ? [...tileImagePixels(image)] : null;
     },
   });
 }
