@@ -74,6 +74,37 @@ describe("the database client", () => {
     expect(await db.query("t", { columns: ["id", "order"] })).toEqual([{ id: "b", order: 5 }]);
   });
 
+  it.each([
+    ["commits", false, ["batch committed", "COMMIT", "after-commit action"]],
+    ["is rolled back after the batch", true, ["batch committed", "ROLLBACK"]],
+  ])("runs a batch's after-commit actions only once its transaction %s", async (_, fail, seen) => {
+    const order: string[] = [];
+    const inner = await memoryDatabaseTransport();
+    const db = await Database.open(
+      (request) => {
+        const sql = request.kind === "exec" ? request.statement.sql : "";
+        if (sql === "COMMIT" || sql === "ROLLBACK") order.push(sql);
+        return inner(request);
+      },
+      {
+        version: 1,
+        onConfigure: async () => {},
+        onUpgrade: (d) => d.execute("CREATE TABLE t (id)"),
+      },
+    );
+    order.length = 0;
+    const written = db.transaction(async (txn) => {
+      const batch = txn.batch();
+      batch.insert("t", { id: "a" });
+      batch.afterCommit(() => order.push("after-commit action"));
+      await batch.commit();
+      order.push("batch committed");
+      if (fail) throw new Error("a later statement failed");
+    });
+    await (fail ? expect(written).rejects.toThrow("a later statement failed") : written);
+    expect(order).toEqual(seen);
+  });
+
   it("runs calls made during a transaction after it, in order", async () => {
     const db = await openScratch();
     const order: string[] = [];

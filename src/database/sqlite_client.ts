@@ -85,20 +85,29 @@ export class Database extends StatementExecutor {
     return answers;
   }
 
-  /** Runs `action` in a transaction: its statements commit together, or roll back if it fails. */
+  /**
+   * Runs `action` in a transaction: its statements commit together, or roll back if it fails.
+   * The after-commit actions of its batches run once the transaction has committed.
+   */
   transaction<T>(action: (txn: StatementExecutor) => Promise<T>): Promise<T> {
     this.early.clear();
     return this.queue.run(async () => {
-      const txn = new StatementExecutor((request) => sendRequest(this.transport, request));
+      const committed: (() => void)[] = [];
+      const txn = new StatementExecutor(
+        (request) => sendRequest(this.transport, request),
+        (actions) => committed.push(...actions),
+      );
       await txn.execute("BEGIN");
+      let result: T;
       try {
-        const result = await action(txn);
+        result = await action(txn);
         await txn.execute("COMMIT");
-        return result;
       } catch (error) {
         await txn.execute("ROLLBACK").catch(() => undefined);
         throw error;
       }
+      for (const done of committed) done();
+      return result;
     });
   }
 

@@ -12,12 +12,25 @@ import type { DatabaseRequest, Read, Row, SqlValue, Statement } from "./sqlite_p
 /** Sends one request and answers its rows, or fails with the connection's error. */
 export type SendRequest = (request: DatabaseRequest) => Promise<readonly Row[]>;
 
+/**
+ * Runs the after-commit actions of a batch whose statements took effect: at once on their own,
+ * or, inside a transaction, once the transaction has committed.
+ */
+export type RunCommitted = (actions: readonly (() => void)[]) => void;
+
+const runAtOnce: RunCommitted = (actions) => {
+  for (const action of actions) action();
+};
+
 /** Statements queued in order and sent as one unit; none of them reports a result. */
 export class Batch {
   private readonly statements: Statement[] = [];
   private readonly committedActions: (() => void)[] = [];
 
-  constructor(private readonly send: SendRequest) {}
+  constructor(
+    private readonly send: SendRequest,
+    private readonly runCommitted: RunCommitted = runAtOnce,
+  ) {}
 
   execute(sql: string, args: readonly SqlValue[] = []): void {
     this.statements.push({ sql, args });
@@ -40,8 +53,9 @@ export class Batch {
   }
 
   /**
-   * Queues an action that runs once `commit` has succeeded, for memory that must only follow
-   * rows which were really written; a failed commit drops it.
+   * Queues an action that runs once `commit` has succeeded (inside a transaction: once that has
+   * committed), for memory that must only follow rows which were really written; a failed
+   * commit, or a transaction rolled back, drops it.
    */
   afterCommit(action: () => void): void {
     this.committedActions.push(action);
@@ -58,7 +72,7 @@ export class Batch {
 
   /** Runs the after-commit actions once the statements moved away have been committed. */
   committedElsewhere(): void {
-    for (const action of this.committedActions) action();
+    runAtOnce(this.committedActions);
   }
 
   /** Runs every queued statement as one unit: all take effect, or none does. */
@@ -66,13 +80,16 @@ export class Batch {
     if (this.statements.length > 0) {
       await this.send({ kind: "batch", statements: [...this.statements] });
     }
-    for (const action of this.committedActions) action();
+    this.runCommitted(this.committedActions);
   }
 }
 
 /** The statements that the database and a transaction on it both offer. */
 export class StatementExecutor {
-  constructor(protected readonly send: SendRequest) {}
+  constructor(
+    protected readonly send: SendRequest,
+    private readonly runCommitted: RunCommitted = runAtOnce,
+  ) {}
 
   query(table: string, options?: QueryOptions): Promise<readonly Row[]> {
     return this.send({
@@ -111,7 +128,7 @@ export class StatementExecutor {
   }
 
   batch(): Batch {
-    return new Batch(this.send);
+    return new Batch(this.send, this.runCommitted);
   }
 
   private exec(statement: Statement): Promise<readonly Row[]> {
