@@ -11,6 +11,7 @@ import {
   type TileImage,
 } from "./helpers/ink_surfaces";
 import { InkStatePersistor } from "./persistors/ink_state_persistor";
+import { StoredInkRows } from "./persistors/stored_ink_rows";
 import { InkStateUndoer } from "./undoers/ink_state_undoer";
 
 /** More unbaked points than this start a bake. */
@@ -38,6 +39,8 @@ export class InkState extends GyrelleStateObject {
   readonly unsavedBakedLines: InkLine[] = [];
   /** How many of `unsavedBakedLines` the running snapshot stores as tiles. */
   bakedLinesInRunningSnapshot = 0;
+  /** What the saved lines' rows hold, so that a save writes only what changed since. */
+  readonly storedRows = new StoredInkRows();
   lastPoint: Offset | null = null;
   private _isBaking = false;
   /** Completes when the running bake, undo or redo of the ink has finished. */
@@ -227,12 +230,12 @@ export class InkState extends GyrelleStateObject {
   }
 
   override persist(batch: Batch): void {
-    InkStatePersistor.persist(batch, this.linesToSave());
+    InkStatePersistor.persist(batch, this.linesToSave(), this.storedRows);
   }
 
   /** Saves as `persist` does, but without the first `storedCount` baked lines. */
   persistLeavingOut(batch: Batch, storedCount: number): void {
-    InkStatePersistor.persist(batch, this.linesToSave(storedCount));
+    InkStatePersistor.persist(batch, this.linesToSave(storedCount), this.storedRows);
   }
 
   /** Refills the line list and the tile maps in place with the stored lines and tiles. */
@@ -244,6 +247,7 @@ export class InkState extends GyrelleStateObject {
     this.unsavedTileImages.removeAll();
     this.unsavedBakedLines.length = 0;
     this.lines.splice(0, this.lines.length, ...restored.lines);
+    this.storedRows.restored(restored.storedInk);
     for (const [origin, image] of restored.tileImages) this.tileImages.set(origin, image);
     for (const [origin, id] of restored.tilePositionToDatabaseId) {
       this.tilePositionToDatabaseId.set(origin, id);
