@@ -4,6 +4,12 @@ import { createEngineWorld } from "../test_support/engine_world";
 import { nodeInkSurfaces, tilePixel } from "../test_support/node_ink_surfaces";
 import type { AllStateObjects } from "./all_state_objects";
 
+/** Once the bake that more than 1000 points start, in a task of its own, has finished. */
+async function thresholdBake(ink: AllStateObjects["ink"]): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await ink.bakeFuture;
+}
+
 /** `count` points along a row across the medium canvas's tiles of 300. */
 function row(count: number, y = 1000): Offset[] {
   return Array.from({ length: count }, (_, i) => offset(100 + (i % 500) * 4, y));
@@ -17,13 +23,14 @@ describe("InkState baking", () => {
     world.ink.surfaces = nodeInkSurfaces;
   });
 
-  it("bakes once more than 1000 points wait, into the tiles they touch", async () => {
+  it("bakes once more than 1000 points wait, in a task of its own, into the tiles they touch", async () => {
     const { ink } = world;
     ink.addPoints(row(1000));
-    expect(ink.isBaking).toBe(false);
+    await thresholdBake(ink);
+    expect(ink.tileImages.size).toBe(0);
     ink.addPoints([offset(1500, 1000)]);
-    expect(ink.isBaking).toBe(true);
-    await ink.bakeFuture;
+    expect(ink.isBaking).toBe(false);
+    await thresholdBake(ink);
     expect(ink.isBaking).toBe(false);
     expect(ink.currentPointCount).toBe(0);
     const origins = [...ink.tileImages.keys()].map((o) => `${o.dx},${o.dy}`);
@@ -42,10 +49,10 @@ describe("InkState baking", () => {
   it("draws a later bake onto the tile's own image, keeping its ink underneath", async () => {
     const { ink } = world;
     ink.addPoints(row(1001));
-    await ink.bakeFuture;
+    await thresholdBake(ink);
     const first = ink.tileImages.get(offset(900, 900));
     ink.addPoints(row(1001, 1100));
-    await ink.bakeFuture;
+    await thresholdBake(ink);
     const second = ink.tileImages.get(offset(900, 900));
     if (!first || !second) throw new Error("the tile was not baked");
     expect(second).toBe(first);
@@ -56,7 +63,7 @@ describe("InkState baking", () => {
   it("moves a tile that only shows a stored picture onto a new image, its ink beneath, and frees the old one", async () => {
     const { ink } = world;
     ink.addPoints(row(1001));
-    await ink.bakeFuture;
+    await thresholdBake(ink);
     const shown = ink.tileImages.get(offset(900, 900));
     ink.unsavedTileImages.removeAll();
     // As a restored tile in the browser: a canvas that shows a bitmap has no context to draw on.
@@ -65,7 +72,7 @@ describe("InkState baking", () => {
       contextOf: (image) => (image === shown ? null : nodeInkSurfaces.contextOf(image)),
     };
     ink.addPoints(row(1001, 1100));
-    await ink.bakeFuture;
+    await thresholdBake(ink);
     const moved = ink.tileImages.get(offset(900, 900));
     if (!shown || !moved) throw new Error("the tile was not baked");
     expect(moved).not.toBe(shown);
@@ -132,7 +139,7 @@ describe("InkState baking", () => {
   it("erasing disposes the tiles, forgets their unsaved marks and resets the history", async () => {
     const { ink, undoRedo } = world;
     ink.addPoints(row(1001));
-    await ink.bakeFuture;
+    await thresholdBake(ink);
     const images = [...ink.tileImages.values()];
     undoRedo.maxSnapshotVersion = 3;
     ink.eraseCanvas();
@@ -145,7 +152,8 @@ describe("InkState baking", () => {
 
   it("erasing while a bake runs does nothing", async () => {
     const { ink } = world;
-    ink.addPoints(row(1001));
+    ink.addPoints(row(5));
+    void ink.bakeImage();
     expect(ink.isBaking).toBe(true);
     ink.eraseCanvas();
     await ink.bakeFuture;

@@ -54,6 +54,8 @@ export class InkState extends GyrelleStateObject {
   /** Where tiles are painted; Node tests hand in their own canvases. */
   surfaces: InkSurfaces | undefined;
   private _bakingAllInk: Promise<void> | undefined;
+  /** A bake is to start in the next task. */
+  private _bakeAskedFor = false;
   /** Set while the tiles are held still (`withTilesHeld`); bakes asked for meanwhile wait for it. */
   private _tilesHeld: Promise<void> | undefined;
 
@@ -120,8 +122,23 @@ export class InkState extends GyrelleStateObject {
   }
 
   private pointsAdded(): void {
-    if (this.currentPointCount > bakeThreshold) void this.bakeImage();
+    if (this.currentPointCount > bakeThreshold) this.bakeSoon();
     this.notifyListeners();
+  }
+
+  /**
+   * Starts a bake in a task of its own, so that the pointer move or the step that crossed the
+   * threshold costs what any other one does; what arrives meanwhile is baked with the rest.
+   */
+  private bakeSoon(): void {
+    if (this._bakeAskedFor || this._isBaking) return;
+    this._bakeAskedFor = true;
+    void this.tileSurfaces()
+      .nextSlice()
+      .then(() => {
+        this._bakeAskedFor = false;
+        return this.bakeImage();
+      });
   }
 
   /** The next point starts a new line, in the pen colour and stroke of that moment. */
