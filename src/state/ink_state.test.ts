@@ -60,16 +60,16 @@ describe("InkState baking", () => {
     expect(tilePixel(second, 150, 200)[3]).toBeGreaterThan(90);
   });
 
-  it("moves a tile that only shows a stored picture onto a new image, its ink beneath, and frees the old one", async () => {
+  it("moves a tile whose image cannot take new pixels onto a new image, its ink beneath, and frees the old one", async () => {
     const { ink } = world;
     ink.addPoints(row(1001));
     await thresholdBake(ink);
     const shown = ink.tileImages.get(offset(900, 900));
     ink.unsavedTileImages.removeAll();
-    // As a restored tile in the browser: a canvas that shows a bitmap has no context to draw on.
+    // As a restored tile in a browser whose tiles cannot take new pixels.
     ink.surfaces = {
       ...nodeInkSurfaces,
-      contextOf: (image) => (image === shown ? null : nodeInkSurfaces.contextOf(image)),
+      showTile: (image, pixels) => nodeInkSurfaces.showTile(image === shown ? null : image, pixels),
     };
     ink.addPoints(row(1001, 1100));
     await thresholdBake(ink);
@@ -120,7 +120,7 @@ describe("InkState baking", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     ink.surfaces = {
       ...nodeInkSurfaces,
-      createTile: () => {
+      inkLayer: () => {
         throw new Error("out of memory");
       },
     };

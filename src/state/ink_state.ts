@@ -1,5 +1,5 @@
 import type { Batch, StatementExecutor } from "../database/statement_executor";
-import type { Offset } from "../models/basic_types";
+import type { Offset, Size } from "../models/basic_types";
 import { InkLine } from "../models/ink_line";
 import { OffsetMap } from "../util/offset_map";
 import { GyrelleStateObject } from "./gyrelle_state_object";
@@ -13,6 +13,13 @@ import {
 import { InkStatePersistor } from "./persistors/ink_state_persistor";
 import { StoredInkRows } from "./persistors/stored_ink_rows";
 import { InkStateUndoer } from "./undoers/ink_state_undoer";
+
+/** Ink a bake took out of the lines, with the tiles that do not show it yet. */
+export interface InkBeingShown {
+  readonly lines: readonly InkLine[];
+  readonly tiles: readonly Offset[];
+  readonly tileSize: Size;
+}
 
 /** More unbaked points than this start a bake. */
 const bakeThreshold = 1000;
@@ -42,6 +49,11 @@ export class InkState extends GyrelleStateObject {
   /** What the saved lines' rows hold, so that a save writes only what changed since. */
   readonly storedRows = new StoredInkRows();
   lastPoint: Offset | null = null;
+  /**
+   * While a bake hands its tiles their new pixels: the ink it took out of the lines, and the
+   * tiles that do not show it yet, on which the fresh layer is to show it still.
+   */
+  showing: InkBeingShown | null = null;
   private _isBaking = false;
   /** Completes when the running bake, undo or redo of the ink has finished. */
   bakeFuture: Promise<void> = Promise.resolve();
@@ -164,21 +176,25 @@ export class InkState extends GyrelleStateObject {
     let baked = false;
     try {
       do {
-        // The pass bakes what the lines hold now and removes exactly that from them.
-        const baking = this.lines.map((line) => InkLine.from(line));
-        const result = await bakeImage(
-          this.lines,
-          this.tileImages,
-          this.allStateObjects.canvas.tileSize,
-          this.tileSurfaces(),
-        );
+        const tileSize = this.allStateObjects.canvas.tileSize;
+        const result = await bakeImage(this.lines, this.tileImages, tileSize, this.tileSurfaces(), {
+          // The points leave the lines: the saved rows hold them as baked lines from now on.
+          taken: (lines) => {
+            this.unsavedBakedLines.push(...lines.filter((line) => line.pointCount > 0));
+            this.showing = { lines, tiles: [], tileSize };
+          },
+          unshown: (tiles) => {
+            this.showing = tiles.length > 0 && this.showing ? { ...this.showing, tiles } : null;
+            this.notifyListeners();
+          },
+        });
         for (const [origin, image] of result) this.unsavedTileImages.set(origin, image);
-        this.unsavedBakedLines.push(...baking.filter((line) => line.pointCount > 0));
         baked = true;
       } while (this.currentPointCount > rebakeThreshold);
     } catch (error) {
       console.log(`an error occured while baking the image: ${error}`);
     } finally {
+      this.showing = null;
       this.isBaking = false;
       this.notifyListeners();
       done();

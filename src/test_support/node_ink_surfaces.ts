@@ -11,17 +11,22 @@ function context(width: number, height: number): InkContext {
 
 /** Tile canvases and scratch layers of @napi-rs/canvas, for baking in Node. */
 export const nodeInkSurfaces: InkSurfaces = {
-  createTile(width, height) {
-    const tile = context(width, height);
-    return { image: tile.canvas as unknown as TileImage, context: tile };
+  showTile(image, pixels) {
+    const tile = image
+      ? ((image as unknown as ReturnType<typeof createCanvas>).getContext(
+          "2d",
+        ) as unknown as InkContext)
+      : context(pixels.image.width, pixels.image.height);
+    tile.clearRect(0, 0, tile.canvas.width, tile.canvas.height);
+    tile.drawImage(pixels.image, 0, 0);
+    return tile.canvas as unknown as TileImage;
   },
-  contextOf: (image) =>
-    (image as unknown as ReturnType<typeof createCanvas>).getContext("2d") as unknown as InkContext,
   tileFromPicture: (picture) => copyOfPicture(picture, context),
   scratch: context,
   inkLayer: context,
   takeLayer: (layer) => ({ image: layer.canvas as unknown as TileImage, release() {} }),
   nextSlice: () => Promise.resolve(),
+  nextFrame: () => Promise.resolve(),
 };
 
 /** The RGBA of one pixel of a tile image painted by `nodeInkSurfaces`. */

@@ -47,6 +47,50 @@ function worstDifference(a: TileImage, b: TileImage): number {
   return worst;
 }
 
+describe.each([StrokeStyle.normal, StrokeStyle.airbrush])("bakeImage of %s ink", (style) => {
+  it("drops the points, then gives the tiles their pixels a few per frame, telling which wait", async () => {
+    const tiles = await inkedTiles();
+    // Two rows of three tiles each, and the rows above and below them.
+    const lines = [acrossThreeTiles(style), acrossThreeTiles(style, 250)];
+    const shownImages = new Set<TileImage>();
+    const origins = (images: Iterable<readonly [Offset, TileImage]>) =>
+      [...images].filter(([, image]) => shownImages.has(image)).map(([o]) => `${o.dx},${o.dy}`);
+    const frames: { shown: string[]; waiting: string[]; points: number }[] = [];
+    let waiting: string[] = [];
+    let taken: readonly InkLine[] = [];
+    const surfaces: InkSurfaces = {
+      ...nodeInkSurfaces,
+      showTile(image, pixels) {
+        const shown = nodeInkSurfaces.showTile(image, pixels);
+        shownImages.add(shown);
+        return shown;
+      },
+      async nextFrame() {
+        frames.push({ shown: origins(tiles), waiting, points: pointCount(lines) });
+      },
+    };
+    const expected = lines.map((l) => InkLine.from(l));
+    const result = await bakeImage(lines, tiles, tileSize, surfaces, {
+      taken: (copies) => {
+        taken = copies;
+      },
+      unshown: (left) => {
+        waiting = left.map((o) => `${o.dx},${o.dy}`);
+      },
+    });
+    const all = origins(result).sort();
+    expect(all.length).toBeGreaterThan(6);
+    expect(frames).toHaveLength(Math.ceil(all.length / 3) - 1);
+    expect(taken.flatMap((l) => l.points)).toEqual(expected.flatMap((l) => l.points));
+    frames.forEach((frame, i) => {
+      expect(frame.points).toBe(0);
+      expect(frame.shown).toHaveLength(3 * (i + 1));
+      expect([...frame.shown, ...frame.waiting].sort()).toEqual(all);
+    });
+    expect(waiting).toEqual([]);
+  });
+});
+
 describe("bakeImage of airbrush ink over tiles that hold ink", () => {
   it("paints one tile per slice and changes every tile only in the slice that drops the points", async () => {
     const tiles = await inkedTiles();

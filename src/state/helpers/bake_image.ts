@@ -1,9 +1,10 @@
 import type { Offset, Size } from "../../models/basic_types";
 import { InkLine } from "../../models/ink_line";
-import { DryInkTilePainter, type InkContext } from "../../models/ink_painter";
+import { DryInkTilePainter } from "../../models/ink_painter";
 import { StrokeStyle } from "../../models/stroke_style";
 import type { OffsetMap } from "../../util/offset_map";
 import { getTilesToUpdate } from "./get_tiles_to_update";
+import { forEachInSlices } from "./in_slices";
 import {
   countRepaint,
   disposeTileImage,
@@ -12,97 +13,102 @@ import {
   type TileImage,
 } from "./ink_surfaces";
 
-/** A tile a bake paints: the image it shows afterwards, drawn on through `context`. */
+/** How many tiles take their new pixels in one frame: the compositor takes each new bitmap. */
+const tilesShownPerFrame = 3;
+
+/** A tile a bake paints: where it lies, and the image it shows now, beneath the lines. */
 interface BakeTarget {
   readonly origin: Offset;
-  readonly image: TileImage;
-  readonly context: InkContext;
-  /** The image it replaces, beneath the lines: one that only shows a stored picture. */
   readonly under: TileImage | null;
+}
+
+/** What a pass tells its caller once it takes the points out of the lines. */
+export interface BakeShowing {
+  /** The pass has taken its points out of the lines: these copies hold them. */
+  taken(lines: readonly InkLine[]): void;
+  /** The tiles that do not show the taken points' ink yet; none once every tile does. */
+  unshown(origins: readonly Offset[]): void;
 }
 
 /**
  * One baking pass: draws the lines into every tile they touch and drops the points it baked from
- * `lines`. No frame may show a tile with the new ink while the fresh layer still shows it too
- * (translucent ink would show twice as dark), so every tile takes its ink in the same slice as
- * the points leave the lines. A tile whose image can be drawn on keeps its image and its ink; a
- * new tile, or one that only shows a stored picture, gets a new image with the old one beneath
- * the lines, and the replaced images are freed one per slice afterwards. Points that arrive
- * meanwhile go into the path opened by the mark and stay.
+ * `lines`. Each tile's new pixels are painted off screen first (the tile's image beneath the
+ * lines); then the points leave the lines and the tiles take their new pixels a few per frame,
+ * so that no frame hands the compositor many new bitmaps. No frame may show a tile with the new
+ * ink while the fresh layer still shows it there too (translucent ink would show twice as dark):
+ * `showing.unshown` tells which tiles the fresh layer is to keep showing the taken ink on, in the
+ * slice that changes them. Points that arrive meanwhile go into the path opened by the mark and
+ * stay. A tile whose image cannot take the new pixels gets a new image, and the replaced images
+ * are freed one per slice afterwards.
  */
 export async function bakeImage(
   lines: InkLine[],
   tileImages: OffsetMap<TileImage>,
   tileSize: Size,
   surfaces: InkSurfaces,
+  showing?: BakeShowing,
 ): Promise<Map<Offset, TileImage>> {
   const copies = lines.map((line) => InkLine.from(line));
   lines[lines.length - 1]?.markAndSplitCurrentPath();
-  const width = Math.ceil(tileSize.width);
-  const height = Math.ceil(tileSize.height);
   await surfaces.nextSlice();
-  // Every new image first: making one may fail, and then no tile has been drawn on yet.
-  const targets: BakeTarget[] = [...getTilesToUpdate(copies, tileSize)].map((origin) => {
-    const existing = tileImages.get(origin) ?? null;
-    const context = existing && surfaces.contextOf(existing);
-    return context && existing
-      ? { origin, image: existing, context, under: null }
-      : { origin, ...surfaces.createTile(width, height), under: existing };
-  });
+  const targets: BakeTarget[] = [...getTilesToUpdate(copies, tileSize)].map((origin) => ({
+    origin,
+    under: tileImages.get(origin) ?? null,
+  }));
   const glows = copies.some((line) => line.style === StrokeStyle.airbrush);
-  if (glows) await paintOffScreen(targets, copies, tileSize, surfaces);
-  else paintInPlace(targets, copies, tileSize, surfaces);
+  const inks = glows
+    ? await paintOffScreen(targets, copies, tileSize, surfaces)
+    : await paintInSlices(targets, copies, tileSize, surfaces, forEachInSlices);
+  try {
+    if (copies.length > 1) lines.splice(0, copies.length - 1);
+    lines[0]?.removePointsUpToMarkedSplit();
+    showing?.taken(copies);
+    return await showTiles(targets, inks, tileImages, surfaces, showing);
+  } finally {
+    for (const ink of inks) ink.release();
+  }
+}
+
+/** Shows the painted pixels on the tiles, a few tiles per frame. */
+async function showTiles(
+  targets: readonly BakeTarget[],
+  inks: readonly TakenLayer[],
+  tileImages: OffsetMap<TileImage>,
+  surfaces: InkSurfaces,
+  showing: BakeShowing | undefined,
+): Promise<Map<Offset, TileImage>> {
   const result = new Map<Offset, TileImage>();
   const replaced: TileImage[] = [];
-  for (const { origin, image, under } of targets) {
-    if (under) replaced.push(under);
-    else if (image === tileImages.get(origin)) countRepaint(image);
-    tileImages.set(origin, image);
-    result.set(origin, image);
+  for (let first = 0; first < targets.length; first += tilesShownPerFrame) {
+    if (first > 0) await surfaces.nextFrame();
+    const next = first + tilesShownPerFrame;
+    targets.slice(first, next).forEach(({ origin, under }, i) => {
+      const image = surfaces.showTile(under, inks[first + i] as TakenLayer);
+      if (under && image !== under) replaced.push(under);
+      else if (under) countRepaint(image);
+      tileImages.set(origin, image);
+      result.set(origin, image);
+    });
+    showing?.unshown(targets.slice(next).map((target) => target.origin));
   }
-  if (copies.length > 1) lines.splice(0, copies.length - 1);
-  lines[0]?.removePointsUpToMarkedSplit();
   void disposeInSlices(replaced, surfaces);
   return result;
 }
 
-/** Solid strokes are cheap to paint: every tile is painted in the slice at hand. */
-function paintInPlace(
-  targets: readonly BakeTarget[],
-  lines: readonly InkLine[],
-  tileSize: Size,
-  surfaces: InkSurfaces,
-): void {
-  for (const { origin, context, under } of targets) {
-    new DryInkTilePainter(under, lines, origin, tileSize).paint(context, surfaces.scratch);
-  }
-}
-
 /**
- * A glow costs a blur per path and tile, too much for one slice: each tile's ink is painted on a
- * layer off the page's main thread where it can be, or else off screen one tile per slice, and
- * then every tile draws its layer in one slice.
+ * A glow costs a blur per path and tile: each tile's pixels are painted on a layer off the
+ * page's main thread where they can be, or else off screen one tile per slice.
  */
 async function paintOffScreen(
   targets: readonly BakeTarget[],
   lines: readonly InkLine[],
   tileSize: Size,
   surfaces: InkSurfaces,
-): Promise<void> {
-  const inks =
+): Promise<TakenLayer[]> {
+  return (
     (await paintOffThread(targets, lines, tileSize, surfaces)) ??
-    (await paintInSlices(targets, lines, tileSize, surfaces));
-  try {
-    targets.forEach(({ context }, i) => {
-      context.save();
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.globalCompositeOperation = "source-over";
-      context.drawImage((inks[i] as TakenLayer).image, 0, 0);
-      context.restore();
-    });
-  } finally {
-    for (const ink of inks) ink.release();
-  }
+    (await paintInSlices(targets, lines, tileSize, surfaces, oneItemPerSlice))
+  );
 }
 
 /** The tiles' layers painted off the main thread; none where that cannot be, or when it fails. */
@@ -113,9 +119,8 @@ async function paintOffThread(
   surfaces: InkSurfaces,
 ): Promise<TakenLayer[] | null> {
   if (!surfaces.paintOffThread) return null;
-  const tiles = targets.map(({ origin, under }) => ({ origin, under }));
   try {
-    const inks = await surfaces.paintOffThread(lines, tiles, tileSize);
+    const inks = await surfaces.paintOffThread(lines, targets, tileSize);
     if (inks.length === targets.length) return inks;
     for (const ink of inks) ink.release();
   } catch {
@@ -124,26 +129,43 @@ async function paintOffThread(
   return null;
 }
 
+/** Each tile's pixels, its image beneath the lines, on a layer of its own, over slices. */
 async function paintInSlices(
   targets: readonly BakeTarget[],
   lines: readonly InkLine[],
   tileSize: Size,
   surfaces: InkSurfaces,
+  inSlices: typeof forEachInSlices,
 ): Promise<TakenLayer[]> {
   const width = Math.ceil(tileSize.width);
   const height = Math.ceil(tileSize.height);
   const inks: TakenLayer[] = [];
   try {
-    for (const { origin, under } of targets) {
-      const layer = surfaces.inkLayer(width, height);
-      new DryInkTilePainter(under, lines, origin, tileSize).paint(layer, surfaces.scratch);
-      inks.push(surfaces.takeLayer(layer));
-      await surfaces.nextSlice();
-    }
+    await inSlices(
+      targets,
+      ({ origin, under }) => {
+        const layer = surfaces.inkLayer(width, height);
+        new DryInkTilePainter(under, lines, origin, tileSize).paint(layer, surfaces.scratch);
+        inks.push(surfaces.takeLayer(layer));
+      },
+      surfaces.nextSlice,
+    );
     return inks;
   } catch (error) {
     for (const ink of inks) ink.release();
     throw error;
+  }
+}
+
+/** A glow's tile takes a slice to itself: its blurs alone fill one. */
+async function oneItemPerSlice<T>(
+  items: Iterable<T>,
+  each: (item: T) => void,
+  nextSlice: () => Promise<void>,
+): Promise<void> {
+  for (const item of items) {
+    each(item);
+    await nextSlice();
   }
 }
 

@@ -8,14 +8,14 @@ import { paintTilesInWorker, type TileToPaint } from "./tile_ink_in_worker";
 /** A baked tile: a canvas of one pixel per canvas unit, shown and stored as it is. */
 export type TileImage = InkImage;
 
-/** Where the painters draw: tile canvases, and scratch layers for the airbrush glow. */
+/** Where the painters draw: tile images, and scratch layers for the airbrush glow. */
 export interface InkSurfaces {
-  createTile(width: number, height: number): { image: TileImage; context: InkContext };
   /**
-   * The context that draws onto the tile image itself, where its ink stays; none for an image
-   * that only shows a stored picture (a bake then moves the tile onto a new image).
+   * Shows a layer's pixels as the tile's: on `image` where it can take them, otherwise on a new
+   * image, which is answered (the old one is then the caller's to free). The layer is still the
+   * caller's to release.
    */
-  contextOf(image: TileImage): InkContext | null;
+  showTile(image: TileImage | null, pixels: TakenLayer): TileImage;
   /** A tile image showing a stored picture; the picture is handed over and freed with it. */
   tileFromPicture(picture: DecodedImage): TileImage;
   readonly scratch: ScratchLayers;
@@ -31,6 +31,11 @@ export interface InkSurfaces {
    * the page takes input and shows frames.
    */
   nextSlice(): Promise<void>;
+  /**
+   * Waits until the page has shown a frame (or, where it shows none, as when hidden, a little
+   * while), so that what the tiles show next reaches the screen in a frame of its own.
+   */
+  nextFrame(): Promise<void>;
   /**
    * Paints each tile's ink, the picture beneath it included, off the page's main thread, in the
    * order given; absent where the page cannot, and rejected when it fails.
@@ -64,37 +69,59 @@ export function countRepaint(image: TileImage): void {
 
 /** Frees a tile canvas's pixels at once instead of whenever it is collected. */
 export function disposeTileImage(image: TileImage): void {
+  if (typeof HTMLCanvasElement !== "undefined" && image instanceof HTMLCanvasElement) {
+    image.getContext("bitmaprenderer")?.transferFromImageBitmap(null);
+  }
   const canvas = image as { width: number; height: number };
   canvas.width = 0;
   canvas.height = 0;
 }
 
+/** Longest wait for a frame, for a page that shows none. */
+const frameWaitLimitMs = 100;
+
 /**
- * Surfaces of the page: tile canvases, one reused scratch canvas per size, and one reused
- * off-screen ink layer per size.
+ * Surfaces of the page: tiles that show bitmaps (a canvas that draws in 2-D is handed to the
+ * compositor again at every frame, a shown bitmap only when it changes), one reused scratch
+ * canvas per size, and one reused off-screen ink layer per size, whose pixels become the tiles'
+ * bitmaps.
  */
 export function browserInkSurfaces(): InkSurfaces {
   const scratchBySize = new Map<string, CanvasRenderingContext2D>();
   const layerBySize = new Map<string, OffscreenCanvasRenderingContext2D>();
-  const newContext = (width: number, height: number) => {
+  const sizedCanvas = (width: number, height: number) => {
     const canvas = document.createElement("canvas");
     canvas.width = width;
     canvas.height = height;
-    const context = canvas.getContext("2d");
+    return canvas;
+  };
+  const newContext = (width: number, height: number) => {
+    const context = sizedCanvas(width, height).getContext("2d");
     if (!context) throw new Error("this browser cannot draw on a canvas");
     return context;
   };
   return {
-    createTile(width, height) {
-      const context = newContext(width, height);
-      return { image: context.canvas, context };
+    showTile(image, pixels) {
+      const tile = image as HTMLCanvasElement | null;
+      const { width, height } = pixels.image;
+      if (pixels.image instanceof ImageBitmap) {
+        // A canvas that already draws in 2-D gives no bitmap renderer.
+        const shown = tile?.getContext("bitmaprenderer");
+        const target = shown && tile ? tile : sizedCanvas(width, height);
+        const renderer = shown ?? target.getContext("bitmaprenderer");
+        if (!renderer) throw new Error("this browser cannot show a bitmap on a canvas");
+        // The layer's bitmap is handed over, not copied.
+        renderer.transferFromImageBitmap(pixels.image);
+        return target;
+      }
+      // Without off-screen canvases the layer is a canvas of its own: a 2-D tile takes a copy.
+      const context = tile?.getContext("2d") ?? newContext(width, height);
+      context.clearRect(0, 0, width, height);
+      context.drawImage(pixels.image, 0, 0);
+      return context.canvas;
     },
-    // A canvas showing a bitmap has no 2-D context to give.
-    contextOf: (image) => (image as HTMLCanvasElement).getContext("2d"),
     tileFromPicture(picture) {
-      const canvas = document.createElement("canvas");
-      canvas.width = picture.width;
-      canvas.height = picture.height;
+      const canvas = sizedCanvas(picture.width, picture.height);
       const shown = canvas.getContext("bitmaprenderer");
       if (shown && picture instanceof ImageBitmap) {
         // The canvas shows the decoded bitmap itself: nothing is copied.
@@ -129,6 +156,17 @@ export function browserInkSurfaces(): InkSurfaces {
       return { image: bitmap, release: () => bitmap.close() };
     },
     nextSlice: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    nextFrame: () =>
+      new Promise((resolve) => {
+        const shown = () => {
+          clearTimeout(limit);
+          cancelAnimationFrame(frame);
+          // After the frame's own work, before the next frame.
+          setTimeout(resolve, 0);
+        };
+        const frame = requestAnimationFrame(shown);
+        const limit = setTimeout(shown, frameWaitLimitMs);
+      }),
     paintOffThread:
       typeof Worker === "undefined" || typeof OffscreenCanvas === "undefined"
         ? undefined
