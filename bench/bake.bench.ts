@@ -6,7 +6,8 @@ import { chooseStroke } from "../e2e/drawer_rows";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 import { type Touchscreen, touchscreen } from "../e2e/touch";
 import { buildApp } from "./build_app";
-import { mainThreadTasks, traced } from "./marked_trace";
+import { atCpuRate, type CpuSpeed, cpuSpeeds } from "./cpu_throttling";
+import { mainThreadTasks, markedTasks, traced } from "./marked_trace";
 import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_profile";
 
 /**
@@ -15,10 +16,11 @@ import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_prof
  * lands on tiles that already hold ink. Each measured bake runs from the end of the pointer move
  * that starts it to the end of the first frame after it, with the finger resting meanwhile; its
  * main-thread tasks come from a chromium trace. The move itself is handled in a frame of its own
- * (input comes with the frame), which paints the fresh ink as every move does before the bake
- * paints anything: it is shown apart. Beside it, in the same page, the baseline strokes the same
- * points as one polyline on one shown canvas, with the frame after it. Normal ink and airbrush ink
- * each get a page of their own.
+ * (input comes with the frame): that whole task is shown apart, beside the whole tasks of the
+ * plain moves just before it, which start no bake. Beside the bake, in the same page, the
+ * baseline strokes the same points as one polyline on one shown canvas, with the frame after it.
+ * Normal ink and airbrush ink each get a page of their own; the drag approaches each bake at
+ * normal speed, and the last moves and the bake run at each speed of `cpuSpeeds`.
  */
 
 const warmUpBakes = 1;
@@ -30,6 +32,8 @@ interface BakeFigures {
   readonly longest: number;
   /** The bake's move with its own frame, which comes before the bake paints anything. */
   readonly move?: number;
+  /** The plain moves before it, each with its own frame: their median. */
+  readonly plainMove?: number;
   readonly tiles: number;
 }
 
@@ -83,14 +87,22 @@ function installBakeProbes(): void {
   };
   // On the way back up, after the board has handled the move.
   addEventListener("pointermove", () => {
+    performance.mark("bench-move");
     state.handled++;
     const hook = window.mirovanDrawingTestHook;
-    if (state.watching && hook?.ink().isBaking) {
+    const ink = hook?.ink();
+    // The move that takes the unbaked points past 1000 starts a bake, at once or in a task of
+    // its own.
+    if (state.watching && hook && ink && (ink.isBaking || ink.unbakedPoints > 1000)) {
       performance.mark("bench-bake-move");
       state.watching = false;
       state.started = true;
       state.paths = hook.unbakedPaths();
-      state.frameAfter = hook.bakeFinished().then(afterNextFrame);
+      state.frameAfter = (async () => {
+        while (!hook.ink().isBaking) await new Promise((resolve) => setTimeout(resolve, 0));
+        await hook.bakeFinished();
+        await afterNextFrame();
+      })();
     }
     if (state.handled < state.waiting.count) return;
     state.waiting.resolve(state.started);
@@ -221,7 +233,7 @@ async function openBoard(profile: PhoneProfile, url: string, airbrush: boolean):
   return page;
 }
 
-async function measure(profile: PhoneProfile, url: string, airbrush: boolean) {
+async function measure(profile: PhoneProfile, url: string, airbrush: boolean, speed: CpuSpeed) {
   const page = await openBoard(profile, url, airbrush);
   const drive = await BakeDrive.start(page);
   for (let i = 0; i < warmUpBakes; i++) {
@@ -235,13 +247,18 @@ async function measure(profile: PhoneProfile, url: string, airbrush: boolean) {
     let paths: { dx: number; dy: number }[][] = [];
     // Only the last moves are traced: a trace of the whole drag would overflow and lose events.
     await drive.approachBake();
-    const trace = await traced(page, async () => {
-      ({ tiles, paths } = await drive.bake());
-    });
+    const trace = await atCpuRate(page, speed.rate, () =>
+      traced(page, async () => {
+        ({ tiles, paths } = await drive.bake());
+      }),
+    );
     const { markTask: move, after } = mainThreadTasks(trace, "bench-bake-move", "bench-end");
-    bakes.push({ ...figures(after), move, tiles });
-    const baseline = await traced(page, () =>
-      page.evaluate((p) => window.mirovanBakeBench?.polyline(p), paths),
+    // Every move before the bake's, but the first, which comes with the trace's start.
+    const plainMoves = markedTasks(trace, "bench-move").slice(1, -1);
+    const plainMove = plainMoves.length > 0 ? spread(plainMoves).median : undefined;
+    bakes.push({ ...figures(after), move, plainMove, tiles });
+    const baseline = await atCpuRate(page, speed.rate, () =>
+      traced(page, () => page.evaluate((p) => window.mirovanBakeBench?.polyline(p), paths)),
     );
     const { markTask, after: rest } = mainThreadTasks(baseline, "bench-start", "bench-end");
     baselines.push({ ...figures([markTask, ...rest]), tiles: 1 });
@@ -281,8 +298,8 @@ async function serve(root: string | undefined): Promise<string> {
   return url;
 }
 
-function moveSpread(runs: readonly BakeFigures[]): string {
-  const moves = runs.flatMap((r) => (r.move === undefined ? [] : [r.move]));
+function movesSpread(runs: readonly BakeFigures[], key: "move" | "plainMove"): string {
+  const moves = runs.flatMap((r) => (r[key] === undefined ? [] : [r[key]]));
   if (moves.length === 0) return "";
   const { min, median, max } = spread(moves);
   return `${min} / ${median} / ${max}`;
@@ -298,14 +315,19 @@ function printTable(): void {
       "main thread in all, ms (min / median / max)": `${total.min} / ${total.median} / ${total.max}`,
       "longest task, ms (min / median / max)": `${longest.min} / ${longest.median} / ${longest.max}`,
       "tiles (median)": String(spread(runs.map((r) => r.tiles)).median),
-      "the move before, with its frame, ms (min / median / max)": moveSpread(runs),
+      "the move that starts it, whole task, ms": movesSpread(runs, "move"),
+      "baseline: a plain move before it, whole task, ms (median of each bake's)": movesSpread(
+        runs,
+        "plainMove",
+      ),
       runs: String(total.runs),
     };
   }
   console.log(
     "Bake of 1000 points over existing tiles with the frame after it, bundled app, phone profile" +
-      " (goals: ≤ 8 ms in all, no task over 4 ms). The move that starts a bake, with the frame" +
-      " it is handled in, is shown apart:",
+      " (goals at normal speed: ≤ 8 ms in all, no task over 4 ms; at every speed the move that" +
+      " starts a bake ≤ 2 × a plain move's, the bake in tasks of its own). The move that starts a" +
+      " bake, with the frame it is handled in, is shown apart:",
   );
   console.table(table);
 }
@@ -323,14 +345,17 @@ describe("bake over existing tiles", () => {
       const profile = await launchPhoneProfile();
       try {
         await profile.context.addInitScript(installBakeProbes);
-        for (const airbrush of airbrushPages) {
-          for (const [i, { label }] of checkouts.entries()) {
-            const { bakes, baselines } = await measure(profile, urls[i] as string, airbrush);
-            const style = airbrush ? "airbrush 20" : "normal 5";
-            results[`bake, ${style}${label}`] = bakes;
-            results[`baseline: one polyline of the same points (${style} bake${label})`] =
-              baselines;
-            printTable();
+        for (const speed of cpuSpeeds) {
+          for (const airbrush of airbrushPages) {
+            for (const [i, { label }] of checkouts.entries()) {
+              const url = urls[i] as string;
+              const { bakes, baselines } = await measure(profile, url, airbrush, speed);
+              const style = `${airbrush ? "airbrush 20" : "normal 5"}, ${speed.name}`;
+              results[`bake, ${style}${label}`] = bakes;
+              results[`baseline: one polyline of the same points (${style} bake${label})`] =
+                baselines;
+              printTable();
+            }
           }
         }
       } finally {

@@ -1,116 +1,170 @@
-import { resolve } from "node:path";
-import { build, preview } from "vite";
+import type { Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
-import { freePort } from "../e2e/global_setup";
-import type { SnapshotTiming } from "./full_snapshot_page/snapshot_bench_page";
-import { traceMainThread } from "./main_thread_trace";
+import { dragRotatingGearRound } from "../e2e/board";
+import type { Offset } from "../src/models/basic_types";
+import { atCpuRate, cpuSpeeds } from "./cpu_throttling";
+import { openApp, serveApp, spreadText, waitUntilIdle } from "./drawing_app";
+import { mainThreadTasks, markedTasks, traced } from "./marked_trace";
 import { launchPhoneProfile, spread } from "./persistent_profile";
 
 /**
- * The full snapshot at the end of a stroke, in chromium on a phone profile kept on disk: each
- * iteration draws a stroke through every tile of a 6 × 6 or a 10 × 10 block of a medium canvas
- * (36 or 100 dirty tiles), then takes the snapshot (bake, PNG encoding of the dirty tiles, one
- * committed batch). Beside it, in the same page and right
- * after each snapshot, the baseline commits the same rows (the saved current rows, the copies of
- * the state and colour rows, the snap points and the tile rows with the same PNG bytes) without
- * baking or encoding. The main thread's tasks while each runs come from a chromium trace: the
- * longest is the longest the page could not answer input. The figures, min / median / max over
- * the runs, are printed at the end. The page (full_snapshot_page/) runs the app's own modules,
- * bundled for production as the app ships.
+ * The full snapshot at the pointer up of a stroke, in the bundled app on a phone profile kept on
+ * disk: ink is laid through every tile of a 6 × 6 or a 10 × 10 block of the canvas (36 or 100
+ * dirty tiles), the rotating gear is dragged a little by touch, and the finger lifts; every
+ * main-thread task from the pointer up until the app is idle again (the bake of the ink, the PNG
+ * encoding of the dirty tiles, the commit) comes from a chromium trace. Beside it, in the same
+ * page just before, the baseline: a plain frame, the whole task of a pointer move of a drag over
+ * a board without unbaked ink. Each speed has a profile of its own.
  */
 
-interface Measured extends SnapshotTiming {
-  readonly longestTask: number;
-  readonly mainThreadBusy: number;
-}
-
-const pageRoot = resolve("bench/full_snapshot_page");
-const pageOut = resolve("node_modules/.cache/mirovan-bench/full_snapshot_page");
-await build({
-  configFile: resolve("vite.config.ts"),
-  root: pageRoot,
-  publicDir: resolve("public"),
-  logLevel: "warn",
-  mode: "production",
-  define: { "process.env.NODE_ENV": JSON.stringify("production") },
-  build: { outDir: pageOut, emptyOutDir: true },
-});
-const server = await preview({
-  configFile: resolve("vite.config.ts"),
-  root: pageRoot,
-  logLevel: "warn",
-  build: { outDir: pageOut },
-  preview: { port: await freePort(), strictPort: true },
-});
-const base = server.resolvedUrls?.local[0];
-if (!base) throw new Error("the bench page's server has no address");
-const profile = await launchPhoneProfile();
-const page = await profile.context.newPage();
-await page.goto(base);
-await page.waitForFunction(() => window.mirovanSnapshotBench !== undefined);
-
-/** Runs `work` under a trace and adds the page's main-thread tasks while it ran. */
-async function measured(work: () => Promise<SnapshotTiming | undefined>): Promise<Measured> {
-  const { result, longestTask, busy } = await traceMainThread(page, work);
-  if (!result) throw new Error("the bench page is not set up");
-  return { ...result, longestTask, mainThreadBusy: busy };
-}
-
+const runs = 3;
 const sides = [6, 10];
-const inPage = new Map(
-  sides.map((side) => [side, { snapshot: [] as Measured[], baseline: [] as Measured[] }]),
-);
 
-async function strokeThenSnapshotThenBaseline(side: number): Promise<void> {
-  const runs = inPage.get(side);
-  if (!runs) return;
-  await page.evaluate((n) => window.mirovanSnapshotBench?.drawStroke(n), side);
-  runs.snapshot.push(
-    await measured(() => page.evaluate(() => window.mirovanSnapshotBench?.fullSnapshot())),
-  );
-  await page.evaluate(() => window.mirovanSnapshotBench?.prepareSameRows());
-  runs.baseline.push(
-    await measured(() => page.evaluate(() => window.mirovanSnapshotBench?.commitSameRows())),
-  );
-  await page.evaluate(() => window.mirovanSnapshotBench?.removeSameRows());
+declare global {
+  interface Window {
+    mirovanSnapshotProbes?: true;
+  }
 }
 
-afterAll(async () => {
-  const figures = (values: number[]) => {
-    const { min, median, max } = spread(values, 1);
-    return `${min} / ${median} / ${max}`;
-  };
-  const row = (timings: Measured[]) => ({
-    "longest main-thread task, ms (min / median / max)": figures(timings.map((t) => t.longestTask)),
-    "main thread busy, ms": figures(timings.map((t) => t.mainThreadBusy)),
-    "total, ms": figures(timings.map((t) => t.total)),
-    "tiles stored (median)": spread(timings.map((t) => t.tilesStored)).median,
-    runs: timings.length,
-  });
-  console.log(
-    "Full snapshot after a stroke, chromium on a phone profile (goals: no task over 4 ms; done in" +
-      " 100 ms with 36 dirty tiles):",
-  );
-  const table: Record<string, ReturnType<typeof row>> = {};
-  for (const [side, runs] of inPage) {
-    table[`${side * side} dirty tiles: full snapshot (bake, PNG encoding, commit)`] = row(
-      runs.snapshot,
-    );
-    table[`${side * side} dirty tiles: baseline, the same rows committed without encoding`] = row(
-      runs.baseline,
-    );
+/** Marks each pointer move and the lifting of the finger in the task that handles it. */
+function markPointerEvents(): void {
+  if (window.mirovanSnapshotProbes) return;
+  window.mirovanSnapshotProbes = true;
+  addEventListener("pointermove", () => performance.mark("bench-move"));
+  addEventListener("pointerup", () => performance.mark("bench-start"));
+}
+
+/**
+ * A serpentine through every tile of the side × side block in the middle of the canvas that stays
+ * 60 units inside the block, more than the 50 units ink reaches, so that it dirties only the
+ * block's tiles. Each call is shifted a little, so that every tile is painted afresh.
+ */
+function serpentine(side: number, tile: number, call: number): Offset[] {
+  const from = (10 - side) / 2;
+  const shift = 20 * (call % 5) - 40;
+  const rowLength = tile * side - 120;
+  const steps = 27 * side;
+  const points: Offset[] = [];
+  for (let row = 0; row < side; row++) {
+    const y = tile * (from + row) + tile / 2 + shift;
+    for (let step = 0; step <= steps; step++) {
+      const along = 60 + (rowLength * step) / steps;
+      points.push({ dx: tile * from + (row % 2 === 0 ? along : tile * side - along), dy: y });
+    }
   }
+  return points;
+}
+
+async function tileSize(page: Page): Promise<number> {
+  const key = await page.evaluate(() => window.mirovanDrawingToolsTestHook?.read().canvasSizeKey);
+  return { small: 200, medium: 300, large: 400 }[key ?? "medium"] ?? 300;
+}
+
+async function storedTiles(page: Page): Promise<number> {
+  return (await page.evaluate(() => window.mirovanDatabaseTestHook?.counts()))?.tiles ?? 0;
+}
+
+/** The whole tasks of the moves of a drag over a board without unbaked ink, in ms. */
+async function plainFrames(page: Page): Promise<number[]> {
+  let touch: Awaited<ReturnType<typeof dragRotatingGearRound>> | undefined;
+  const trace = await traced(page, async () => {
+    touch = await dragRotatingGearRound(page, 20);
+  });
+  await touch?.up();
+  await waitUntilIdle(page);
+  // The first move's task also starts the drag.
+  return markedTasks(trace, "bench-move").slice(1);
+}
+
+interface Snapshot {
+  readonly longest: number;
+  readonly tasks: readonly number[];
+  readonly tiles: number;
+}
+
+/** Lays the serpentine, drags a little and lifts the finger; the tasks until idle. */
+async function snapshotAtPointerUp(page: Page, side: number, call: number): Promise<Snapshot> {
+  const points = serpentine(side, await tileSize(page), call);
+  await page.evaluate((p) => window.mirovanDrawingTestHook?.addInkPoints(p), points);
+  await waitUntilIdle(page);
+  const before = await storedTiles(page);
+  const touch = await dragRotatingGearRound(page, 2);
+  const trace = await traced(page, async () => {
+    await touch.up();
+    await waitUntilIdle(page);
+    await page.evaluate(() => performance.mark("bench-end"));
+  });
+  const { markTask, after } = mainThreadTasks(trace, "bench-start", "bench-end");
+  const tasks = [markTask, ...after];
+  return { longest: Math.max(...tasks), tasks, tiles: (await storedTiles(page)) - before };
+}
+
+const table: Record<string, Record<string, string>> = {};
+
+afterAll(() => {
+  console.log(
+    "Full snapshot at the pointer up of a stroke, bundled app, phone profile, min / median / max" +
+      ` of ${runs} runs:`,
+  );
   console.table(table);
-  await profile.close();
-  await server.close();
 });
 
-describe("full snapshot after a stroke", () => {
-  for (const side of sides) {
-    bench(
-      `${side * side} dirty tiles: stroke, full snapshot, then the same rows without encoding`,
-      () => strokeThenSnapshotThenBaseline(side),
-      { iterations: 5, warmupIterations: 0, warmupTime: 0, time: 0 },
-    );
-  }
+describe("full snapshot at a pointer up", () => {
+  bench(
+    "36 and 100 dirty tiles, beside a plain frame",
+    async () => {
+      const app = await serveApp();
+      try {
+        for (const speed of cpuSpeeds) {
+          const profile = await launchPhoneProfile();
+          try {
+            await profile.context.addInitScript(markPointerEvents);
+            const page = await openApp(profile, app.url);
+            await atCpuRate(page, speed.rate, async () => {
+              for (const side of sides) {
+                const frames: number[] = [];
+                const snapshots: Snapshot[] = [];
+                for (let run = 0; run < runs; run++) {
+                  frames.push(spread(await plainFrames(page)).median);
+                  snapshots.push(await snapshotAtPointerUp(page, side, run));
+                }
+                const frame = spread(frames).median;
+                const limit = speed.rate === 1 ? 2 * frame : 50;
+                const goal =
+                  speed.rate === 1 ? `no task over 2 × a plain frame` : "none over 50 ms";
+                table[`${side * side} dirty tiles, ${speed.name}`] = {
+                  "longest task, ms": spreadText(
+                    spread(
+                      snapshots.map((s) => s.longest),
+                      1,
+                    ),
+                  ),
+                  [`tasks over the goal's limit`]: spreadText(
+                    spread(
+                      snapshots.map((s) => s.tasks.filter((d) => d > limit).length),
+                      0,
+                    ),
+                  ),
+                  "main thread in all, ms": spreadText(
+                    spread(
+                      snapshots.map((s) => s.tasks.reduce((sum, d) => sum + d, 0)),
+                      0,
+                    ),
+                  ),
+                  "tiles stored (median)": String(spread(snapshots.map((s) => s.tiles)).median),
+                  "baseline: a plain frame, ms": spreadText(spread(frames, 1)),
+                  goal: `${goal} (${limit.toFixed(1)} ms)`,
+                };
+              }
+            });
+          } finally {
+            await profile.close();
+          }
+        }
+      } finally {
+        app.stop();
+      }
+    },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+  );
 });

@@ -103,3 +103,17 @@ export function mainThreadTasks(
     after: tasks.filter((task) => task !== marking).map(ms),
   };
 }
+
+/** The whole main-thread tasks, in ms, in which the page set a mark `name`, one per mark in order. */
+export function markedTasks(events: readonly TraceEvent[], name: string): number[] {
+  const marks = events
+    .filter((e) => e.name === name && e.cat?.includes("user_timing"))
+    .sort((a, b) => a.ts - b.ts);
+  const first = marks[0];
+  if (!first) return [];
+  const tasks = rendererTasks(events, first);
+  return marks.flatMap((mark) => {
+    const task = tasks.find(([start, end]) => start <= mark.ts && mark.ts <= end);
+    return task ? [(task[1] - task[0]) / 1000] : [];
+  });
+}

@@ -24,6 +24,8 @@ export interface MirovanDrawingTestHook {
   tilePixels(origin: Offset): number[] | null;
   /** The unbaked points, path by path, in drawing order. */
   unbakedPaths(): Offset[][];
+  /** Adds ink points as the pen adds them, in canvas coordinates. */
+  addInkPoints(points: Offset[]): void;
   /** The active pen hole's name and every hole's position in canvas coordinates. */
   holes(): { active: string; positions: { name: string; position: Offset }[] };
   /** How many pointers the board's pointer tracking counts as down. */

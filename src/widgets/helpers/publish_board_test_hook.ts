@@ -56,6 +56,7 @@ export function publishBoardTestHook(
       canvas.isSelectingHole = selecting;
     },
     unbakedPaths: () => ink.lines.flatMap((line) => line.points.map((path) => [...path])),
+    addInkPoints: (points) => ink.addPoints(points.map((p) => offset(p.dx, p.dy))),
     ink: () => ({
       unbakedPoints: ink.currentPointCount,
       tileOrigins: [...ink.tileImages.keys()],
