@@ -30,12 +30,27 @@ class FakeWorker {
   }
 }
 
-/** A page canvas whose own encoder gives the byte 255. */
+/** A page canvas that draws in 2-D, whose own encoder gives the byte 255. */
 class FakeCanvas {
+  readonly width = 2;
+  readonly height = 2;
   toBlob(done: (blob: Blob) => void) {
     done(new Blob([new Uint8Array([255])]));
   }
+  getContext(kind: string): object | null {
+    return kind === "2d" ? {} : null;
+  }
 }
+
+/** A page canvas that shows a bitmap. */
+class ShownBitmapCanvas extends FakeCanvas {
+  override getContext(kind: string): object | null {
+    return kind === "bitmaprenderer" ? {} : null;
+  }
+}
+
+/** What an off-screen canvas drew, and the bitmap it handed out. */
+const offScreen = { drawn: [] as unknown[], bitmap: { taken: true } };
 
 let encodePng: (image: TileImage) => Promise<Uint8Array | null>;
 const canvas = new FakeCanvas() as unknown as TileImage;
@@ -47,7 +62,14 @@ const asNumbers = async (encodings: Promise<Uint8Array | null>[]) =>
 beforeEach(async () => {
   FakeWorker.started = [];
   vi.stubGlobal("Worker", FakeWorker);
-  vi.stubGlobal("OffscreenCanvas", class {});
+  vi.stubGlobal(
+    "OffscreenCanvas",
+    class {
+      getContext = () => ({ drawImage: (image: unknown) => offScreen.drawn.push(image) });
+      transferToImageBitmap = () => offScreen.bitmap;
+    },
+  );
+  offScreen.drawn = [];
   vi.stubGlobal("HTMLCanvasElement", FakeCanvas);
   vi.stubGlobal("createImageBitmap", async () => ({}));
   // Three cores: one left to the page, two encoding workers.
@@ -85,6 +107,13 @@ describe("the pool of encoding workers", () => {
     other?.onerror?.();
     expect(await asNumbers([encodePng(canvas)])).toEqual([[255]]);
     expect([failing?.terminated, other?.terminated]).toEqual([true, true]);
+  });
+
+  it("takes the pixels of a canvas showing a bitmap at the call, as a bitmap of their own", () => {
+    const shown = new ShownBitmapCanvas() as unknown as TileImage;
+    void encodePng(shown);
+    expect(offScreen.drawn).toEqual([shown]);
+    expect(FakeWorker.started[0]?.requests[0]?.bitmap).toBe(offScreen.bitmap);
   });
 
   it("answers null for a tile whose bitmap was taken while every worker failed", async () => {

@@ -1,5 +1,6 @@
 import type { TileImage } from "../state/helpers/ink_surfaces";
 import type { PngEncodeRequest, PngEncodeResponse } from "./png_encode_protocol";
+import { showsBitmap, transferableBitmap } from "./transferable_bitmap";
 
 /**
  * Encodes a canvas as PNG bytes, or null when the browser produced none. The canvas's pixels are
@@ -18,7 +19,8 @@ export function encodePng(image: TileImage): Promise<Uint8Array | null> {
   if (!encoder) {
     return new Promise<Blob | null>((resolve) => image.toBlob(resolve, "image/png")).then(toBytes);
   }
-  // A canvas bitmap is taken at the call, before the promise settles.
+  // The pixels are taken at the call, before the promise settles.
+  if (showsBitmap(image)) return encoder(transferableBitmap(image));
   return createImageBitmap(image).then(encoder);
 }
 

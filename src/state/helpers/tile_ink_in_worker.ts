@@ -1,5 +1,6 @@
 import type { Offset, Size } from "../../models/basic_types";
 import type { InkLine } from "../../models/ink_line";
+import { transferableBitmap } from "../../platform/transferable_bitmap";
 import { workerRequests } from "../../platform/worker_requests";
 import type { TakenLayer, TileImage } from "./ink_surfaces";
 import type { TileInkRequest } from "./tile_ink_protocol";
@@ -57,16 +58,20 @@ const askWorker = workerRequests<Omit<TileInkRequest, "id">, { inks: ImageBitmap
   () => new Worker(new URL("./tile_ink_worker.ts", import.meta.url), { type: "module" }),
 );
 
-/** Bitmaps of the pictures beneath the tiles' lines, taken now; all or none. */
+/**
+ * Bitmaps of the pictures beneath the tiles' lines, all or none: one taken per slice, since
+ * taking a shown tile's pixels is a copy of them.
+ */
 async function bitmapsBeneath(tiles: readonly TileToPaint[]): Promise<(ImageBitmap | null)[]> {
-  const taken = await Promise.allSettled(
-    tiles.map(({ under }) => (under ? createImageBitmap(under) : null)),
-  );
-  const pictures = taken.map((result) => (result.status === "fulfilled" ? result.value : null));
-  const failed = taken.find((result) => result.status === "rejected");
-  if (failed) {
+  const pictures: (ImageBitmap | null)[] = [];
+  try {
+    for (const { under } of tiles) {
+      pictures.push(under ? transferableBitmap(under) : null);
+      if (under) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    return pictures;
+  } catch (error) {
     for (const picture of pictures) picture?.close();
-    throw failed.reason;
+    throw error;
   }
-  return pictures;
 }
