@@ -50,11 +50,12 @@ function worstDifference(a: TileImage, b: TileImage): number {
 describe.each([StrokeStyle.normal, StrokeStyle.airbrush])("bakeImage of %s ink", (style) => {
   it("drops the points, then gives the tiles their pixels a few per frame, telling which wait", async () => {
     const tiles = await inkedTiles();
-    // Two rows of three tiles each, and the rows above and below them.
+    const inked = new Set([...tiles.keys()].map((o) => `${o.dx},${o.dy}`));
+    // Across the inked tiles and the rows below them.
     const lines = [acrossThreeTiles(style), acrossThreeTiles(style, 250)];
     const shownImages = new Set<TileImage>();
-    const origins = (images: Iterable<readonly [Offset, TileImage]>) =>
-      [...images].filter(([, image]) => shownImages.has(image)).map(([o]) => `${o.dx},${o.dy}`);
+    const shownNow = () =>
+      [...tiles].filter(([, image]) => shownImages.has(image)).map(([o]) => `${o.dx},${o.dy}`);
     const frames: { shown: string[]; waiting: string[]; points: number }[] = [];
     let waiting: string[] = [];
     let taken: readonly InkLine[] = [];
@@ -66,7 +67,7 @@ describe.each([StrokeStyle.normal, StrokeStyle.airbrush])("bakeImage of %s ink",
         return shown;
       },
       async nextFrame() {
-        frames.push({ shown: origins(tiles), waiting, points: pointCount(lines) });
+        frames.push({ shown: shownNow(), waiting, points: pointCount(lines) });
       },
     };
     const expected = lines.map((l) => InkLine.from(l));
@@ -78,16 +79,21 @@ describe.each([StrokeStyle.normal, StrokeStyle.airbrush])("bakeImage of %s ink",
         waiting = left.map((o) => `${o.dx},${o.dy}`);
       },
     });
-    const all = origins(result).sort();
-    expect(all.length).toBeGreaterThan(6);
-    expect(frames).toHaveLength(Math.ceil(all.length / 3) - 1);
+    frames.push({ shown: shownNow(), waiting, points: pointCount(lines) });
+    const all = [...result.keys()].map((o) => `${o.dx},${o.dy}`).sort();
+    // Tiles that show ink already, and new ones.
+    expect(new Set(all.map((o) => inked.has(o)))).toEqual(new Set([true, false]));
     expect(taken.flatMap((l) => l.points)).toEqual(expected.flatMap((l) => l.points));
-    frames.forEach((frame, i) => {
-      expect(frame.points).toBe(0);
-      expect(frame.shown).toHaveLength(3 * (i + 1));
+    let before: string[] = [];
+    for (const frame of frames) {
+      // What each frame shows anew: two tiles that were shown before, or one new tile.
+      const anew = frame.shown.filter((o) => !before.includes(o));
+      const cost = anew.reduce((sum, o) => sum + (inked.has(o) ? 1 : 2), 0);
+      expect([anew.length > 0, cost <= 2, frame.points]).toEqual([true, true, 0]);
       expect([...frame.shown, ...frame.waiting].sort()).toEqual(all);
-    });
-    expect(waiting).toEqual([]);
+      before = frame.shown;
+    }
+    expect(frames.at(-1)?.waiting).toEqual([]);
   });
 });
 

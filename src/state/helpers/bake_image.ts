@@ -13,8 +13,12 @@ import {
   type TileImage,
 } from "./ink_surfaces";
 
-/** How many tiles take their new pixels in one frame: the compositor takes each new bitmap. */
-const tilesShownPerFrame = 3;
+/**
+ * What the tiles that take their new pixels in one frame may cost the compositor, which takes
+ * each new bitmap (a few ms each on a phone): a tile that shows one already costs 1, a new tile
+ * 2, since the compositor also takes it in as a layer of its own.
+ */
+const showingCostPerFrame = 2;
 
 /** A tile a bake paints: where it lies, and the image it shows now, beneath the lines. */
 interface BakeTarget {
@@ -69,7 +73,10 @@ export async function bakeImage(
   }
 }
 
-/** Shows the painted pixels on the tiles, a few tiles per frame. */
+/**
+ * Shows the painted pixels on the tiles, a few tiles per frame; before each frame, tells which
+ * tiles wait.
+ */
 async function showTiles(
   targets: readonly BakeTarget[],
   inks: readonly TakenLayer[],
@@ -79,18 +86,22 @@ async function showTiles(
 ): Promise<Map<Offset, TileImage>> {
   const result = new Map<Offset, TileImage>();
   const replaced: TileImage[] = [];
-  for (let first = 0; first < targets.length; first += tilesShownPerFrame) {
-    if (first > 0) await surfaces.nextFrame();
-    const next = first + tilesShownPerFrame;
-    targets.slice(first, next).forEach(({ origin, under }, i) => {
-      const image = surfaces.showTile(under, inks[first + i] as TakenLayer);
-      if (under && image !== under) replaced.push(under);
-      else if (under) countRepaint(image);
-      tileImages.set(origin, image);
-      result.set(origin, image);
-    });
-    showing?.unshown(targets.slice(next).map((target) => target.origin));
+  let cost = 0;
+  for (const [i, { origin, under }] of targets.entries()) {
+    const tileCost = under ? 1 : 2;
+    if (cost > 0 && cost + tileCost > showingCostPerFrame) {
+      showing?.unshown(targets.slice(i).map((target) => target.origin));
+      await surfaces.nextFrame();
+      cost = 0;
+    }
+    cost += tileCost;
+    const image = surfaces.showTile(under, inks[i] as TakenLayer);
+    if (under && image !== under) replaced.push(under);
+    else if (under) countRepaint(image);
+    tileImages.set(origin, image);
+    result.set(origin, image);
   }
+  showing?.unshown([]);
   void disposeInSlices(replaced, surfaces);
   return result;
 }
