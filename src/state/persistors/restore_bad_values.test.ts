@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultLastSelectedPenColor, defaultPenColors } from "../../constants";
 import { getDatabase } from "../../database/get_database";
+import { snapshotVersionedTables } from "../../database/snapshot_versioned_tables";
 import { offset } from "../../models/basic_types";
 import {
   restartDatabase,
@@ -10,7 +11,6 @@ import {
 import { redMarkedTilePng } from "../../test_support/node_png";
 import type { AllStateObjects } from "../all_state_objects";
 import { getCenterTransform } from "../helpers/get_center_transform";
-import { snapshotVersionedTables } from "../helpers/snapshot_versioned_tables";
 import { initializeAllStateSingletons } from "../initialize_all_state_singletons";
 import { persistAllStateObjects } from "./persist_all_state_objects";
 
@@ -43,7 +43,7 @@ async function storeDrawing(): Promise<void> {
   const db = await getDatabase();
   const versions = db.batch();
   for (let version = 1; version <= storedVersions; version++) {
-    await snapshotVersionedTables(versions, version);
+    await snapshotVersionedTables(versions, version, db);
   }
   for (const x of [0, 300]) {
     versions.insert("tileData", { id: `tile${x}`, x, y: 0, bytes: redMarkedTilePng() });
