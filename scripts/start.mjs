@@ -4,7 +4,9 @@ import { ensureDependencies, run } from "./ensure_deps.mjs";
 import { startVite, waitForServer } from "./vite_server.mjs";
 
 ensureDependencies();
-run("npx vite build");
+// The app as it ships: without the test hooks, even where the shell has them set.
+const { VITE_TEST_HOOKS: _, ...shipped } = process.env;
+run("npx vite build", shipped);
 const port = process.env.PORT || "4173";
 const address = `http://127.0.0.1:${port}/`;
 const server = startVite("preview", port, {
