@@ -1,5 +1,6 @@
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -90,6 +91,31 @@ describe("a first run", () => {
       if (start.pid) process.kill(-start.pid, "SIGTERM");
     }
   }, 120_000);
+
+  it.each([
+    { held: true, port: "", told: "is already in use" },
+    { held: false, port: "eighty", told: "is not a port number" },
+  ])("stops before building with one line when its port $told", async ({ held, port, told }) => {
+    const holder = createServer();
+    if (held) {
+      await new Promise<void>((resolve) => holder.listen(0, "127.0.0.1", resolve));
+      port = String((holder.address() as AddressInfo).port);
+    }
+    try {
+      const start = spawnSync(process.execPath, ["scripts/start.mjs"], {
+        cwd: root,
+        env: { ...shellEnv, PORT: port },
+        encoding: "utf8",
+      });
+      expect(start.status).toBe(1);
+      expect(start.stdout).toBe("");
+      const lines = start.stderr.trim().split("\n");
+      expect(lines).toEqual([expect.stringContaining(`Port ${port} of 127.0.0.1 ${told}`)]);
+      expect(lines[0]).toContain("PORT");
+    } finally {
+      holder.close();
+    }
+  });
 });
 
 /** The names the test hooks publish on `window`, read from the app's sources. */
