@@ -127,6 +127,9 @@ describe("a new version of the app", () => {
     await phone.page.goto(address);
     await waitForBoard(phone.page);
     await waitForServiceWorker(phone.page);
+    // A later start: the page is now the worker's, as an installed app's always is.
+    await phone.page.reload();
+    await waitForBoard(phone.page);
   });
   afterAll(async () => {
     await phone?.close();
@@ -153,6 +156,7 @@ describe("a new version of the app", () => {
 
   it("is fetched while the user draws and opens only at the next start", async () => {
     const { page, context } = phone;
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
     await page.evaluate(() => {
       (window as { startedOnce?: boolean }).startedOnce = true;
     });
