@@ -1,5 +1,6 @@
 import { holdAppLock } from "./app_lock";
 import { databaseVersion, onDatabaseUpgrade } from "./migrations/on_database_upgrade";
+import { repairSchema } from "./migrations/schema_repair";
 import { Database } from "./sqlite_client";
 import type { DatabaseTransport } from "./sqlite_protocol";
 import type { StatementExecutor } from "./statement_executor";
@@ -43,6 +44,7 @@ async function openDatabase(factory: () => Promise<DatabaseTransport>): Promise<
     version: databaseVersion,
     onConfigure: configure,
     onUpgrade: onDatabaseUpgrade,
+    onOpen: repairSchema,
   });
 }
 

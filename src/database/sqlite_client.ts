@@ -37,6 +37,11 @@ export interface OpenOptions {
     oldVersion: number,
     newVersion: number,
   ) => Promise<void>;
+  /**
+   * Runs once the schema is at `version`, outside any transaction, before anyone gets the
+   * connection; its failure fails the open.
+   */
+  readonly onOpen?: (db: StatementExecutor) => Promise<void>;
 }
 
 /**
@@ -149,6 +154,12 @@ export class Database extends StatementExecutor {
         await sendRequest(transport, { kind: "close" }).catch(() => undefined);
         throw error;
       }
+    }
+    try {
+      await options.onOpen?.(raw);
+    } catch (error) {
+      await sendRequest(transport, { kind: "close" }).catch(() => undefined);
+      throw error;
     }
     return new Database(transport, new SerialQueue(), new ReadAhead());
   }

@@ -1,4 +1,4 @@
-import { defaultActiveHole, defaultFixedGear, defaultRotatingGear } from "../../constants";
+import { blankStateRow } from "../../database/blank_state_row";
 import { getWhereClauseForVersion } from "../../database/get_where_clause_for_version";
 import { StateTable } from "../../database/schema";
 import type { ColumnValues } from "../../database/sql_statements";
@@ -35,18 +35,7 @@ export async function restoreMissingCurrentRow(
   if (await readCurrentRow(db, currentRowPresenceColumns)) return;
   console.warn("the database has no current state row; a new one is written");
   await db.insert(StateTable.name, {
-    [StateTable.includeBackgroundWhenSaving]: true,
-    [StateTable.closeDrawingToolsDrawerOnDrag]: false,
-    [StateTable.preventIncompatibleGearPairings]: true,
-    [StateTable.rotatingGearAngle]: -Math.PI / 2,
-    [StateTable.rotatingGearDefinitionId]: defaultRotatingGear.id,
-    [StateTable.rotatingGearActiveHoleName]: defaultActiveHole.name,
-    [StateTable.gearsAreVisible]: true,
-    [StateTable.fixedGearRotation]: 0,
-    [StateTable.fixedGearDefinitionId]: defaultFixedGear.id,
-    [StateTable.strokeWidth]: 5,
-    [StateTable.strokeStyle]: "normal",
-    [StateTable.dragLineAngle]: -Math.PI / 2,
+    ...blankStateRow,
     [StateTable.lastTileSnapshotVersion]: counters.lastTileSnapshotVersion,
     [StateTable.maxSnapshotVersion]: counters.maxSnapshotVersion,
   });

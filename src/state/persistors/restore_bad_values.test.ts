@@ -152,7 +152,7 @@ const corruptions: readonly Corruption[] = [
   {
     corruption: "a lost column",
     statements: ["ALTER TABLE state DROP COLUMN strokeWidth"],
-    logged: /without a lost column: .*no such column: "?strokeWidth/,
+    logged: /the tables "state" do not match the schema; they are rebuilt/,
     expectRestored: (world) => expect(world.stroke.width).toBe(5),
   },
 ];

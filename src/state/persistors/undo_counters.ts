@@ -1,6 +1,7 @@
+import { highestStoredVersionQuery } from "../../database/highest_stored_version";
 import { booleanOr, numberOr, reportUnusableValue } from "../../database/row_fallbacks";
 import { describeStoredValue } from "../../database/row_values";
-import { StateTable, TileSnapshots } from "../../database/schema";
+import { StateTable } from "../../database/schema";
 import type { Row } from "../../database/sqlite_protocol";
 import type { StatementExecutor } from "../../database/statement_executor";
 import { readCurrentRow } from "./current_state_row";
@@ -16,21 +17,6 @@ export const undoCounterColumns = [
   StateTable.maxSnapshotVersion,
   StateTable.createSnapshotBeforeNextDraw,
 ];
-
-/**
- * The highest undo version the file holds, by the versions' state rows and the tile lists of
- * their pictures (either may be there without the other); a value that is not a whole number
- * names no version.
- */
-export const highestStoredVersionQuery = `
-      SELECT MAX(v) AS highest
-      FROM (
-        SELECT "version" AS v FROM ${StateTable.name}
-        UNION ALL
-        SELECT "version" AS v FROM ${TileSnapshots.name}
-      )
-      WHERE typeof(v) = 'integer'
-    `;
 
 /**
  * The undo counters of the current row, brought within what the stored versions allow:
