@@ -185,7 +185,7 @@ async function sendReads(
 }
 
 /** The connection's answer to `request`, or its failure as an error. */
-async function answered(
+export async function answered(
   transport: DatabaseTransport,
   request: DatabaseRequest,
 ): Promise<DatabaseResponse & { ok: true }> {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { fileDigest } from "../../test_support/file_digest";
 import { memoryDatabaseTransport } from "../memory_connection";
 import { snapshotVersionedTables } from "../snapshot_versioned_tables";
 import { Database } from "../sqlite_client";
@@ -143,7 +144,7 @@ describe("a file whose tables have drifted from the schema", () => {
   it("opens a healthy file without writing to it", async () => {
     const db = await drawing();
     const bytes = await db.exportBytes();
-    expect(await (await open(bytes)).exportBytes()).toEqual(bytes);
+    expect(fileDigest(await (await open(bytes)).exportBytes())).toBe(fileDigest(bytes));
   });
 
   it.each([
@@ -175,7 +176,7 @@ describe("a file whose tables have drifted from the schema", () => {
       await expect(failing).rejects.toThrow(
         /has lost column "(value|x)", and no value can stand in/,
       );
-      expect(seen).toEqual(bytes);
+      expect(fileDigest(seen)).toBe(fileDigest(bytes));
     },
   );
 });
