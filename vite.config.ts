@@ -22,5 +22,7 @@ export default defineConfig({
       "build/**/*.test.ts",
     ],
     benchmark: { include: ["bench/**/*.bench.ts"] },
+    // The unit tests read the page through its test hooks, as the browser tests do.
+    env: { VITE_TEST_HOOKS: "1" },
   },
 });

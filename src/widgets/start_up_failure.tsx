@@ -56,7 +56,8 @@ const screenStyle: CSSProperties = {
   background: "white",
   color: "black",
   overflow: "auto",
-  font: "14px sans-serif",
+  font: "inherit",
+  fontSize: 14,
 };
 
 const detailStyle: CSSProperties = { margin: 0, whiteSpace: "pre-wrap", font: "inherit" };
