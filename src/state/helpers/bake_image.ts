@@ -5,13 +5,8 @@ import { StrokeStyle } from "../../models/stroke_style";
 import type { OffsetMap } from "../../util/offset_map";
 import { getTilesToUpdate } from "./get_tiles_to_update";
 import { forEachInSlices } from "./in_slices";
-import {
-  countRepaint,
-  disposeTileImage,
-  type InkSurfaces,
-  type TakenLayer,
-  type TileImage,
-} from "./ink_surfaces";
+import { countRepaint, disposeTileImage, type InkSurfaces } from "./ink_surfaces";
+import type { TakenLayer, TileImage } from "./tile_types";
 
 /**
  * What the tiles that take their new pixels in one frame may cost the compositor, which takes

@@ -8,7 +8,8 @@ import { InkLine } from "../../models/ink_line";
 import { StrokeStyle, stringToStrokeStyle } from "../../models/stroke_style";
 import type { OffsetMap } from "../../util/offset_map";
 import { getTilesForVersion } from "../helpers/get_tiles_for_version";
-import type { InkSurfaces, TileImage } from "../helpers/ink_surfaces";
+import type { InkSurfaces } from "../helpers/ink_surfaces";
+import type { TileImage } from "../helpers/tile_types";
 import type { StoredInk, StoredInkRows, StoredLine, StoredPath } from "./stored_ink_rows";
 import { readUndoCounters } from "./undo_counters";
 
