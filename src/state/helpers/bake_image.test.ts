@@ -49,9 +49,8 @@ function worstDifference(a: TileImage, b: TileImage): number {
 }
 
 describe.each([StrokeStyle.normal, StrokeStyle.airbrush])("bakeImage of %s ink", (style) => {
-  it("drops the points, then gives the tiles their pixels a few per frame, telling which wait", async () => {
+  it("drops the points, then gives the tiles their pixels one per frame, telling which wait", async () => {
     const tiles = await inkedTiles();
-    const inked = new Set([...tiles.keys()].map((o) => `${o.dx},${o.dy}`));
     // Across the inked tiles and the rows below them.
     const lines = [acrossThreeTiles(style), acrossThreeTiles(style, 250)];
     const shownImages = new Set<TileImage>();
@@ -82,18 +81,12 @@ describe.each([StrokeStyle.normal, StrokeStyle.airbrush])("bakeImage of %s ink",
     });
     frames.push({ shown: shownNow(), waiting, points: pointCount(lines) });
     const all = [...result.keys()].map((o) => `${o.dx},${o.dy}`).sort();
-    // Tiles that show ink already, and new ones.
-    expect(new Set(all.map((o) => inked.has(o)))).toEqual(new Set([true, false]));
+    expect(all.length).toBeGreaterThan(2);
     expect(taken.flatMap((l) => l.points)).toEqual(expected.flatMap((l) => l.points));
-    let before: string[] = [];
-    for (const frame of frames) {
-      // What each frame shows anew: two tiles that were shown before, or one new tile.
-      const anew = frame.shown.filter((o) => !before.includes(o));
-      const cost = anew.reduce((sum, o) => sum + (inked.has(o) ? 1 : 2), 0);
-      expect([anew.length > 0, cost <= 2, frame.points]).toEqual([true, true, 0]);
+    frames.forEach((frame, i) => {
+      expect([frame.shown.length, frame.points]).toEqual([i + 1, 0]);
       expect([...frame.shown, ...frame.waiting].sort()).toEqual(all);
-      before = frame.shown;
-    }
+    });
     expect(frames.at(-1)?.waiting).toEqual([]);
   });
 });

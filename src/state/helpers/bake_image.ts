@@ -8,13 +8,6 @@ import { forEachInSlices } from "./in_slices";
 import { countRepaint, disposeTileImage, type InkSurfaces } from "./ink_surfaces";
 import type { TakenLayer, TileImage } from "./tile_types";
 
-/**
- * What the tiles that take their new pixels in one frame may cost the compositor, which takes
- * each new bitmap (a few ms each on a phone): a tile that shows one already costs 1, a new tile
- * 2, since the compositor also takes it in as a layer of its own.
- */
-const showingCostPerFrame = 2;
-
 /** A tile a bake paints: where it lies, and the image it shows now, beneath the lines. */
 interface BakeTarget {
   readonly origin: Offset;
@@ -32,8 +25,8 @@ export interface BakeShowing {
 /**
  * One baking pass: draws the lines into every tile they touch and drops the points it baked from
  * `lines`. Each tile's new pixels are painted off screen first (the tile's image beneath the
- * lines); then the points leave the lines and the tiles take their new pixels a few per frame,
- * so that no frame hands the compositor many new bitmaps. No frame may show a tile with the new
+ * lines); then the points leave the lines and the tiles take their new pixels one per frame,
+ * so that no frame hands the compositor more than one new bitmap. No frame may show a tile with the new
  * ink while the fresh layer still shows it there too (translucent ink would show twice as dark):
  * `showing.unshown` tells which tiles the fresh layer is to keep showing the taken ink on, in the
  * slice that changes them. Points that arrive meanwhile go into the path opened by the mark and
@@ -69,8 +62,8 @@ export async function bakeImage(
 }
 
 /**
- * Shows the painted pixels on the tiles, a few tiles per frame; before each frame, tells which
- * tiles wait.
+ * Shows the painted pixels on the tiles, one tile per frame: the compositor takes each new
+ * bitmap, a few ms each on a phone. Before each frame, tells which tiles wait.
  */
 async function showTiles(
   targets: readonly BakeTarget[],
@@ -81,15 +74,11 @@ async function showTiles(
 ): Promise<Map<Offset, TileImage>> {
   const result = new Map<Offset, TileImage>();
   const replaced: TileImage[] = [];
-  let cost = 0;
   for (const [i, { origin, under }] of targets.entries()) {
-    const tileCost = under ? 1 : 2;
-    if (cost > 0 && cost + tileCost > showingCostPerFrame) {
+    if (i > 0) {
       showing?.unshown(targets.slice(i).map((target) => target.origin));
       await surfaces.nextFrame();
-      cost = 0;
     }
-    cost += tileCost;
     const image = surfaces.showTile(under, inks[i] as TakenLayer);
     if (under && image !== under) replaced.push(under);
     else if (under) countRepaint(image);
