@@ -13,8 +13,9 @@ import { launchPhoneProfile, spread } from "./persistent_profile";
  * dirty tiles), the rotating gear is dragged a little by touch, and the finger lifts; every
  * main-thread task from the pointer up until the app is idle again (the bake of the ink, the PNG
  * encoding of the dirty tiles, the commit) comes from a chromium trace. Beside it, in the same
- * page just before, the baseline: a plain frame, the whole task of a pointer move of a drag over
- * a board without unbaked ink. Each speed has a profile of its own.
+ * page just before, the baselines of a plain stroke, a drag over a board without unbaked ink: a
+ * plain frame (the whole task of one of its pointer moves), and the whole task of its pointer up.
+ * Each speed has a profile of its own.
  */
 
 const runs = 3;
@@ -64,20 +65,24 @@ async function storedTiles(page: Page): Promise<number> {
   return (await page.evaluate(() => window.mirovanDatabaseTestHook?.counts()))?.tiles ?? 0;
 }
 
-/** The whole tasks of the moves of a drag over a board without unbaked ink, in ms. */
-async function plainFrames(page: Page): Promise<number[]> {
-  let touch: Awaited<ReturnType<typeof dragRotatingGearRound>> | undefined;
+/**
+ * A drag over a board without unbaked ink: the whole tasks of its moves, and of its pointer up
+ * (the end of any stroke, with its snapshot of a few tiles), in ms.
+ */
+async function plainStroke(page: Page): Promise<{ frames: number[]; pointerUp: number }> {
   const trace = await traced(page, async () => {
-    touch = await dragRotatingGearRound(page, 20);
+    await (await dragRotatingGearRound(page, 20)).up();
+    await waitUntilIdle(page);
   });
-  await touch?.up();
-  await waitUntilIdle(page);
   // The first move's task also starts the drag.
-  return markedTasks(trace, "bench-move").slice(1);
+  const frames = markedTasks(trace, "bench-move").slice(1);
+  return { frames, pointerUp: markedTasks(trace, "bench-start")[0] ?? Number.NaN };
 }
 
 interface Snapshot {
   readonly longest: number;
+  /** The longest task after the one that handles the pointer up. */
+  readonly longestAfterUp: number;
   readonly tasks: readonly number[];
   readonly tiles: number;
 }
@@ -96,10 +101,16 @@ async function snapshotAtPointerUp(page: Page, side: number, call: number): Prom
   });
   const { markTask, after } = mainThreadTasks(trace, "bench-start", "bench-end");
   const tasks = [markTask, ...after];
-  return { longest: Math.max(...tasks), tasks, tiles: (await storedTiles(page)) - before };
+  return {
+    longest: Math.max(...tasks),
+    longestAfterUp: Math.max(0, ...after),
+    tasks,
+    tiles: (await storedTiles(page)) - before,
+  };
 }
 
 const table: Record<string, Record<string, string>> = {};
+const figure = (values: readonly number[], digits = 1) => spreadText(spread(values, digits));
 
 afterAll(() => {
   console.log(
@@ -123,36 +134,29 @@ describe("full snapshot at a pointer up", () => {
             await atCpuRate(page, speed.rate, async () => {
               for (const side of sides) {
                 const frames: number[] = [];
+                const pointerUps: number[] = [];
                 const snapshots: Snapshot[] = [];
                 for (let run = 0; run < runs; run++) {
-                  frames.push(spread(await plainFrames(page)).median);
+                  const plain = await plainStroke(page);
+                  frames.push(spread(plain.frames).median);
+                  pointerUps.push(plain.pointerUp);
                   snapshots.push(await snapshotAtPointerUp(page, side, run));
                 }
-                const frame = spread(frames).median;
-                const limit = speed.rate === 1 ? 2 * frame : 50;
+                const limit = speed.rate === 1 ? 2 * spread(frames).median : 50;
                 const goal =
-                  speed.rate === 1 ? `no task over 2 × a plain frame` : "none over 50 ms";
+                  speed.rate === 1 ? "no task over 2 × a plain frame" : "none over 50 ms";
+                const over = (s: Snapshot) => s.tasks.filter((d) => d > limit).length;
+                const inAll = (s: Snapshot) => s.tasks.reduce((sum, d) => sum + d, 0);
                 table[`${side * side} dirty tiles, ${speed.name}`] = {
-                  "longest task, ms": spreadText(
-                    spread(
-                      snapshots.map((s) => s.longest),
-                      1,
-                    ),
+                  "longest task, ms": figure(snapshots.map((s) => s.longest)),
+                  "longest after the pointer up's own, ms": figure(
+                    snapshots.map((s) => s.longestAfterUp),
                   ),
-                  [`tasks over the goal's limit`]: spreadText(
-                    spread(
-                      snapshots.map((s) => s.tasks.filter((d) => d > limit).length),
-                      0,
-                    ),
-                  ),
-                  "main thread in all, ms": spreadText(
-                    spread(
-                      snapshots.map((s) => s.tasks.reduce((sum, d) => sum + d, 0)),
-                      0,
-                    ),
-                  ),
+                  "tasks over the goal's limit": figure(snapshots.map(over), 0),
+                  "main thread in all, ms": figure(snapshots.map(inAll), 0),
                   "tiles stored (median)": String(spread(snapshots.map((s) => s.tiles)).median),
-                  "baseline: a plain frame, ms": spreadText(spread(frames, 1)),
+                  "baseline: a plain frame, ms": figure(frames),
+                  "baseline: a plain stroke's pointer up, ms": figure(pointerUps),
                   goal: `${goal} (${limit.toFixed(1)} ms)`,
                 };
               }
