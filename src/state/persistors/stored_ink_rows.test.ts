@@ -6,6 +6,7 @@ import { type Offset, offset } from "../../models/basic_types";
 import type { InkLine } from "../../models/ink_line";
 import { StrokeStyle, strokeStyleToString } from "../../models/stroke_style";
 import { testContext, useNewMemoryDatabase } from "../../test_support/memory_database";
+import { nodeInkSurfaces } from "../../test_support/node_ink_surfaces";
 import { toHexString } from "../../util/color_hex";
 import type { AllStateObjects } from "../all_state_objects";
 import { initializeAllStateSingletons } from "../initialize_all_state_singletons";
@@ -183,6 +184,28 @@ describe.each([StrokeStyle.normal, StrokeStyle.airbrush])("saving %s ink", (styl
       expect(pointsInserted(watch, batches)).toBeLessThanOrEqual(drawn - before + 4);
     }
     expect((await inkRows()).lines).toEqual([]);
+  });
+
+  it("saves the ink a bake took out of the lines while its tiles wait for their pixels", async () => {
+    let nextFrame = () => {};
+    world.ink.surfaces = {
+      ...nodeInkSurfaces,
+      nextFrame: () =>
+        new Promise<void>((resolve) => {
+          nextFrame = resolve;
+        }),
+    };
+    draw(1001);
+    await vi.waitFor(() => expect(world.ink.showing?.tiles.length).toBeGreaterThan(0));
+    const drawn = rowsOf(linesToSave(world));
+    await persistAllStateObjects(world);
+    expect(await inkRows()).toEqual(drawn);
+    expect(drawn.lines.flatMap((line) => line.paths).length).toBeGreaterThan(1);
+    while (world.ink.isBaking) {
+      nextFrame();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(world.ink.showing).toBeNull();
   });
 
   it.each([
