@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
+import { waitForGearImages } from "../e2e/board";
 import { openTab } from "../e2e/drawer_rows";
 import { atCpuRate, type CpuSpeed, cpuSpeeds } from "./cpu_throttling";
 import { openApp, type ServedApp, serveApp, spreadText, waitUntilIdle } from "./drawing_app";
@@ -77,6 +78,8 @@ async function oneRun(app: ServedApp, speed: CpuSpeed) {
       [fixedGear, rotatingGear] as const,
     );
     if (chosen !== `${fixedGear} ${rotatingGear}`) throw new Error(`the gears are ${chosen}`);
+    // The new gears' images are made off the main thread and shown a little later.
+    await waitForGearImages(page);
     await openTab(page, "绘画");
     await waitUntilIdle(page);
     return await atCpuRate(page, speed.rate, async () => ({
