@@ -1,6 +1,16 @@
 import { cssColor } from "../util/css_color";
 import type { Offset, Rect, Size } from "./basic_types";
 import type { InkLine } from "./ink_line";
+import {
+  airbrushSigma,
+  inkPixels,
+  type Path,
+  pathsReaching,
+  type ReachingPath,
+  reachOf,
+  runsReaching,
+} from "./ink_reach";
+import { areaUnder, intersectionOf, type PixelBox } from "./pixel_box";
 import { StrokeStyle } from "./stroke_style";
 
 /** The drawing calls the painters need; a browser canvas context and Node's both offer them. */
@@ -10,6 +20,8 @@ export type InkContext = Pick<
   | "moveTo"
   | "lineTo"
   | "stroke"
+  | "rect"
+  | "clip"
   | "save"
   | "restore"
   | "translate"
@@ -34,9 +46,6 @@ export type ScratchLayers = (width: number, height: number) => InkContext;
 /** What a tile or a screen canvas can show beneath the lines. */
 export type InkImage = CanvasImageSource & { readonly width: number; readonly height: number };
 
-/** The blur of the airbrush glow, in units of the surface it is drawn in. */
-export const airbrushSigma = 10;
-
 /**
  * Strokes ink lines: in canvas coordinates, or shifted so that `tileOrigin` lands on (0, 0).
  * Normal lines are solid strokes with bevel joins and butt ends; airbrush lines are only the
@@ -50,18 +59,43 @@ export class BaseInkPainter {
     protected readonly blurScale = 1,
     /** Canvas area outside which nothing shows: paths that cannot reach into it are skipped. */
     private readonly visible: Rect | null = null,
+    /**
+     * The surface pixels to paint, the others left as they are. Solid strokes are then drawn on
+     * the scratch layer and composited, as the glow is; without, they are stroked directly.
+     */
+    private readonly pixels: PixelBox | null = null,
   ) {}
 
   paint(context: InkContext, scratch: ScratchLayers): void {
     context.save();
     if (this.tileOrigin) context.translate(-this.tileOrigin.dx, -this.tileOrigin.dy);
+    const transform = context.getTransform();
+    const { width, height } = context.canvas;
+    const surface = { x: 0, y: 0, w: width, h: height };
+    const visible = this.visible ?? (this.pixels ? areaUnder(this.pixels, transform) : null);
+    // Hard edges drawn for a box are stroked as far as the surface shows them, as a whole paint
+    // strokes them: where a stroke ends changes how the rest of its edge is smoothed.
+    const hardEdges = this.pixels ? areaUnder(surface, transform) : null;
+    let layer: InkContext | null = null;
     for (const line of this.lines) {
-      const paths = this.visible
-        ? pathsReaching(line, this.visible)
-        : line.points.map((points) => [points]);
+      const paths = visible
+        ? pathsReaching(line, visible)
+        : line.points.map((points) => ({ points, runs: [points] }));
       if (paths.length === 0) continue;
-      if (line.style === StrokeStyle.airbrush) this.paintGlow(context, scratch, line, paths);
-      else strokePaths(context, line, paths);
+      const whole = (path: ReachingPath) =>
+        hardEdges ? runsReaching(path.points, hardEdges, reachOf(line)) : path.runs;
+      if (line.style !== StrokeStyle.airbrush && !this.pixels) {
+        strokePaths(
+          context,
+          line,
+          paths.map((path) => path.runs),
+        );
+        continue;
+      }
+      layer ??= scratch(width, height);
+      const on = { context, layer, transform };
+      if (line.style === StrokeStyle.airbrush) this.paintGlow(on, line, paths, whole, surface);
+      else this.paintStroke(on, line, paths.map(whole), surface);
     }
     context.restore();
   }
@@ -73,43 +107,84 @@ export class BaseInkPainter {
    * pixels the path's glow can reach. The next path's glow may then cover this path's stroke.
    */
   private paintGlow(
-    context: InkContext,
-    scratch: ScratchLayers,
+    { context, layer, transform }: Layered,
     line: InkLine,
-    paths: readonly Path[],
+    paths: readonly ReachingPath[],
+    whole: (path: ReachingPath) => Path,
+    surface: PixelBox,
   ): void {
-    const { width, height } = context.canvas;
-    const layer = scratch(width, height);
-    const transform = context.getTransform();
     const blur = airbrushSigma * this.blurScale;
     const cut = { color: (line.color | 0xff000000) >>> 0, strokeWidth: line.strokeWidth };
-    context.save();
-    context.setTransform(1, 0, 0, 1, 0, 0);
     for (const path of paths) {
-      const area = glowPixels(
-        path,
-        line.strokeWidth / 2 + 1,
-        transform,
-        3 * blur + 2,
-        width,
-        height,
-      );
-      if (!area) continue;
+      const area = inkPixels(line, path.runs, transform, this.blurScale, surface);
+      const shown = area && this.pixels ? intersectionOf(area, this.pixels) : area;
+      if (!shown) continue;
+      // Blurred for the clip only: unclipped, the blur spans the whole layer. Some renderers (the
+      // Node canvas of the tests) also crop the blur's input at the clip; a margin of one sigma
+      // keeps that out of the pixels shown.
+      layer.save();
+      clipToPixels(layer, grown(shown, blur));
       layer.setTransform(transform);
       layer.filter = `blur(${blur}px)`;
-      strokePaths(layer, line, [path]);
-      layer.filter = "none";
+      strokePaths(layer, line, [path.runs]);
+      layer.restore();
+      // The hard edge of the cut is drawn unclipped: a clip across a stroke changes how its edge
+      // pixels are smoothed, and the cut would differ from one box to the next.
+      layer.setTransform(transform);
       layer.globalCompositeOperation = "destination-out";
-      strokePaths(layer, cut, [path]);
+      strokePaths(layer, cut, [whole(path)]);
       layer.globalCompositeOperation = "source-over";
-      const { x, y, w, h } = area;
-      const source = layer.canvas as unknown as CanvasImageSource;
-      context.drawImage(source, x, y, w, h, x, y, w, h);
-      layer.setTransform(1, 0, 0, 1, 0, 0);
-      layer.clearRect(x, y, w, h);
+      composite(context, layer, shown, shown);
     }
-    context.restore();
   }
+
+  /**
+   * A solid stroke painted into `pixels` only: stroked unclipped on the scratch layer, for the
+   * reason the glow's cut is, and composited within them.
+   */
+  private paintStroke(
+    { context, layer, transform }: Layered,
+    line: InkLine,
+    paths: readonly Path[],
+    surface: PixelBox,
+  ): void {
+    const drawn = inkPixels(line, paths.flat(), transform, this.blurScale, surface);
+    const shown = drawn && this.pixels ? intersectionOf(drawn, this.pixels) : drawn;
+    if (!drawn || !shown) return;
+    layer.setTransform(transform);
+    strokePaths(layer, line, paths);
+    composite(context, layer, shown, drawn);
+  }
+}
+
+/** A painter's target, its scratch layer, and the transform both draw the lines through. */
+interface Layered {
+  readonly context: InkContext;
+  readonly layer: InkContext;
+  readonly transform: DOMMatrix;
+}
+
+/** Draws the layer's pixels of `shown` onto the same pixels of the context; clears `drawn`. */
+function composite(context: InkContext, layer: InkContext, shown: PixelBox, drawn: PixelBox): void {
+  const { x, y, w, h } = shown;
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.drawImage(layer.canvas as unknown as CanvasImageSource, x, y, w, h, x, y, w, h);
+  context.restore();
+  layer.setTransform(1, 0, 0, 1, 0, 0);
+  layer.clearRect(drawn.x, drawn.y, drawn.w, drawn.h);
+}
+
+function grown({ x, y, w, h }: PixelBox, margin: number): PixelBox {
+  return { x: x - margin, y: y - margin, w: w + 2 * margin, h: h + 2 * margin };
+}
+
+/** Limits the context's drawing to the pixels of `box`; leaves it drawing in pixels. */
+function clipToPixels(context: InkContext, box: PixelBox): void {
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.beginPath();
+  context.rect(box.x, box.y, box.w, box.h);
+  context.clip();
 }
 
 /** A tile: its previous image filling it, then the lines shifted into it. */
@@ -136,86 +211,10 @@ export class DryInkTilePainter extends BaseInkPainter {
 
 /** The unbaked lines, in canvas coordinates, through whatever transform the context carries. */
 export class FreshInkPainter extends BaseInkPainter {
-  constructor(lines: readonly InkLine[], zoom: number) {
-    super(lines, null, zoom);
+  /** `pixels`: the surface pixels to paint, the others left as they are (see BaseInkPainter). */
+  constructor(lines: readonly InkLine[], zoom: number, pixels: PixelBox | null = null) {
+    super(lines, null, zoom, null, pixels);
   }
-}
-
-/** One path to stroke, as the runs of its points that are drawn (one run when nothing is cut). */
-type Path = readonly (readonly Offset[])[];
-
-/**
- * The parts of the line's paths whose stroke, glow included, can reach into `area`: for each path,
- * the runs of consecutive segments that come within reach of it. Stroking a path's runs as one
- * path gives the same pixels inside `area` as stroking the whole path.
- */
-function pathsReaching(line: InkLine, area: Rect): Path[] {
-  const reach =
-    line.strokeWidth / 2 + (line.style === StrokeStyle.airbrush ? 3 * airbrushSigma : 0) + 1;
-  const reaches = (a: Offset, b: Offset) =>
-    Math.min(a.dx, b.dx) - reach < area.right &&
-    Math.max(a.dx, b.dx) + reach > area.left &&
-    Math.min(a.dy, b.dy) - reach < area.bottom &&
-    Math.max(a.dy, b.dy) + reach > area.top;
-  const paths: Path[] = [];
-  for (const points of line.points) {
-    const runs: Offset[][] = [];
-    let run: Offset[] | null = null;
-    for (let i = 0; i + 1 < points.length; i++) {
-      const a = points[i] as Offset;
-      const b = points[i + 1] as Offset;
-      if (!reaches(a, b)) {
-        run = null;
-        continue;
-      }
-      if (!run) {
-        run = [a];
-        runs.push(run);
-      }
-      run.push(b);
-    }
-    if (runs.length > 0) paths.push(runs);
-  }
-  return paths;
-}
-
-/**
- * The whole pixels of a `width` × `height` surface that a path's glow can reach: its points'
- * bounds grown by `reach` canvas units, through `transform`, grown by `blurReach` pixels. None
- * when that misses the surface.
- */
-function glowPixels(
-  runs: Path,
-  reach: number,
-  transform: DOMMatrix,
-  blurReach: number,
-  width: number,
-  height: number,
-): { x: number; y: number; w: number; h: number } | null {
-  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-  for (const run of runs) {
-    for (const { dx, dy } of run) {
-      left = Math.min(left, dx);
-      top = Math.min(top, dy);
-      right = Math.max(right, dx);
-      bottom = Math.max(bottom, dy);
-    }
-  }
-  if (left > right) return null;
-  const { a, b, c, d, e, f } = transform;
-  const xs: number[] = [];
-  const ys: number[] = [];
-  for (const px of [left - reach, right + reach]) {
-    for (const py of [top - reach, bottom + reach]) {
-      xs.push(a * px + c * py + e);
-      ys.push(b * px + d * py + f);
-    }
-  }
-  const x = Math.max(0, Math.floor(Math.min(...xs) - blurReach));
-  const y = Math.max(0, Math.floor(Math.min(...ys) - blurReach));
-  const w = Math.min(width, Math.ceil(Math.max(...xs) + blurReach)) - x;
-  const h = Math.min(height, Math.ceil(Math.max(...ys) + blurReach)) - y;
-  return w > 0 && h > 0 ? { x, y, w, h } : null;
 }
 
 /** One paint per line, one stroke per path. */
