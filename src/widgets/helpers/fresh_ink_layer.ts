@@ -1,0 +1,151 @@
+import { decompose2D } from "../../extensions/matrix4_extensions";
+import type { Size } from "../../models/basic_types";
+import { canvasOrigin } from "../../models/canvas_origin";
+import { InkAppends } from "../../models/ink_appends";
+import type { InkLine } from "../../models/ink_line";
+import { FreshInkPainter, type InkContext, type ScratchLayers } from "../../models/ink_painter";
+import { inkPixels } from "../../models/ink_reach";
+import { type Affine, type PixelBox, unionOf } from "../../models/pixel_box";
+import { StrokeStyle } from "../../models/stroke_style";
+import type { mat4 } from "../../util/gl_matrix";
+
+/** How the lines land on the layer's surface: canvas units to surface pixels, and the canvas. */
+interface SurfaceView {
+  readonly transform: Affine;
+  /** Surface pixels per canvas unit, for the blur. */
+  readonly zoom: number;
+  readonly canvasSize: Size;
+}
+
+/**
+ * The unbaked lines on one screen-sized surface, drawn through the displayed world transform and
+ * the device pixel ratio, clipped to the canvas. A paint keeps what the surface already shows and
+ * repaints only the pixels that the ink appended since the last paint can change: there every
+ * line whose stroke or glow reaches them is painted again, in order, clipped to them, so the
+ * pixels are those of a whole repaint. A new view (pan, zoom, rotation, a new surface size or
+ * canvas size), lines changed other than by appending, or ink without airbrush lines repaint it
+ * whole.
+ */
+export class FreshInkLayer {
+  private surface: InkContext | null = null;
+  private ratio = 1;
+  private scratch: ScratchLayers | null = null;
+  private readonly appends = new InkAppends();
+  /** The view of the last paint; none when the surface must be repainted whole. */
+  private painted: SurfaceView | null = null;
+
+  /** Paints on `surface` from now on, the first time whole; `ratio`: device pixels per CSS one. */
+  attach(surface: InkContext, ratio: number, scratch: ScratchLayers): void {
+    this.surface = surface;
+    this.ratio = ratio;
+    this.scratch = scratch;
+    this.painted = null;
+  }
+
+  detach(surface: InkContext): void {
+    if (this.surface === surface) this.surface = null;
+  }
+
+  /** The surface painted on, if any. */
+  get shownOn(): InkContext | null {
+    return this.surface;
+  }
+
+  /** Brings the surface up to date with the lines, seen through `matrix` (world to CSS pixels). */
+  paint(lines: readonly InkLine[], matrix: mat4, canvasSize: Size): void {
+    const { surface, scratch } = this;
+    if (!surface || !scratch) return;
+    const view = surfaceView(matrix, this.ratio, canvasSize);
+    const sameView = this.painted !== null && isSameView(this.painted, view);
+    this.painted = view;
+    // Solid ink alone costs no more painted whole than in a box.
+    const appended = sameView && hasGlow(lines) ? this.appends.appendedSince(lines) : null;
+    if (!appended) {
+      this.appends.note(lines);
+      paintLines(surface, lines, view, scratch, null);
+      return;
+    }
+    const bounds = { x: 0, y: 0, w: surface.canvas.width, h: surface.canvas.height };
+    let box: PixelBox | null = null;
+    for (const { line, runs } of appended) {
+      box = unionOf(box, inkPixels(line, runs, view.transform, view.zoom, bounds));
+    }
+    if (box) paintLines(surface, lines, view, scratch, box);
+  }
+
+  /** Paints the lines whole onto `other`, a surface of this one's size, as this layer sees them. */
+  paintWholeOnto(
+    other: InkContext,
+    lines: readonly InkLine[],
+    matrix: mat4,
+    canvasSize: Size,
+  ): void {
+    if (!this.scratch) return;
+    paintLines(other, lines, surfaceView(matrix, this.ratio, canvasSize), this.scratch, null);
+  }
+}
+
+/** Clears the pixels of `box` (all when none) and paints the lines there. */
+function paintLines(
+  surface: InkContext,
+  lines: readonly InkLine[],
+  { transform, zoom, canvasSize }: SurfaceView,
+  scratch: ScratchLayers,
+  box: PixelBox | null,
+): void {
+  surface.setTransform(1, 0, 0, 1, 0, 0);
+  const { width, height } = surface.canvas;
+  const whole = { x: 0, y: 0, w: width, h: height };
+  const cleared = box ?? whole;
+  surface.clearRect(cleared.x, cleared.y, cleared.w, cleared.h);
+  if (lines.length === 0) return;
+  const { a, b, c, d, e, f } = transform;
+  surface.save();
+  surface.setTransform(a, b, c, d, e, f);
+  surface.beginPath();
+  surface.rect(0, 0, canvasSize.width, canvasSize.height);
+  surface.clip();
+  // With a glow among the lines, every paint goes through the box, whole or not, so that the
+  // solid strokes among them are drawn the same way in both.
+  const pixels = box ?? (hasGlow(lines) ? whole : null);
+  new FreshInkPainter(lines, zoom, pixels).paint(surface, scratch);
+  surface.restore();
+}
+
+function hasGlow(lines: readonly InkLine[]): boolean {
+  return lines.some((line) => line.style === StrokeStyle.airbrush);
+}
+
+/** Canvas units to surface pixels: the canvas origin into the world, the world on screen. */
+function surfaceView(m: mat4, ratio: number, canvasSize: Size): SurfaceView {
+  // World → screen is the 2-D part of the matrix.
+  const at = (i: number) => m[i] as number;
+  const [a, b, c, d] = [at(0), at(1), at(4), at(5)];
+  const { dx: ox, dy: oy } = canvasOrigin;
+  return {
+    transform: {
+      a: ratio * a,
+      b: ratio * b,
+      c: ratio * c,
+      d: ratio * d,
+      e: ratio * (at(12) + a * ox + c * oy),
+      f: ratio * (at(13) + b * ox + d * oy),
+    },
+    zoom: decompose2D(m).scale * ratio,
+    canvasSize,
+  };
+}
+
+function isSameView(p: SurfaceView, q: SurfaceView): boolean {
+  const [s, t] = [p.transform, q.transform];
+  return (
+    s.a === t.a &&
+    s.b === t.b &&
+    s.c === t.c &&
+    s.d === t.d &&
+    s.e === t.e &&
+    s.f === t.f &&
+    p.canvasSize.width === q.canvasSize.width &&
+    p.canvasSize.height === q.canvasSize.height
+  );
+}
