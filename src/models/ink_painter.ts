@@ -38,8 +38,9 @@ export type InkContext = Pick<
 > & { readonly canvas: { readonly width: number; readonly height: number } };
 
 /**
- * A cleared scratch surface of the given pixel size, for the airbrush glow. Its context is handed
- * back with the identity transform; the painter draws its canvas onto the target.
+ * A cleared scratch surface of the given pixel size, for the airbrush glow and the strokes of a
+ * box. Its context is handed back with the identity transform; the painter draws its canvas onto
+ * the target and clears again what it drew, so that a layer can be handed out again as it is.
  */
 export type ScratchLayers = (width: number, height: number) => InkContext;
 
@@ -122,8 +123,9 @@ export class BaseInkPainter {
       // Blurred for the clip only: unclipped, the blur spans the whole layer. Some renderers (the
       // Node canvas of the tests) also crop the blur's input at the clip; a margin of one sigma
       // keeps that out of the pixels shown.
+      const blurred = grown(shown, blur);
       layer.save();
-      clipToPixels(layer, grown(shown, blur));
+      clipToPixels(layer, blurred);
       layer.setTransform(transform);
       layer.filter = `blur(${blur}px)`;
       strokePaths(layer, line, [path.runs]);
@@ -134,7 +136,7 @@ export class BaseInkPainter {
       layer.globalCompositeOperation = "destination-out";
       strokePaths(layer, cut, [whole(path)]);
       layer.globalCompositeOperation = "source-over";
-      composite(context, layer, shown, shown);
+      composite(context, layer, shown, blurred);
     }
   }
 

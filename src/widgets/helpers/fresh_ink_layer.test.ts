@@ -93,7 +93,7 @@ const styles = [StrokeStyle.normal, StrokeStyle.airbrush];
 
 /** Unbaked ink the new strokes are drawn over: a solid line and an airbrush line. */
 const beneath = () => [
-  line(0xff2060c0, StrokeStyle.normal, 12, [offset(120, 192), offset(280, 192)]),
+  line(0x992060c0, StrokeStyle.normal, 12, [offset(120, 192), offset(280, 192)]),
   line(0xcc208040, StrokeStyle.airbrush, 8, [offset(172, 100), offset(172, 300)]),
 ];
 
@@ -175,5 +175,26 @@ describe("FreshInkLayer", () => {
     stroke.addPoints([offset(130, 100)]);
     layer.paint(lines, m, canvasSize);
     expect([...draw.getImageData(201, 201, 1, 1).data]).toEqual([0, 255, 0, 255]);
+  });
+
+  it("repaints whole after a paint that failed, on a cleared scratch layer", () => {
+    const m = view(0.5, 0, offset(200, 200), 1);
+    const stroke = line(0xff000000, StrokeStyle.airbrush, 16, spiral.slice(0, 30));
+    const lines = [...beneath(), stroke];
+    const { canvas, layer } = layerShowing(lines, m, 1);
+    // The surface refuses the glow's pixels once, when the scratch layer holds them.
+    const shown = canvas.getContext("2d");
+    const draw = shown.drawImage.bind(shown);
+    let failing = true;
+    (shown as { drawImage: unknown }).drawImage = (...args: Parameters<typeof draw>) => {
+      if (failing) throw new Error("out of memory");
+      draw(...args);
+    };
+    stroke.addPoints(spiral.slice(30, 33));
+    expect(() => layer.paint(lines, m, canvasSize)).toThrow("out of memory");
+    failing = false;
+    stroke.addPoints(spiral.slice(33, 36));
+    layer.paint(lines, m, canvasSize);
+    expect(fromWholeRepaint(layer, canvas, lines, m).worst).toBeLessThanOrEqual(1);
   });
 });

@@ -1,7 +1,7 @@
 import { decompose2D } from "../../extensions/matrix4_extensions";
 import type { Size } from "../../models/basic_types";
 import { canvasOrigin } from "../../models/canvas_origin";
-import { InkAppends } from "../../models/ink_appends";
+import { type AppendedRuns, InkAppends } from "../../models/ink_appends";
 import type { InkLine } from "../../models/ink_line";
 import { FreshInkPainter, type InkContext, type ScratchLayers } from "../../models/ink_painter";
 import { inkPixels } from "../../models/ink_reach";
@@ -29,7 +29,7 @@ interface SurfaceView {
 export class FreshInkLayer {
   private surface: InkContext | null = null;
   private ratio = 1;
-  private scratch: ScratchLayers | null = null;
+  private scratch: KeptScratch | null = null;
   private readonly appends = new InkAppends();
   /** The view of the last paint; none when the surface must be repainted whole. */
   private painted: SurfaceView | null = null;
@@ -38,7 +38,7 @@ export class FreshInkLayer {
   attach(surface: InkContext, ratio: number, scratch: ScratchLayers): void {
     this.surface = surface;
     this.ratio = ratio;
-    this.scratch = scratch;
+    this.scratch = new KeptScratch(scratch);
     this.painted = null;
   }
 
@@ -57,20 +57,19 @@ export class FreshInkLayer {
     if (!surface || !scratch) return;
     const view = surfaceView(matrix, this.ratio, canvasSize);
     const sameView = this.painted !== null && isSameView(this.painted, view);
-    this.painted = view;
     // Solid ink alone costs no more painted whole than in a box.
     const appended = sameView && hasGlow(lines) ? this.appends.appendedSince(lines) : null;
-    if (!appended) {
-      this.appends.note(lines);
-      paintLines(surface, lines, view, scratch, null);
-      return;
+    if (!appended) this.appends.note(lines);
+    try {
+      this.painted = null;
+      if (appended) paintAppended(surface, lines, appended, view, scratch.layers);
+      else paintLines(surface, lines, view, scratch.layers, null);
+      this.painted = view;
+    } catch (error) {
+      // The next paint starts afresh, on a cleared scratch layer.
+      scratch.spoiled();
+      throw error;
     }
-    const bounds = { x: 0, y: 0, w: surface.canvas.width, h: surface.canvas.height };
-    let box: PixelBox | null = null;
-    for (const { line, runs } of appended) {
-      box = unionOf(box, inkPixels(line, runs, view.transform, view.zoom, bounds));
-    }
-    if (box) paintLines(surface, lines, view, scratch, box);
   }
 
   /** Paints the lines whole onto `other`, a surface of this one's size, as this layer sees them. */
@@ -81,8 +80,49 @@ export class FreshInkLayer {
     canvasSize: Size,
   ): void {
     if (!this.scratch) return;
-    paintLines(other, lines, surfaceView(matrix, this.ratio, canvasSize), this.scratch, null);
+    const view = surfaceView(matrix, this.ratio, canvasSize);
+    paintLines(other, lines, view, this.scratch.layers, null);
   }
+}
+
+/**
+ * The scratch layer of a surface, kept from paint to paint: a painter clears what it draws on it,
+ * so it is cleared whole again only after a paint that failed.
+ */
+class KeptScratch {
+  private kept: InkContext | null = null;
+
+  constructor(private readonly scratch: ScratchLayers) {}
+
+  readonly layers: ScratchLayers = (width, height) => {
+    const kept = this.kept;
+    if (kept && kept.canvas.width === width && kept.canvas.height === height) {
+      kept.setTransform(1, 0, 0, 1, 0, 0);
+      return kept;
+    }
+    this.kept = this.scratch(width, height);
+    return this.kept;
+  };
+
+  spoiled(): void {
+    this.kept = null;
+  }
+}
+
+/** Repaints the pixels that the appended ink can change. */
+function paintAppended(
+  surface: InkContext,
+  lines: readonly InkLine[],
+  appended: readonly AppendedRuns[],
+  view: SurfaceView,
+  scratch: ScratchLayers,
+): void {
+  const bounds = { x: 0, y: 0, w: surface.canvas.width, h: surface.canvas.height };
+  let box: PixelBox | null = null;
+  for (const { line, runs } of appended) {
+    box = unionOf(box, inkPixels(line, runs, view.transform, view.zoom, bounds));
+  }
+  if (box) paintLines(surface, lines, view, scratch, box);
 }
 
 /** Clears the pixels of `box` (all when none) and paints the lines there. */
