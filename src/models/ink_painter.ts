@@ -10,7 +10,7 @@ import {
   reachOf,
   runsReaching,
 } from "./ink_reach";
-import { areaUnder, intersectionOf, type PixelBox } from "./pixel_box";
+import { type Affine, areaUnder, intersectionOf, type PixelBox, unionOf } from "./pixel_box";
 import { StrokeStyle } from "./stroke_style";
 
 /** The drawing calls the painters need; a browser canvas context and Node's both offer them. */
@@ -38,9 +38,10 @@ export type InkContext = Pick<
 > & { readonly canvas: { readonly width: number; readonly height: number } };
 
 /**
- * A cleared scratch surface of the given pixel size, for the airbrush glow and the strokes of a
- * box. Its context is handed back with the identity transform; the painter draws its canvas onto
- * the target and clears again what it drew, so that a layer can be handed out again as it is.
+ * A cleared scratch surface of at least the given pixel size, for the airbrush glow and the
+ * strokes of a box. Its context is handed back with the identity transform; the painter draws its
+ * canvas onto the target and clears again what it drew, so that a layer can be handed out again
+ * as it is.
  */
 export type ScratchLayers = (width: number, height: number) => InkContext;
 
@@ -67,6 +68,13 @@ export class BaseInkPainter {
     private readonly pixels: PixelBox | null = null,
   ) {}
 
+  /**
+   * Whether each path is drawn on a scratch layer of its own size, where a layer the size of the
+   * surface would cost a copy of all its pixels each time it is drawn on again after being
+   * composited (before the surface has shown it): so on a screen-sized surface, not on a tile.
+   */
+  protected readonly scratchPerPath: boolean = false;
+
   paint(context: InkContext, scratch: ScratchLayers): void {
     context.save();
     if (this.tileOrigin) context.translate(-this.tileOrigin.dx, -this.tileOrigin.dy);
@@ -77,7 +85,18 @@ export class BaseInkPainter {
     // Hard edges drawn for a box are stroked as far as the surface shows them, as a whole paint
     // strokes them: where a stroke ends changes how the rest of its edge is smoothed.
     const hardEdges = this.pixels ? areaUnder(surface, transform) : null;
-    let layer: InkContext | null = null;
+    let surfaceLayer: InkContext | null = null;
+    const on: Layered = {
+      context,
+      transform,
+      surface,
+      scratchFor: (line, edges, extra) => {
+        const at = this.scratchPerPath ? boxHolding(line, edges, transform, extra, surface) : null;
+        if (at) return { layer: scratch(at.w, at.h), at };
+        surfaceLayer ??= scratch(width, height);
+        return { layer: surfaceLayer, at: surface };
+      },
+    };
     for (const line of this.lines) {
       const paths = visible
         ? pathsReaching(line, visible)
@@ -85,18 +104,14 @@ export class BaseInkPainter {
       if (paths.length === 0) continue;
       const whole = (path: ReachingPath) =>
         hardEdges ? runsReaching(path.points, hardEdges, reachOf(line)) : path.runs;
-      if (line.style !== StrokeStyle.airbrush && !this.pixels) {
+      if (line.style === StrokeStyle.airbrush) this.paintGlow(on, line, paths, whole);
+      else if (this.pixels) this.paintStroke(on, line, paths.map(whole));
+      else
         strokePaths(
           context,
           line,
           paths.map((path) => path.runs),
         );
-        continue;
-      }
-      layer ??= scratch(width, height);
-      const on = { context, layer, transform };
-      if (line.style === StrokeStyle.airbrush) this.paintGlow(on, line, paths, whole, surface);
-      else this.paintStroke(on, line, paths.map(whole), surface);
     }
     context.restore();
   }
@@ -108,11 +123,10 @@ export class BaseInkPainter {
    * pixels the path's glow can reach. The next path's glow may then cover this path's stroke.
    */
   private paintGlow(
-    { context, layer, transform }: Layered,
+    { context, transform, surface, scratchFor }: Layered,
     line: InkLine,
     paths: readonly ReachingPath[],
     whole: (path: ReachingPath) => Path,
-    surface: PixelBox,
   ): void {
     const blur = airbrushSigma * this.blurScale;
     const cut = { color: (line.color | 0xff000000) >>> 0, strokeWidth: line.strokeWidth };
@@ -124,19 +138,22 @@ export class BaseInkPainter {
       // Node canvas of the tests) also crop the blur's input at the clip; a margin of one sigma
       // keeps that out of the pixels shown.
       const blurred = grown(shown, blur);
+      const edges = whole(path);
+      const on = scratchFor(line, edges, blurred);
+      const { layer } = on;
       layer.save();
-      clipToPixels(layer, blurred);
-      layer.setTransform(transform);
+      clipToPixels(layer, shiftedBox(blurred, on.at));
+      drawShifted(layer, transform, on.at);
       layer.filter = `blur(${blur}px)`;
       strokePaths(layer, line, [path.runs]);
       layer.restore();
       // The hard edge of the cut is drawn unclipped: a clip across a stroke changes how its edge
       // pixels are smoothed, and the cut would differ from one box to the next.
-      layer.setTransform(transform);
+      drawShifted(layer, transform, on.at);
       layer.globalCompositeOperation = "destination-out";
-      strokePaths(layer, cut, [whole(path)]);
+      strokePaths(layer, cut, [edges]);
       layer.globalCompositeOperation = "source-over";
-      composite(context, layer, shown, blurred);
+      composite(context, on, shown, blurred);
     }
   }
 
@@ -145,36 +162,85 @@ export class BaseInkPainter {
    * reason the glow's cut is, and composited within them.
    */
   private paintStroke(
-    { context, layer, transform }: Layered,
+    { context, transform, surface, scratchFor }: Layered,
     line: InkLine,
     paths: readonly Path[],
-    surface: PixelBox,
   ): void {
     const drawn = inkPixels(line, paths.flat(), transform, this.blurScale, surface);
-    const shown = drawn && this.pixels ? intersectionOf(drawn, this.pixels) : drawn;
+    const shown = drawn && this.pixels ? intersectionOf(drawn, this.pixels) : null;
     if (!drawn || !shown) return;
-    layer.setTransform(transform);
-    strokePaths(layer, line, paths);
-    composite(context, layer, shown, drawn);
+    const on = scratchFor(line, paths.flat(), shown);
+    drawShifted(on.layer, transform, on.at);
+    strokePaths(on.layer, line, paths);
+    composite(context, on, shown, drawn);
   }
 }
 
-/** A painter's target, its scratch layer, and the transform both draw the lines through. */
+/** A painter's target, the transform it draws the lines through, and its scratch layers. */
 interface Layered {
   readonly context: InkContext;
-  readonly layer: InkContext;
   readonly transform: DOMMatrix;
+  readonly surface: PixelBox;
+  /** A scratch layer for a line's `edges` and the pixels of `extra`. */
+  scratchFor(line: InkLine, edges: Path, extra: PixelBox): Scratch;
 }
 
-/** Draws the layer's pixels of `shown` onto the same pixels of the context; clears `drawn`. */
-function composite(context: InkContext, layer: InkContext, shown: PixelBox, drawn: PixelBox): void {
+/** A scratch layer, and the surface pixels it stands for from its top-left corner on. */
+interface Scratch {
+  readonly layer: InkContext;
+  readonly at: PixelBox;
+}
+
+/**
+ * Draws the scratch layer's pixels of `shown` onto the same pixels of the context; clears its
+ * pixels of `drawn`.
+ */
+function composite(context: InkContext, { layer, at }: Scratch, shown: PixelBox, drawn: PixelBox) {
   const { x, y, w, h } = shown;
   context.save();
   context.setTransform(1, 0, 0, 1, 0, 0);
-  context.drawImage(layer.canvas as unknown as CanvasImageSource, x, y, w, h, x, y, w, h);
+  const source = layer.canvas as unknown as CanvasImageSource;
+  context.drawImage(source, x - at.x, y - at.y, w, h, x, y, w, h);
   context.restore();
   layer.setTransform(1, 0, 0, 1, 0, 0);
-  layer.clearRect(drawn.x, drawn.y, drawn.w, drawn.h);
+  const cleared = shiftedBox(drawn, at);
+  layer.clearRect(cleared.x, cleared.y, cleared.w, cleared.h);
+}
+
+const everywhere: PixelBox = { x: -1e9, y: -1e9, w: 2e9, h: 2e9 };
+
+/**
+ * The surface pixels a scratch layer of their own size must hold to draw the hard edges of a
+ * line's `edges` as a layer the size of the surface draws them, and the pixels of `extra`: when
+ * the stroke lies wholly inside the surface, its box and `extra`. None when it reaches past the
+ * surface's edge, which must then cut it just where it cuts it on the surface.
+ */
+function boxHolding(
+  line: InkLine,
+  edges: Path,
+  transform: Affine,
+  extra: PixelBox,
+  surface: PixelBox,
+): PixelBox | null {
+  const solid = { style: StrokeStyle.normal, strokeWidth: line.strokeWidth };
+  const stroke = inkPixels(solid, edges, transform, 0, everywhere);
+  const inside =
+    stroke !== null &&
+    stroke.x >= surface.x &&
+    stroke.y >= surface.y &&
+    stroke.x + stroke.w <= surface.x + surface.w &&
+    stroke.y + stroke.h <= surface.y + surface.h;
+  return inside ? intersectionOf(unionOf(stroke, extra) as PixelBox, surface) : null;
+}
+
+/** Draws through `transform` followed by a shift that brings the pixel `at` to (0, 0). */
+function drawShifted(layer: InkContext, transform: Affine, at: PixelBox): void {
+  const { a, b, c, d, e, f } = transform;
+  layer.setTransform(a, b, c, d, e - at.x, f - at.y);
+}
+
+function shiftedBox({ x, y, w, h }: PixelBox, at: PixelBox): PixelBox {
+  return { x: x - at.x, y: y - at.y, w, h };
 }
 
 function grown({ x, y, w, h }: PixelBox, margin: number): PixelBox {
@@ -217,6 +283,8 @@ export class FreshInkPainter extends BaseInkPainter {
   constructor(lines: readonly InkLine[], zoom: number, pixels: PixelBox | null = null) {
     super(lines, null, zoom, null, pixels);
   }
+
+  protected override readonly scratchPerPath = true;
 }
 
 /** One paint per line, one stroke per path. */

@@ -38,7 +38,7 @@ export class FreshInkLayer {
   attach(surface: InkContext, ratio: number, scratch: ScratchLayers): void {
     this.surface = surface;
     this.ratio = ratio;
-    this.scratch = new KeptScratch(scratch);
+    this.scratch = new KeptScratch(scratch, surface);
     this.painted = null;
   }
 
@@ -86,27 +86,41 @@ export class FreshInkLayer {
 }
 
 /**
- * The scratch layer of a surface, kept from paint to paint: a painter clears what it draws on it,
- * so it is cleared whole again only after a paint that failed.
+ * The scratch layers of a surface, kept from paint to paint, one per size class (powers of two
+ * from 64 pixels on, and the surface's own sides), so that a few canvases serve boxes of every
+ * size. A painter clears what it draws on them, so they are cleared whole again
+ * only after a paint that failed.
  */
 class KeptScratch {
-  private kept: InkContext | null = null;
+  private readonly kept = new Map<string, InkContext>();
 
-  constructor(private readonly scratch: ScratchLayers) {}
+  constructor(
+    private readonly scratch: ScratchLayers,
+    private readonly surface: InkContext,
+  ) {}
 
   readonly layers: ScratchLayers = (width, height) => {
-    const kept = this.kept;
-    if (kept && kept.canvas.width === width && kept.canvas.height === height) {
-      kept.setTransform(1, 0, 0, 1, 0, 0);
-      return kept;
+    const { canvas } = this.surface;
+    // No class is larger than the surface: that one serves every box up to its size.
+    const w = Math.min(sizeClass(width), Math.max(width, canvas.width));
+    const h = Math.min(sizeClass(height), Math.max(height, canvas.height));
+    const key = `${w}x${h}`;
+    let layer = this.kept.get(key);
+    if (!layer) {
+      layer = this.scratch(w, h);
+      this.kept.set(key, layer);
     }
-    this.kept = this.scratch(width, height);
-    return this.kept;
+    layer.setTransform(1, 0, 0, 1, 0, 0);
+    return layer;
   };
 
   spoiled(): void {
-    this.kept = null;
+    this.kept.clear();
   }
+}
+
+function sizeClass(pixels: number): number {
+  return 2 ** Math.ceil(Math.log2(Math.max(64, pixels)));
 }
 
 /** Repaints the pixels that the appended ink can change. */
