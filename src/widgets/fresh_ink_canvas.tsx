@@ -30,7 +30,7 @@ export function FreshInkCanvas({
     const ratio = window.devicePixelRatio || 1;
     target.width = Math.round(screen.width * ratio);
     target.height = Math.round(screen.height * ratio);
-    layer.attach(context, ratio, browserInkSurfaces().scratch);
+    layer.attach(context, ratio, { scratch: browserInkSurfaces().scratch, newSurface });
     const paint = () => layer.paint(ink.lines, displayed.matrix, canvas.canvasSize);
     let withdraw = () => {};
     const schedule = () => {
@@ -60,4 +60,12 @@ export function FreshInkCanvas({
       }}
     />
   );
+}
+
+function newSurface(width: number, height: number): InkContext {
+  const canvas = document.createElement("canvas");
+  [canvas.width, canvas.height] = [width, height];
+  const context = canvas.getContext("2d");
+  if (!context) throw new Error("this browser cannot draw on a canvas");
+  return context;
 }

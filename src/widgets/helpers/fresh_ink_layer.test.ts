@@ -13,6 +13,7 @@ const side = 240;
 const canvasSize = size(400, 400);
 const scratch = (width: number, height: number) =>
   createCanvas(width, height).getContext("2d") as unknown as InkContext;
+const surfaces = { scratch, newSurface: scratch };
 
 /** World to CSS pixels: canvas point `at` shown at the surface's centre, zoomed and turned. */
 function view(zoom: number, rotation: number, at: Offset, ratio: number): mat4 {
@@ -68,7 +69,7 @@ function line(color: number, style: StrokeStyle, width: number, points: Offset[]
 function layerShowing(lines: InkLine[], m: mat4, ratio: number) {
   const { canvas, context } = surface();
   const layer = new FreshInkLayer();
-  layer.attach(context, ratio, scratch);
+  layer.attach(context, ratio, surfaces);
   layer.paint(lines, m, canvasSize);
   return { canvas, layer };
 }
@@ -100,25 +101,26 @@ const beneath = () => [
 describe("FreshInkLayer", () => {
   describe.each(views)("$name", ({ zoom, rotation, ratio }) => {
     it.each(styles)(
-      "paints a %s stroke with crossings, a few points a frame, as a whole repaint would",
+      "paints a %s stroke with crossings, frame by frame, as a whole repaint would",
       (style) => {
         const m = view(zoom, rotation, offset(200, 200), ratio);
         const stroke = new InkLine(0x99c02020, style, 16);
         const lines = [...beneath(), stroke];
         const { canvas, layer } = layerShowing(lines, m, ratio);
-        const next = new InkLine(0xcc20a040, style, 8);
-        for (let i = 0; i < spiral.length; i += 3) {
-          stroke.addPoints(spiral.slice(i, i + 3));
-          // A second line begins halfway, across the first.
-          if (i === 90) lines.push(next);
-          if (i > 90) next.addPoints([offset(116 + i, 176)]);
+        // A few points a frame, and now and then many, which may turn a corner or two at once.
+        for (let i = 0, frame = 0; i < spiral.length; frame++) {
+          const count = frame % 4 === 3 ? 25 : 3;
+          // A second line takes over halfway, and crosses the first.
+          if (i >= 90 && lines.length === 3) lines.push(new InkLine(0xcc20a040, style, 8));
+          (lines.at(-1) as InkLine).addPoints(spiral.slice(i, i + count));
+          i += count;
           layer.paint(lines, m, canvasSize);
-          if (i % 15 === 0)
-            expect(fromWholeRepaint(layer, canvas, lines, m).worst).toBeLessThanOrEqual(1);
+          const difference = fromWholeRepaint(layer, canvas, lines, m);
+          expect(difference.worst).toBeLessThanOrEqual(1);
         }
         const last = fromWholeRepaint(layer, canvas, lines, m);
         expect(last.worst).toBeLessThanOrEqual(1);
-        expect(last.inked).toBeGreaterThan(side * side * 0.08);
+        expect(last.inked).toBeGreaterThan(side * side * 0.07);
       },
     );
   });

@@ -1,13 +1,21 @@
 import { decompose2D } from "../../extensions/matrix4_extensions";
 import type { Size } from "../../models/basic_types";
 import { canvasOrigin } from "../../models/canvas_origin";
-import { type AppendedRuns, InkAppends } from "../../models/ink_appends";
+import { type InkGrowth, InkGrowthWatch, type LinePath } from "../../models/ink_growth";
 import type { InkLine } from "../../models/ink_line";
 import { FreshInkPainter, type InkContext, type ScratchLayers } from "../../models/ink_painter";
 import { inkPixels } from "../../models/ink_reach";
 import { type Affine, type PixelBox, unionOf } from "../../models/pixel_box";
 import { StrokeStyle } from "../../models/stroke_style";
 import type { mat4 } from "../../util/gl_matrix";
+import { KeptScratch } from "./kept_scratch";
+
+/** Where the layer draws: its scratch layers, and a surface of its own for the settled ink. */
+export interface FreshInkSurfaces {
+  readonly scratch: ScratchLayers;
+  /** A new cleared surface of the given pixel size. */
+  newSurface(width: number, height: number): InkContext;
+}
 
 /** How the lines land on the layer's surface: canvas units to surface pixels, and the canvas. */
 interface SurfaceView {
@@ -19,31 +27,39 @@ interface SurfaceView {
 
 /**
  * The unbaked lines on one screen-sized surface, drawn through the displayed world transform and
- * the device pixel ratio, clipped to the canvas. A paint keeps what the surface already shows and
- * repaints only the pixels that the ink appended since the last paint can change: there every
- * line whose stroke or glow reaches them is painted again, in order, clipped to them, so the
- * pixels are those of a whole repaint. A new view (pan, zoom, rotation, a new surface size or
- * canvas size), lines changed other than by appending, or ink without airbrush lines repaint it
- * whole.
+ * the device pixel ratio, clipped to the canvas. Ink grows only at its end, in the last path of
+ * the last line; every earlier path is settled. While airbrush ink is unbaked, the layer keeps the
+ * settled paths painted on a surface of their own and shows them with the growing path over them:
+ * a paint adds the paths completed since the last one to the settled surface, and shows again
+ * only the pixels those paths and the growing path's new points can change. So a frame costs one
+ * path's glow near the pen, however many paths the stroke has and however many cross there. A
+ * new view (pan, zoom, rotation, a new surface or canvas size) or lines changed otherwise than by
+ * growing repaint it whole, and so does every paint of solid ink alone, which costs no more whole.
  */
 export class FreshInkLayer {
   private surface: InkContext | null = null;
-  private ratio = 1;
+  private settled: InkContext | null = null;
+  private surfaces: FreshInkSurfaces | null = null;
   private scratch: KeptScratch | null = null;
-  private readonly appends = new InkAppends();
+  private ratio = 1;
+  private readonly growth = new InkGrowthWatch();
   /** The view of the last paint; none when the surface must be repainted whole. */
   private painted: SurfaceView | null = null;
 
   /** Paints on `surface` from now on, the first time whole; `ratio`: device pixels per CSS one. */
-  attach(surface: InkContext, ratio: number, scratch: ScratchLayers): void {
+  attach(surface: InkContext, ratio: number, surfaces: FreshInkSurfaces): void {
     this.surface = surface;
+    this.surfaces = surfaces;
+    this.scratch = new KeptScratch(surfaces.scratch, surface);
+    this.settled = null;
     this.ratio = ratio;
-    this.scratch = new KeptScratch(scratch, surface);
     this.painted = null;
   }
 
   detach(surface: InkContext): void {
-    if (this.surface === surface) this.surface = null;
+    if (this.surface !== surface) return;
+    this.surface = null;
+    this.settled = null;
   }
 
   /** The surface painted on, if any. */
@@ -57,16 +73,17 @@ export class FreshInkLayer {
     if (!surface || !scratch) return;
     const view = surfaceView(matrix, this.ratio, canvasSize);
     const sameView = this.painted !== null && isSameView(this.painted, view);
-    // Solid ink alone costs no more painted whole than in a box.
-    const appended = sameView && hasGlow(lines) ? this.appends.appendedSince(lines) : null;
-    if (!appended) this.appends.note(lines);
+    const glows = hasGlow(lines);
+    const growth = sameView && glows ? this.growth.growthSince(lines) : null;
+    if (!growth) this.growth.note(lines);
     try {
       this.painted = null;
-      if (appended) paintAppended(surface, lines, appended, view, scratch.layers);
-      else paintLines(surface, lines, view, scratch.layers, null);
+      if (!glows) paintLines(surface, lines, view, scratch.layers, null);
+      else if (growth) this.paintGrowth(surface, growth, view, scratch.layers);
+      else this.paintWhole(surface, lines, view, scratch.layers);
       this.painted = view;
     } catch (error) {
-      // The next paint starts afresh, on a cleared scratch layer.
+      // The next paint starts afresh, on cleared scratch layers.
       scratch.spoiled();
       throw error;
     }
@@ -81,77 +98,88 @@ export class FreshInkLayer {
   ): void {
     if (!this.scratch) return;
     const view = surfaceView(matrix, this.ratio, canvasSize);
-    paintLines(other, lines, view, this.scratch.layers, null);
+    paintLines(other, lines, view, this.scratch.layers, hasGlow(lines) ? wholeOf(other) : null);
   }
-}
 
-/**
- * The scratch layers of a surface, kept from paint to paint, one per size class (powers of two
- * from 64 pixels on, and the surface's own sides), so that a few canvases serve boxes of every
- * size. A painter clears what it draws on them, so they are cleared whole again
- * only after a paint that failed.
- */
-class KeptScratch {
-  private readonly kept = new Map<string, InkContext>();
+  private paintWhole(
+    surface: InkContext,
+    lines: readonly InkLine[],
+    view: SurfaceView,
+    scratch: ScratchLayers,
+  ): void {
+    const settled = this.settledSurface(surface);
+    const paths = InkGrowthWatch.paths(lines);
+    const growing = paths.pop() ?? null;
+    paintLines(settled, paths.map(InkGrowthWatch.asLine), view, scratch, wholeOf(settled));
+    show(surface, settled, growing, wholeOf(surface), view, scratch);
+  }
 
-  constructor(
-    private readonly scratch: ScratchLayers,
-    private readonly surface: InkContext,
-  ) {}
-
-  readonly layers: ScratchLayers = (width, height) => {
-    const { canvas } = this.surface;
-    // No class is larger than the surface: that one serves every box up to its size.
-    const w = Math.min(sizeClass(width), Math.max(width, canvas.width));
-    const h = Math.min(sizeClass(height), Math.max(height, canvas.height));
-    const key = `${w}x${h}`;
-    let layer = this.kept.get(key);
-    if (!layer) {
-      layer = this.scratch(w, h);
-      this.kept.set(key, layer);
+  private paintGrowth(
+    surface: InkContext,
+    { completed, growing, appended }: InkGrowth,
+    view: SurfaceView,
+    scratch: ScratchLayers,
+  ): void {
+    const settled = this.settledSurface(surface);
+    const bounds = wholeOf(surface);
+    let changed: PixelBox | null = null;
+    for (const path of completed) {
+      paintLines(settled, [InkGrowthWatch.asLine(path)], view, scratch, bounds, false);
+      changed = unionOf(
+        changed,
+        inkPixels(path.line, [path.points], view.transform, view.zoom, bounds),
+      );
     }
-    layer.setTransform(1, 0, 0, 1, 0, 0);
-    return layer;
-  };
+    if (growing) {
+      changed = unionOf(
+        changed,
+        inkPixels(growing.line, [appended], view.transform, view.zoom, bounds),
+      );
+    }
+    if (changed) show(surface, settled, growing, changed, view, scratch);
+  }
 
-  spoiled(): void {
-    this.kept.clear();
+  private settledSurface(surface: InkContext): InkContext {
+    const { width, height } = surface.canvas;
+    if (this.settled?.canvas.width !== width || this.settled.canvas.height !== height) {
+      this.settled = this.surfaces?.newSurface(width, height) ?? null;
+    }
+    if (!this.settled) throw new Error("the fresh-ink layer has no surfaces");
+    return this.settled;
   }
 }
 
-function sizeClass(pixels: number): number {
-  return 2 ** Math.ceil(Math.log2(Math.max(64, pixels)));
-}
-
-/** Repaints the pixels that the appended ink can change. */
-function paintAppended(
+/** Shows within `box` the settled ink, and the growing path over it. */
+function show(
   surface: InkContext,
-  lines: readonly InkLine[],
-  appended: readonly AppendedRuns[],
+  settled: InkContext,
+  growing: LinePath | null,
+  box: PixelBox,
   view: SurfaceView,
   scratch: ScratchLayers,
 ): void {
-  const bounds = { x: 0, y: 0, w: surface.canvas.width, h: surface.canvas.height };
-  let box: PixelBox | null = null;
-  for (const { line, runs } of appended) {
-    box = unionOf(box, inkPixels(line, runs, view.transform, view.zoom, bounds));
-  }
-  if (box) paintLines(surface, lines, view, scratch, box);
+  const { x, y, w, h } = box;
+  surface.setTransform(1, 0, 0, 1, 0, 0);
+  surface.clearRect(x, y, w, h);
+  surface.drawImage(settled.canvas as unknown as CanvasImageSource, x, y, w, h, x, y, w, h);
+  if (growing) paintLines(surface, [InkGrowthWatch.asLine(growing)], view, scratch, box, false);
 }
 
-/** Clears the pixels of `box` (all when none) and paints the lines there. */
+/**
+ * Paints the lines within `box` (all of the surface when none: solid ink, stroked directly),
+ * clearing it first unless `clear` is false.
+ */
 function paintLines(
   surface: InkContext,
   lines: readonly InkLine[],
   { transform, zoom, canvasSize }: SurfaceView,
   scratch: ScratchLayers,
   box: PixelBox | null,
+  clear = true,
 ): void {
+  const cleared = box ?? wholeOf(surface);
   surface.setTransform(1, 0, 0, 1, 0, 0);
-  const { width, height } = surface.canvas;
-  const whole = { x: 0, y: 0, w: width, h: height };
-  const cleared = box ?? whole;
-  surface.clearRect(cleared.x, cleared.y, cleared.w, cleared.h);
+  if (clear) surface.clearRect(cleared.x, cleared.y, cleared.w, cleared.h);
   if (lines.length === 0) return;
   const { a, b, c, d, e, f } = transform;
   surface.save();
@@ -159,11 +187,12 @@ function paintLines(
   surface.beginPath();
   surface.rect(0, 0, canvasSize.width, canvasSize.height);
   surface.clip();
-  // With a glow among the lines, every paint goes through the box, whole or not, so that the
-  // solid strokes among them are drawn the same way in both.
-  const pixels = box ?? (hasGlow(lines) ? whole : null);
-  new FreshInkPainter(lines, zoom, pixels).paint(surface, scratch);
+  new FreshInkPainter(lines, zoom, box).paint(surface, scratch);
   surface.restore();
+}
+
+function wholeOf(surface: InkContext): PixelBox {
+  return { x: 0, y: 0, w: surface.canvas.width, h: surface.canvas.height };
 }
 
 function hasGlow(lines: readonly InkLine[]): boolean {
