@@ -9,11 +9,9 @@ export interface LinePath {
 
 /** How the unbaked ink grew since the last look. */
 export interface InkGrowth {
-  /** The paths that were complete then or have been completed since, all but the last one. */
-  readonly settled: readonly LinePath[];
-  /** Of those, the ones completed since the last look, in drawing order. */
+  /** The paths completed since the last look, in drawing order. */
   readonly completed: readonly LinePath[];
-  /** The last path of the last line, the only one that still grows; none without lines. */
+  /** The last path of the ink, the only one that may still grow; none without paths. */
   readonly growing: LinePath | null;
   /**
    * The growing path's points appended since the last look, as one run from the last point seen
@@ -66,29 +64,25 @@ export class InkGrowthWatch {
 
   private growth(lines: readonly InkLine[]): InkGrowth | null {
     if (lines.length < this.seen.length) return null;
-    const seenPaths = this.seen.flatMap((seen) =>
-      seen.paths.map((points, j) => ({ points, length: seen.lengths[j] as number })),
-    );
     for (const [i, seen] of this.seen.entries()) {
       const line = lines[i] as InkLine;
       if (line !== seen.line || line.points.length < seen.paths.length) return null;
       if (seen.paths.some((points, j) => points !== line.points[j])) return null;
     }
+    const seenPaths = this.seen.flatMap((seen) =>
+      seen.paths.map((points, j) => ({ points, length: seen.lengths[j] as number })),
+    );
+    const lastSeen = seenPaths.pop();
+    // Every path seen but the last was complete, and must still be as it was.
+    if (seenPaths.some(({ points, length }) => points.length !== length)) return null;
     const paths = InkGrowthWatch.paths(lines);
-    const lastSeen = seenPaths.at(-1);
-    // Only the last path seen may have grown.
-    if (
-      seenPaths.some(
-        ({ points, length }) => points.length !== length && points !== lastSeen?.points,
-      )
-    )
-      return null;
-    const growing = paths.at(-1) ?? null;
-    const settled = paths.slice(0, -1);
-    const grew = growing !== null && growing.points === lastSeen?.points;
-    // The paths before the one that grew were complete already; every later one is new.
-    const completed = settled.slice(Math.max(0, seenPaths.length - 1));
-    const from = grew && (lastSeen?.length ?? 0) >= 3 ? (lastSeen?.length ?? 1) - 1 : 0;
-    return { settled, completed, growing, appended: growing ? growing.points.slice(from) : [] };
+    const growing = paths.pop() ?? null;
+    // The paths after those complete ones, but for the last, are complete since.
+    const completed = paths.slice(seenPaths.length);
+    const grownFrom =
+      growing && growing.points === lastSeen?.points && lastSeen.length >= 3
+        ? lastSeen.length - 1
+        : 0;
+    return { completed, growing, appended: growing?.points.slice(grownFrom) ?? [] };
   }
 }
