@@ -24,7 +24,7 @@ import { launchPhoneProfile, spread } from "./persistent_profile";
 
 const runs = 3;
 const levels = [100, 400, 700, 1000] as const;
-/** Each level's moves are those while the unbaked points are this many fewer than the level. */
+/** Each level's moves are those from this many unbaked points short of it up to it. */
 const levelSpan = 40;
 const width = 20;
 const styles = [StrokeStyle.airbrush, StrokeStyle.normal] as const;
