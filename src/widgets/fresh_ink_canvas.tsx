@@ -1,61 +1,38 @@
 import { useLayoutEffect, useRef } from "react";
-import { decompose2D } from "../extensions/matrix4_extensions";
-import { canvasOrigin } from "../models/canvas_origin";
-import { FreshInkPainter, type ScratchLayers } from "../models/ink_painter";
+import type { InkContext } from "../models/ink_painter";
 import { browserInkSurfaces } from "../state/helpers/ink_surfaces";
-import type { InkBeingShown } from "../state/ink_state";
 import type { DisplayedTransform } from "./helpers/displayed_transform";
+import type { FreshInkLayer } from "./helpers/fresh_ink_layer";
 import { onNextFrame } from "./helpers/next_frame";
 import { useScreenSize } from "./helpers/use_screen_size";
 import { useStateObjects } from "./helpers/use_state_object";
 
 /**
- * The unbaked lines, on one screen-sized canvas drawn through the displayed transform and the
- * device pixel ratio, clipped to the canvas; while a bake hands its tiles their new pixels, also
- * the ink it took, on the tiles that do not show it yet. It repaints at most once per animation
+ * The unbaked lines, on one screen-sized canvas that `layer` paints through the displayed
+ * transform and the device pixel ratio; while a bake hands its tiles their new pixels, also the
+ * ink it took, on the tiles that do not show it yet. It repaints at most once per animation
  * frame, and only when the ink or the transform changed.
  */
-export function FreshInkCanvas({ displayed }: { displayed: DisplayedTransform }) {
+export function FreshInkCanvas({
+  displayed,
+  layer,
+}: {
+  displayed: DisplayedTransform;
+  layer: FreshInkLayer;
+}) {
   const { ink, canvas } = useStateObjects();
   const screen = useScreenSize();
   const element = useRef<HTMLCanvasElement>(null);
 
   useLayoutEffect(() => {
     const target = element.current;
-    const context = target?.getContext("2d");
+    const context = target?.getContext("2d") as InkContext | null | undefined;
     if (!target || !context) return;
     const ratio = window.devicePixelRatio || 1;
     target.width = Math.round(screen.width * ratio);
     target.height = Math.round(screen.height * ratio);
-    const scratch = browserInkSurfaces().scratch;
-    const paint = () => {
-      const m = displayed.matrix;
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.clearRect(0, 0, target.width, target.height);
-      const { showing } = ink;
-      if (ink.lines.length === 0 && !showing) return;
-      // World → screen is the 2-D part of the matrix; canvas → world adds the canvas origin.
-      const at = (i: number) => m[i] as number;
-      const [a, b, c, d] = [at(0), at(1), at(4), at(5)];
-      const { dx: ox, dy: oy } = canvasOrigin;
-      context.setTransform(
-        ratio * a,
-        ratio * b,
-        ratio * c,
-        ratio * d,
-        ratio * (at(12) + a * ox + c * oy),
-        ratio * (at(13) + b * ox + d * oy),
-      );
-      const { width, height } = canvas.canvasSize;
-      const zoom = decompose2D(m).scale * ratio;
-      context.save();
-      context.beginPath();
-      context.rect(0, 0, width, height);
-      context.clip();
-      if (showing) paintWhereNotShownYet(context, showing, zoom, scratch);
-      new FreshInkPainter(ink.lines, zoom).paint(context, scratch);
-      context.restore();
-    };
+    layer.attach(context, ratio, { scratch: browserInkSurfaces().scratch, newSurface });
+    const paint = () => layer.paint(ink.lines, displayed.matrix, canvas.canvasSize, ink.showing);
     let withdraw = () => {};
     const schedule = () => {
       withdraw = onNextFrame(paint);
@@ -66,8 +43,9 @@ export function FreshInkCanvas({ displayed }: { displayed: DisplayedTransform })
       stopInk();
       stopTransform();
       withdraw();
+      layer.detach(context);
     };
-  }, [ink, canvas, displayed, screen]);
+  }, [ink, canvas, displayed, layer, screen]);
 
   return (
     <canvas
@@ -85,21 +63,10 @@ export function FreshInkCanvas({ displayed }: { displayed: DisplayedTransform })
   );
 }
 
-/**
- * The ink a bake has taken out of the lines, on the tiles that do not show it yet: drawn before
- * the unbaked lines, as it was drawn before them while it was one of them.
- */
-function paintWhereNotShownYet(
-  context: CanvasRenderingContext2D,
-  showing: InkBeingShown,
-  zoom: number,
-  scratch: ScratchLayers,
-): void {
-  const { width, height } = showing.tileSize;
-  context.save();
-  context.beginPath();
-  for (const { dx, dy } of showing.tiles) context.rect(dx, dy, width, height);
-  context.clip();
-  new FreshInkPainter(showing.lines, zoom).paint(context, scratch);
-  context.restore();
+function newSurface(width: number, height: number): InkContext {
+  const canvas = document.createElement("canvas");
+  [canvas.width, canvas.height] = [width, height];
+  const context = canvas.getContext("2d");
+  if (!context) throw new Error("this browser cannot draw on a canvas");
+  return context;
 }
