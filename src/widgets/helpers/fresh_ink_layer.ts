@@ -195,7 +195,7 @@ function show(
 function paintLines(
   surface: InkContext,
   lines: readonly InkLine[],
-  { transform, zoom, canvasSize }: SurfaceView,
+  view: SurfaceView,
   scratch: ScratchLayers,
   box: PixelBox | null,
   clear = true,
@@ -204,13 +204,8 @@ function paintLines(
   surface.setTransform(1, 0, 0, 1, 0, 0);
   if (clear) surface.clearRect(cleared.x, cleared.y, cleared.w, cleared.h);
   if (lines.length === 0) return;
-  const { a, b, c, d, e, f } = transform;
-  surface.save();
-  surface.setTransform(a, b, c, d, e, f);
-  surface.beginPath();
-  surface.rect(0, 0, canvasSize.width, canvasSize.height);
-  surface.clip();
-  new FreshInkPainter(lines, zoom, box).paint(surface, scratch);
+  drawInCanvas(surface, view);
+  new FreshInkPainter(lines, view.zoom, box).paint(surface, scratch);
   surface.restore();
 }
 
@@ -218,20 +213,25 @@ function paintLines(
 function paintOnTiles(
   surface: InkContext,
   { lines, tiles, tileSize }: InkBeingShown,
-  { transform, zoom, canvasSize }: SurfaceView,
+  view: SurfaceView,
   scratch: ScratchLayers,
 ): void {
+  drawInCanvas(surface, view);
+  surface.beginPath();
+  for (const { dx, dy } of tiles) surface.rect(dx, dy, tileSize.width, tileSize.height);
+  surface.clip();
+  new FreshInkPainter(lines, view.zoom, null).paint(surface, scratch);
+  surface.restore();
+}
+
+/** Saves the surface's state, then draws in canvas units, clipped to the canvas. */
+function drawInCanvas(surface: InkContext, { transform, canvasSize }: SurfaceView): void {
   const { a, b, c, d, e, f } = transform;
   surface.save();
   surface.setTransform(a, b, c, d, e, f);
   surface.beginPath();
   surface.rect(0, 0, canvasSize.width, canvasSize.height);
   surface.clip();
-  surface.beginPath();
-  for (const { dx, dy } of tiles) surface.rect(dx, dy, tileSize.width, tileSize.height);
-  surface.clip();
-  new FreshInkPainter(lines, zoom, null).paint(surface, scratch);
-  surface.restore();
 }
 
 function wholeOf(surface: InkContext): PixelBox {
