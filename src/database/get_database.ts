@@ -12,6 +12,8 @@ let transportFactory: () => Promise<DatabaseTransport> = async () => {
   return workerDatabaseTransport();
 };
 let pendingOpen: Promise<Database> | undefined;
+/** The connection the pending open gave, once it has. */
+let opened: Database | undefined;
 
 /**
  * The one way to the database. Every caller shares one pending open, which switches foreign keys
@@ -26,8 +28,24 @@ export async function getDatabase(): Promise<Database> {
     // open, since a second worker could not get the file while the first holds it.
     if (pendingOpen === awaited) break;
   }
-  pendingOpen = openDatabase(transportFactory);
-  return pendingOpen;
+  const open = openDatabase(transportFactory);
+  pendingOpen = open;
+  opened = undefined;
+  open.then(
+    (db) => {
+      if (pendingOpen === open) opened = db;
+    },
+    () => undefined,
+  );
+  return open;
+}
+
+/**
+ * The open database, without waiting, when there is one: a write gathered and sent in the same
+ * step reaches the connection before anything else this page does later.
+ */
+export function databaseIfOpen(): Database | undefined {
+  return opened?.isOpen ? opened : undefined;
 }
 
 /**
@@ -63,4 +81,5 @@ async function configure(db: StatementExecutor): Promise<void> {
 export function useDatabaseTransport(factory: () => Promise<DatabaseTransport>): void {
   transportFactory = factory;
   pendingOpen = undefined;
+  opened = undefined;
 }

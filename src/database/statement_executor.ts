@@ -7,14 +7,24 @@ import {
   updateStatement,
   type WhereClause,
 } from "./sql_statements";
-import type { DatabaseRequest, Read, Row, SqlValue, Statement } from "./sqlite_protocol";
+import type {
+  BatchEntry,
+  DatabaseRequest,
+  Read,
+  Row,
+  SqlValue,
+  Statement,
+} from "./sqlite_protocol";
 
 /** Sends one request and answers its rows, or fails with the connection's error. */
 export type SendRequest = (request: DatabaseRequest) => Promise<readonly Row[]>;
 
-/** Statements queued in order and sent as one unit; none of them reports a result. */
+/**
+ * Statements queued in order and sent as one request, which runs them as one unit (a
+ * transaction of its own); none of them reports a result.
+ */
 export class Batch {
-  private readonly statements: Statement[] = [];
+  private readonly statements: BatchEntry[] = [];
   private readonly committedActions: (() => void)[] = [];
 
   constructor(private readonly send: SendRequest) {}
@@ -33,6 +43,14 @@ export class Batch {
 
   delete(table: string, clause?: WhereClause): void {
     this.statements.push(deleteStatement(table, clause));
+  }
+
+  /**
+   * Queues copies of the current state row and colour rows as undo version `version`, read when
+   * the batch runs, as the statements queued before this have left them.
+   */
+  copyCurrentRowsAs(version: number): void {
+    this.statements.push({ copyCurrentRowsAs: version });
   }
 
   get length(): number {
@@ -61,7 +79,10 @@ export class Batch {
     for (const action of this.committedActions) action();
   }
 
-  /** Runs every queued statement as one unit: all take effect, or none does. */
+  /**
+   * Sends every queued statement at once, before this returns, as one unit: all take effect, or
+   * none does. Completes once they have been committed.
+   */
   async commit(): Promise<void> {
     if (this.statements.length > 0) {
       await this.send({ kind: "batch", statements: [...this.statements] });

@@ -23,7 +23,6 @@ import { mat4 } from "../../util/gl_matrix";
 import type { AllStateObjects } from "../all_state_objects";
 import { getCenterTransform } from "../helpers/get_center_transform";
 import { saveOnLeavingForeground } from "../helpers/save_on_leaving_foreground";
-import { snapshotVersionedTables } from "../helpers/snapshot_versioned_tables";
 import { initializeAllStateSingletons } from "../initialize_all_state_singletons";
 import { persistAllStateObjects } from "./persist_all_state_objects";
 
@@ -161,7 +160,7 @@ describe("saving and restoring", () => {
     world.snapPoints._updateState(offset(10, 20.5), false, [offset(1, 2), offset(10, 20.5)]);
     const versions = (await getDatabase()).batch();
     for (let version = 1; version <= 5; version++) {
-      await snapshotVersionedTables(versions, version);
+      versions.copyCurrentRowsAs(version);
     }
     await versions.commit();
     Object.assign(world.undoRedo, {

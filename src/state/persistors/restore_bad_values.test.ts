@@ -10,7 +10,6 @@ import {
 import { redMarkedTilePng } from "../../test_support/node_png";
 import type { AllStateObjects } from "../all_state_objects";
 import { getCenterTransform } from "../helpers/get_center_transform";
-import { snapshotVersionedTables } from "../helpers/snapshot_versioned_tables";
 import { initializeAllStateSingletons } from "../initialize_all_state_singletons";
 import { persistAllStateObjects } from "./persist_all_state_objects";
 
@@ -43,7 +42,7 @@ async function storeDrawing(): Promise<void> {
   const db = await getDatabase();
   const versions = db.batch();
   for (let version = 1; version <= storedVersions; version++) {
-    await snapshotVersionedTables(versions, version);
+    versions.copyCurrentRowsAs(version);
   }
   for (const x of [0, 300]) {
     versions.insert("tileData", { id: `tile${x}`, x, y: 0, bytes: redMarkedTilePng() });
