@@ -17,6 +17,8 @@ export interface MirovanDatabaseTestHook {
   /** Runs statements on the app's database, as a fault or another program may have left it. */
   execute(statements: readonly string[]): Promise<void>;
   counts(): Promise<StoredCounts>;
+  /** How many points of ink the saved lines hold: ink that no stored tile shows yet. */
+  savedInkPoints(): Promise<number>;
   /** `PRAGMA integrity_check`, and how many tiles that a stored version lists have no image. */
   check(): Promise<{ integrity: string; missingTiles: number }>;
   /**
@@ -47,6 +49,11 @@ export function publishDatabaseTestHook(): void {
       );
       const [tiles] = await db.rawQuery("SELECT COUNT(*) AS n FROM tileData");
       return { versions: Number(versions?.n), tiles: Number(tiles?.n) };
+    },
+    async savedInkPoints() {
+      const db = await getDatabase();
+      const [points] = await db.rawQuery("SELECT COUNT(*) AS n FROM points");
+      return Number(points?.n);
     },
     async check() {
       const db = await getDatabase();
