@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { securityPolicy } from "./src/platform/content_security_policy.ts";
+import { securityPolicy } from "./build/content_security_policy.ts";
 
 export default defineConfig({
   plugins: [react(), securityPolicy()],
@@ -15,7 +15,14 @@ export default defineConfig({
     },
   },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "scripts/**/*.test.ts",
+      "build/**/*.test.ts",
+    ],
     benchmark: { include: ["bench/**/*.bench.ts"] },
+    // The unit tests read the page through its test hooks, as the browser tests do.
+    env: { VITE_TEST_HOOKS: "1" },
   },
 });

@@ -5,4 +5,5 @@ export function startVite(
   port: number | string,
   options?: { bypassLock?: boolean; stdio?: StdioOptions; cwd?: string },
 ): ChildProcess;
+export function portProblem(port: number | string): Promise<string | undefined>;
 export function waitForServer(url: string, server: ChildProcess): Promise<void>;

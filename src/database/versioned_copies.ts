@@ -1,5 +1,5 @@
-import { getWhereClauseForVersion } from "../state/helpers/get_where_clause_for_version";
 import { newUuid } from "../util/uuid";
+import { getWhereClauseForVersion } from "./get_where_clause_for_version";
 import { ColorsTable, StateTable } from "./schema";
 import { type ColumnValues, selectStatement } from "./sql_statements";
 import type { Row, Statement } from "./sqlite_protocol";

@@ -67,7 +67,6 @@ function CropScreen({ imageAddress, imageSize, onDone, onCancel }: CropScreenPro
         flexDirection: "column",
         background: "#000",
         color: "white",
-        fontFamily: "sans-serif",
       }}
     >
       <header style={{ display: "flex", alignItems: "center", height: 56, background: "#212121" }}>

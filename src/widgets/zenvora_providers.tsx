@@ -85,7 +85,8 @@ function StartUpMessage({ text }: { text: string }) {
         color: "black",
         whiteSpace: "pre-wrap",
         overflow: "auto",
-        font: "14px sans-serif",
+        font: "inherit",
+        fontSize: 14,
       }}
     >
       {text}

@@ -1,9 +1,9 @@
+import { getWhereClauseForVersion } from "../../database/get_where_clause_for_version";
 import { StateTable } from "../../database/schema";
 import type { QueryOptions } from "../../database/sql_statements";
 import { DatabaseError } from "../../database/sqlite_client";
 import type { Row } from "../../database/sqlite_protocol";
 import type { StatementExecutor } from "../../database/statement_executor";
-import { getWhereClauseForVersion } from "./get_where_clause_for_version";
 
 /**
  * The "state" row of a version (the current row for null), or undefined when there is none. A

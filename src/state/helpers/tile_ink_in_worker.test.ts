@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { offset, size } from "../../models/basic_types";
-import type { TileImage } from "./ink_surfaces";
 import { paintTilesInWorker } from "./tile_ink_in_worker";
+import type { TileImage } from "./tile_types";
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,9 +1,9 @@
 import { defaultActiveHole, defaultFixedGear, defaultRotatingGear } from "../../constants";
+import { getWhereClauseForVersion } from "../../database/get_where_clause_for_version";
 import { StateTable } from "../../database/schema";
 import type { ColumnValues } from "../../database/sql_statements";
 import type { Row } from "../../database/sqlite_protocol";
 import type { Batch, StatementExecutor } from "../../database/statement_executor";
-import { getWhereClauseForVersion } from "../helpers/get_where_clause_for_version";
 import { readStateRowForVersion } from "../helpers/read_state_row_for_version";
 
 /** Queues an update of the current "state" row. */

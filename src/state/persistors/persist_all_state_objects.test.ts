@@ -158,7 +158,8 @@ describe("saving and restoring", () => {
     world.colorPicker.lastSelectedCustomPenColor = 0x80112233;
     world.colorPicker.lastSelectedCustomCanvasColor = 0xff445566;
     world.snapPoints._updateState(offset(10, 20.5), false, [offset(1, 2), offset(10, 20.5)]);
-    const versions = (await getDatabase()).batch();
+    const db = await getDatabase();
+    const versions = db.batch();
     for (let version = 1; version <= 5; version++) {
       versions.copyCurrentRowsAs(version);
     }

@@ -1,6 +1,6 @@
 import { loadEnv, type Plugin } from "vite";
 // Imported by the Vite config, which Node loads as it is: hence the file extension.
-import { resolvePageHost } from "./page_host.ts";
+import { resolvePageHost } from "../src/platform/page_host.ts";
 
 /** The build settings that name the hosts of the policy and help pages. */
 export interface PageHostSettings {
