@@ -32,8 +32,17 @@ export interface CopyCurrentRows {
   readonly copyCurrentRowsAs: number;
 }
 
-/** What a batch runs: a statement, or a copy of the current rows that reads them first. */
-export type BatchEntry = Statement | CopyCurrentRows;
+/** One statement text run once for each list of arguments, in order: a batch's many inserts. */
+export interface RepeatedStatement {
+  readonly sql: string;
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
+/**
+ * What a batch runs: a statement without arguments, a statement for each of several argument
+ * lists, or a copy of the current rows that reads them first.
+ */
+export type BatchEntry = Statement | RepeatedStatement | CopyCurrentRows;
 
 export type DatabaseRequest =
   /** Runs one statement; answers its rows when `returnRows` is set. */

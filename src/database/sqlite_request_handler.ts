@@ -99,6 +99,8 @@ function runBatch(connection: SqliteDatabase, entries: readonly BatchEntry[]): v
           (table, values) => compiled.run(insertStatement(table, values)),
           entry.copyCurrentRowsAs,
         );
+      } else if ("rows" in entry) {
+        for (const args of entry.rows) compiled.run({ sql: entry.sql, args });
       } else compiled.run(entry);
     }
   } catch (error) {

@@ -173,10 +173,10 @@ describe("the requests the saves send", () => {
       const inner = await memoryDatabaseTransport();
       return (request) => {
         if (request.kind === "batch") {
-          const points = request.statements.filter(
-            (entry) => "sql" in entry && entry.sql.startsWith('INSERT INTO "points"'),
-          );
-          pointRowsSent.push(points.length);
+          const points = request.statements
+            .filter((entry) => "sql" in entry && entry.sql.startsWith('INSERT INTO "points"'))
+            .reduce((sum, entry) => sum + ("rows" in entry ? entry.rows.length : 1), 0);
+          pointRowsSent.push(points);
         }
         // An answer the page is still waiting for, as a read of a busy moment is.
         if (request.kind === "exec" && request.statement.sql === unanswered) {
