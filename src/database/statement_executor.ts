@@ -115,7 +115,7 @@ export class Batch {
   }
 }
 
-/** The statements that the database and a transaction on it both offer. */
+/** The statements that the database offers, also to the steps that open and upgrade it. */
 export class StatementExecutor {
   constructor(protected readonly send: SendRequest) {}
 
