@@ -28,6 +28,7 @@ export function contentSecurityPolicy(hosts: PageHostSettings, form: "header" | 
     "img-src 'self' data: blob:",
     "style-src 'self'",
     "font-src 'self'",
+    "manifest-src 'self'",
     `frame-src ${pageSources}`,
     "base-uri 'none'",
     "form-action 'none'",

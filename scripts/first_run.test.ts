@@ -1,8 +1,8 @@
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freePort } from "../e2e/global_setup";
@@ -31,7 +31,10 @@ function compare(a: Version, b: Version): number {
   return a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
 }
 
-/** Whether `version` meets an engines range of `||`-joined parts: `>=x`, `^x` or a bare version. */
+/**
+ * Whether `version` meets an engines range of `||`-joined parts: `>=x`, `^x` or a bare version,
+ * where a bare version of fewer than three numbers stands for every version it begins (`20`).
+ */
 function satisfies(version: Version, range: string): boolean {
   return range.split("||").some((part) => {
     const [, operator = "", bound = ""] = /^\s*(>=|\^)?\s*v?([\d.]+)\s*$/.exec(part) ?? [];
@@ -39,7 +42,8 @@ function satisfies(version: Version, range: string): boolean {
     const lower = parseVersion(bound);
     if (operator === ">=") return compare(version, lower) >= 0;
     if (operator === "^") return version[0] === lower[0] && compare(version, lower) >= 0;
-    return compare(version, lower) === 0;
+    const given = bound.split(".").length;
+    return version.slice(0, given).every((part, i) => part === lower[i]);
   });
 }
 
@@ -146,6 +150,20 @@ describe("the build as it ships", () => {
 
   it("gives no warnings", () => {
     expect(output).toBe("");
+  });
+
+  it("has its service worker keep every file the app loads", () => {
+    const files = readdirSync(outDir, { recursive: true, encoding: "utf8" })
+      .filter((file) => statSync(join(outDir, file)).isFile())
+      .map((file) => file.split(sep).join("/"));
+    const worker = readFileSync(join(outDir, "sw.js"), "utf8");
+    const kept = new Set([...worker.matchAll(/\burl:"([^"]+)"/g)].map(([, url]) => url));
+    // The worker's own files, and the icon fonts' WOFF copies, which browsers with service
+    // workers never ask for beside the WOFF2 ones.
+    const loaded = files.filter((file) => !/^(sw\.js|workbox-[^/]*\.js)$|\.woff$/.test(file));
+    expect(loaded).toEqual(expect.arrayContaining(["index.html", "htmls/fuwuV1.html"]));
+    expect(loaded.some((file) => file.endsWith(".wasm"))).toBe(true);
+    expect(loaded.filter((file) => !kept.has(file))).toEqual([]);
   });
 
   it("holds none of the test hooks, nor the storage limit they can set", () => {

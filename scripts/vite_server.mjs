@@ -8,11 +8,17 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 /**
  * Vite itself, not through npx, so that stopping the returned process stops the server. The lock
  * refuses a second server of the same project; tests bypass it, so they run beside `npm start`.
- * `cwd` serves another checkout of the project (a benchmark's older commit) instead of this one.
+ * `cwd` serves another checkout of the project (a benchmark's older commit) instead of this one;
+ * `outDir` another copy of the built app than `dist/`.
  */
-export function startVite(command, port, { bypassLock = true, stdio = "ignore", cwd = root } = {}) {
+export function startVite(
+  command,
+  port,
+  { bypassLock = true, stdio = "ignore", cwd = root, outDir } = {},
+) {
   const args = ["node_modules/vite/bin/vite.js", command, "--host", "127.0.0.1"];
   args.push("--port", String(port), "--strictPort", ...(bypassLock ? ["--bypass-lock"] : []));
+  if (outDir) args.push("--outDir", outDir);
   return spawn(process.execPath, args, { cwd, stdio });
 }
 

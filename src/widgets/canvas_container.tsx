@@ -11,6 +11,7 @@ import { FixedGear } from "./fixed_gear";
 import { FreshInkCanvas } from "./fresh_ink_canvas";
 import { type CanvasHitTarget, canvasHitTarget } from "./helpers/canvas_hit_target";
 import { DisplayedTransform } from "./helpers/displayed_transform";
+import { FreshInkLayer } from "./helpers/fresh_ink_layer";
 import { listenToPointers } from "./helpers/listen_to_pointers";
 import { publishBoardTestHook } from "./helpers/publish_board_test_hook";
 import { useSelect, useStateObjects } from "./helpers/use_state_object";
@@ -32,13 +33,14 @@ export function CanvasContainer() {
   const shadow = useSelect(colors, (c) => c.canvasShadowColor);
   const container = useRef<HTMLDivElement>(null);
   const displayed = useRef(new DisplayedTransform()).current;
+  const freshInk = useRef(new FreshInkLayer()).current;
 
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    if (testHooksBuilt) publishBoardTestHook(objects, displayed);
+    if (testHooksBuilt) publishBoardTestHook(objects, displayed, freshInk);
     return routePointers(element, objects, displayed);
-  }, [objects, displayed]);
+  }, [objects, displayed, freshInk]);
 
   const world: CSSProperties = {
     position: "absolute",
@@ -65,7 +67,7 @@ export function CanvasContainer() {
           <DryInkCanvas />
         </Positioned>
       </TransformedLayer>
-      <FreshInkCanvas displayed={displayed} />
+      <FreshInkCanvas displayed={displayed} layer={freshInk} />
       <TransformedLayer displayed={displayed}>
         <SnapPoints />
         <Positioned>
