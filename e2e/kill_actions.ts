@@ -62,7 +62,10 @@ const summary = (page: Page) =>
     return hook.summary();
   });
 
-/** Drags the rotating gear around the fixed gear by `steps` moves of `stepTurns` each. */
+/**
+ * Drags the rotating gear around the fixed gear by `steps` moves of `stepTurns` each; the finger
+ * rests until the page has taken every move, then lifts. Answers the drag angle it lifted at.
+ */
 async function drag(page: Page, touch: Touchscreen, steps: number, stepTurns: number) {
   const positions = await page.evaluate(() => {
     const hook = window.mirovanDrawingTestHook;
@@ -79,10 +82,16 @@ async function drag(page: Page, touch: Touchscreen, steps: number, stepTurns: nu
   });
   await touch.down(at(0));
   for (let step = 1; step <= steps; step++) await touch.move(at(step));
+  const angleAtLift = await page.evaluate(async () => {
+    // Moves are handled before a frame's callbacks: after two frames, all of them.
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    return window.mirovanStoredStateTestHook?.summary().dragLineAngle ?? Number.NaN;
+  });
   await touch.up();
+  return angleAtLift;
 }
 
-export function drawStroke(page: Page, touch: Touchscreen, kind: StrokeKind): Promise<void> {
+export function drawStroke(page: Page, touch: Touchscreen, kind: StrokeKind): Promise<number> {
   // Past 1000 points for the long ones, so that they bake while the finger is still down.
   return kind.startsWith("long") ? drag(page, touch, 100, 1 / 10) : drag(page, touch, 20, 1 / 60);
 }

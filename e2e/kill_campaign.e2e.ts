@@ -115,25 +115,35 @@ interface AimedStroke {
   readonly kind: StrokeKind;
   readonly before: Seen;
   readonly up: number;
+  readonly angleAtUp: number;
   readonly versionsAdded: number;
 }
 
 /**
- * Kept: the gear moved on from where the stroke began (nothing is saved while the finger is
- * down, so only the stroke's own save moves it), all ink still there, the stroke saved or stored.
+ * Kept: the gear where the finger left it (a save while the finger was down has an earlier
+ * angle), all ink still there, the stroke saved or stored.
  */
 const strokeKept = (restored: Seen, stroke: AimedStroke) =>
-  Math.abs(restored.angle - stroke.before.angle) > 1e-6 &&
+  Math.abs(restored.angle - stroke.angleAtUp) < 1e-9 &&
   restored.tools === stroke.before.tools &&
   restored.pixels >= stroke.before.pixels - Math.max(40, 0.01 * stroke.before.pixels) &&
   (restored.unsaved || restored.version >= stroke.before.version + stroke.versionsAdded);
 
 /**
  * Whether `restored` may be what an action of `kind` under way at the kill left, after `last`:
- * an undo or redo that reached the disk, an erase, or a new value of a tool or the view.
+ * a stroke saved as far as it had grown, an undo or redo that reached the disk, an erase, or a
+ * new value of a tool or the view.
  */
 function mayBeEffectOf(kind: ActionKind, restored: Seen, last: Seen): boolean {
   switch (kind) {
+    case "stroke":
+    case "airbrush stroke":
+    case "long stroke":
+    case "long airbrush stroke":
+      return (
+        restored.tools === last.tools &&
+        restored.pixels >= last.pixels - Math.max(40, 0.01 * last.pixels)
+      );
     case "undo":
     case "redo": {
       const step = kind === "undo" ? -1 : 1;
@@ -232,10 +242,10 @@ describe("killing the browser", () => {
           ] as [number, number];
           const delay = from + (to - from) * next();
           inProgress = kind;
-          await drawStroke(page, touch, kind);
+          const angleAtUp = await drawStroke(page, touch, kind);
           // The pointer up as the page took it: the touch's end is answered once handled.
           const up = Date.now();
-          aimed = { kind, before, up, versionsAdded };
+          aimed = { kind, before, up, angleAtUp, versionsAdded };
           await sleepUntil(up + delay);
           killNow();
         } else if (round === "action") {

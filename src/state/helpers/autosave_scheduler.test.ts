@@ -231,6 +231,16 @@ describe("the requests the saves send", () => {
     expect(seen?.sent).toEqual([seen?.points]);
   });
 
+  it("saves a stroke that grows past the bake's threshold as a bake begins, the finger still down", async () => {
+    world.pointers.pointerDown(pointerAt(offset(100, 100)));
+    const from = pointRowsSent.length;
+    const long = Array.from({ length: 1001 }, (_, i) => offset(100 + (i % 300), 100 + i / 10));
+    world.ink.addPoints(long);
+    const seen = sentSince(from);
+    expect([world.ink.isBaking, seen.sent]).toEqual([true, [seen.points]]);
+    world.pointers.pointerUp(pointerAt(offset(100, 100)));
+  });
+
   it("writes a change made just before the screen goes, as the objects stood then", async () => {
     changeStroke(12);
     scheduler.dispose();

@@ -16,11 +16,13 @@ export const autosaveTiming: AutosaveTiming = { quietMs: 100, maxWaitMs: 1000 };
 /**
  * Keeps the current rows following the state objects: shortly after a change of a saved object
  * everything is saved as one request (`persistAllStateObjects`). A burst of changes makes one
- * save; nothing is saved while a finger is down (a drag, a pan) or while an undo or redo
- * restores the objects. A finished action is saved at once, its rows sent to the database before
- * the page does anything else: the lifting of the last finger (after the gear's last pen point),
- * and the end of an automatic drawing (before its bake). A save asked for while one is being
- * written, with nothing changed since it was gathered, is that save.
+ * save; nothing is saved while an undo or redo restores the objects, nor while a finger is down
+ * (a drag, a pan) except when a bake begins: a stroke past the bake's threshold is saved as it
+ * grows, so that its pointer up has only what came since to write. A finished action is saved at
+ * once, its rows sent to the database before the page does anything else: the lifting of the
+ * last finger (after the gear's last pen point), and the end of an automatic drawing (before its
+ * bake). A save asked for while one is being written, with nothing changed since it was
+ * gathered, is that save.
  */
 export class AutosaveScheduler {
   /** Saves begun; the benchmark counts them. */
@@ -33,6 +35,7 @@ export class AutosaveScheduler {
   /** The save sent last, while it is being written. */
   private latest: Promise<void> | undefined;
   private wasAutoDrawing: boolean;
+  private wasBaking = false;
   private readonly stopListening: (() => void)[];
 
   constructor(
@@ -46,6 +49,7 @@ export class AutosaveScheduler {
     );
     this.stopListening.push(objects.pointers.subscribe(() => this.fingersMoved()));
     this.stopListening.push(objects.rotatingGear.subscribe(() => this.autoDrawingMoved()));
+    this.stopListening.push(objects.ink.subscribe(() => this.bakingMoved()));
     this.stopListening.push(onDatabaseConnectionLost(() => this.connectionLost()));
     objects.ink.savesInFlight = () => this.whenWritten();
   }
@@ -119,6 +123,16 @@ export class AutosaveScheduler {
     const ended = this.wasAutoDrawing && !isAutoDrawing;
     this.wasAutoDrawing = isAutoDrawing;
     if (ended && this.changed && !this.isHeldBack) this.saveNow().catch(noop);
+  }
+
+  /** A bake began while a finger draws: the stroke so far is saved before the bake takes it. */
+  private bakingMoved(): void {
+    const { ink, pointers, undoRedo } = this.objects;
+    const began = ink.isBaking && !this.wasBaking;
+    this.wasBaking = ink.isBaking;
+    if (began && pointers.count > 0 && this.changed && !undoRedo.isRestoring) {
+      this.saveNow().catch(noop);
+    }
   }
 
   /**
