@@ -1,12 +1,10 @@
-import type { ChildProcess } from "node:child_process";
 import { basename } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
 import { chooseStroke } from "../e2e/drawer_rows";
-import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 import { type Touchscreen, touchscreen } from "../e2e/touch";
-import { buildApp } from "./build_app";
 import { atCpuRate, type CpuSpeed, cpuSpeeds } from "./cpu_throttling";
+import { type ServedApp, serveApp } from "./drawing_app";
 import { mainThreadTasks, markedTasks, traced } from "./marked_trace";
 import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_profile";
 
@@ -285,18 +283,8 @@ const airbrushPages = [false, true].filter(
     !process.env.BAKE_BENCH_PAGE ||
     process.env.BAKE_BENCH_PAGE === (airbrush ? "airbrush" : "normal"),
 );
-const servers: ChildProcess[] = [];
+const served: ServedApp[] = [];
 const results: Record<string, BakeFigures[]> = {};
-
-async function serve(root: string | undefined): Promise<string> {
-  buildApp(root);
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
-  const server = startVite("preview", port, { cwd: root });
-  servers.push(server);
-  await waitForServer(url, server);
-  return url;
-}
 
 function movesSpread(runs: readonly BakeFigures[], key: "move" | "plainMove"): string {
   const moves = runs.flatMap((r) => (r[key] === undefined ? [] : [r[key]]));
@@ -333,7 +321,7 @@ function printTable(): void {
 }
 
 afterAll(() => {
-  for (const server of servers) server.kill();
+  for (const app of served) app.stop();
 });
 
 describe("bake over existing tiles", () => {
@@ -341,7 +329,11 @@ describe("bake over existing tiles", () => {
     "normal and airbrush bakes, each beside one polyline of the same points",
     async () => {
       const urls = [];
-      for (const { root } of checkouts) urls.push(await serve(root));
+      for (const { root } of checkouts) {
+        const app = await serveApp(root);
+        served.push(app);
+        urls.push(app.url);
+      }
       const profile = await launchPhoneProfile();
       try {
         await profile.context.addInitScript(installBakeProbes);

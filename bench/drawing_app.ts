@@ -14,11 +14,12 @@ export interface ServedApp {
   stop(): void;
 }
 
-export async function serveApp(): Promise<ServedApp> {
-  buildApp();
+/** The app built as it ships, here or in the checkout at `root`, served on a port of its own. */
+export async function serveApp(root?: string): Promise<ServedApp> {
+  buildApp(root);
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
-  const server: ChildProcess = startVite("preview", port);
+  const server: ChildProcess = startVite("preview", port, { cwd: root });
   await waitForServer(url, server);
   return { url, stop: () => server.kill() };
 }
@@ -61,12 +62,18 @@ function installAppProbes(): void {
   };
 }
 
-/** A new page of the app on `profile`, once the drawing board shows. */
+/**
+ * The app open on `profile`, in the blank page a new profile shows or else in a new one, once its
+ * state objects are restored and the drawing board shows.
+ */
 export async function openApp(profile: PhoneProfile, url: string): Promise<Page> {
   await profile.context.addInitScript(installAppProbes);
-  const page = await profile.context.newPage();
+  const blank = profile.context.pages().find((page) => page.url() === "about:blank");
+  const page = blank ?? (await profile.context.newPage());
   await page.goto(url);
-  await page.waitForFunction(() => window.mirovanStoredStateTestHook !== undefined);
+  await page.waitForFunction(
+    () => window.mirovanStoredStateTestHook && window.mirovanDrawingTestHook,
+  );
   await page.getByTestId("drawing-board").waitFor();
   return page;
 }

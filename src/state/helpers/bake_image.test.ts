@@ -166,6 +166,57 @@ describe("bakeImage of airbrush ink over tiles that hold ink", () => {
   });
 });
 
+describe("a bake that fails", () => {
+  /**
+   * Surfaces that keep the layers taken and not yet released, and fail on the second tile's
+   * layer at `failure`'s moment.
+   */
+  function failingSurfaces(failure: "painting" | "making a layer") {
+    const held = new Set<TakenLayer>();
+    let made = 0;
+    const surfaces: InkSurfaces = {
+      ...nodeInkSurfaces,
+      inkLayer(width, height) {
+        if (++made === 2 && failure === "making a layer") throw new Error("out of memory");
+        const layer = nodeInkSurfaces.inkLayer(width, height);
+        if (made === 2 && failure === "painting") {
+          layer.stroke = layer.drawImage = () => {
+            throw new Error("the context was lost");
+          };
+        }
+        return layer;
+      },
+      takeLayer(layer) {
+        const taken: TakenLayer = {
+          image: nodeInkSurfaces.takeLayer(layer).image,
+          release: () => held.delete(taken),
+        };
+        held.add(taken);
+        return taken;
+      },
+    };
+    return { held, made: () => made, surfaces };
+  }
+
+  it.each([
+    [StrokeStyle.normal, "painting"],
+    [StrokeStyle.airbrush, "painting"],
+    [StrokeStyle.normal, "making a layer"],
+    [StrokeStyle.airbrush, "making a layer"],
+  ] as const)(
+    "of %s ink, when %s fails, releases every layer it took and keeps the points",
+    async (style, failure) => {
+      const tiles = new OffsetMap<TileImage>();
+      const { held, made, surfaces } = failingSurfaces(failure);
+      const lines = [acrossThreeTiles(style)];
+      await expect(bakeImage(lines, tiles, tileSize, surfaces)).rejects.toThrow();
+      expect(made()).toBe(2);
+      expect(held.size).toBe(0);
+      expect([tiles.size, pointCount(lines)]).toEqual([0, 60]);
+    },
+  );
+});
+
 describe("bakeImage of airbrush ink painted off the main thread", () => {
   /** Paints as the worker does, each tile on a layer of its own, and records what it handed out. */
   function offThread(inks: TakenLayer[], released: TakenLayer[]) {

@@ -19,27 +19,39 @@ vi.mock("../helpers/ink_surfaces", async (importOriginal) =>
 );
 
 /**
- * The file behind a transport that records every batch sent and can fail: a batch holding
- * `failing.batchWith` before it runs, or the answer to the next COMMIT after it has run (the
- * page then never learns that the save was written).
+ * The file behind a transport that records the statements of every batch sent (a repeated
+ * statement once per run) and can fail one: a batch holding `failBatchWith`, before it runs; or,
+ * with `loseAnswer`, the next batch after it has run (the page never learns that it was written).
+ * With `holdAnswer`, the next batch's answer waits until `answerHeld` is called.
  */
 async function watchedFile(bytes?: Uint8Array) {
-  const watch = { batches: [] as string[][], failBatchWith: "", loseCommitAnswer: false };
+  const watch = {
+    batches: [] as string[][],
+    failBatchWith: "",
+    loseAnswer: false,
+    holdAnswer: false,
+    answerHeld: () => {},
+  };
   const inner = await memoryDatabaseTransport(bytes);
   const transport: DatabaseTransport = async (request: DatabaseRequest) => {
-    if (request.kind === "batch") {
-      const sqls = request.statements.map((s) => s.sql);
-      if (watch.failBatchWith && sqls.some((sql) => sql.includes(watch.failBatchWith))) {
-        return { ok: false, error: "SQLITE_FULL: database or disk is full" };
-      }
-      watch.batches.push(sqls);
+    if (request.kind !== "batch") return inner(request);
+    const sqls = request.statements.flatMap((entry) =>
+      "sql" in entry ? Array<string>("rows" in entry ? entry.rows.length : 1).fill(entry.sql) : [],
+    );
+    const failed = watch.failBatchWith && sqls.some((sql) => sql.includes(watch.failBatchWith));
+    const response = failed
+      ? { ok: false as const, error: "SQLITE_FULL: database or disk is full" }
+      : await inner(request);
+    if (!failed) watch.batches.push(sqls);
+    if (watch.holdAnswer) {
+      watch.holdAnswer = false;
+      await new Promise<void>((resolve) => {
+        watch.answerHeld = resolve;
+      });
     }
-    const response = await inner(request);
-    if (watch.loseCommitAnswer && request.kind === "exec" && request.statement.sql === "COMMIT") {
-      watch.loseCommitAnswer = false;
-      return { ok: false, error: "the answer was lost" };
-    }
-    return response;
+    if (!watch.loseAnswer) return response;
+    watch.loseAnswer = false;
+    return { ok: false, error: "the answer was lost" };
   };
   // biome-ignore lint/correctness/useHookAtTopLevel: it chooses the database connection, not a React hook
   useDatabaseTransport(async () => transport);
@@ -210,10 +222,7 @@ describe.each([StrokeStyle.normal, StrokeStyle.airbrush])("saving %s ink", (styl
 
   it.each([
     ["a batch that fails", (w: typeof watch) => Object.assign(w, { failBatchWith: "points" })],
-    [
-      "a commit whose answer is lost",
-      (w: typeof watch) => Object.assign(w, { loseCommitAnswer: true }),
-    ],
+    ["a batch whose answer is lost", (w: typeof watch) => Object.assign(w, { loseAnswer: true })],
   ])("writes every row afresh after %s", async (_, fail) => {
     draw(300);
     await save();
@@ -223,6 +232,22 @@ describe.each([StrokeStyle.normal, StrokeStyle.airbrush])("saving %s ink", (styl
     watch.failBatchWith = "";
     draw(100);
     await save();
+    expect(await inkRows()).toEqual(rowsOf(linesToSave(world)));
+  });
+
+  it("writes every row afresh while the save before it has not answered, which then fails", async () => {
+    draw(300);
+    await save();
+    draw(200);
+    Object.assign(watch, { failBatchWith: "points", holdAnswer: true });
+    const first = save();
+    await vi.waitFor(() => expect(watch.holdAnswer).toBe(false));
+    watch.failBatchWith = "";
+    draw(100);
+    const second = persistAllStateObjects(world);
+    watch.answerHeld();
+    await expect(first).rejects.toThrow();
+    await second;
     expect(await inkRows()).toEqual(rowsOf(linesToSave(world)));
   });
 
