@@ -6,7 +6,7 @@ import { chooseStroke } from "../e2e/drawer_rows";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 import { type Touchscreen, touchscreen } from "../e2e/touch";
 import { buildApp } from "./build_app";
-import { mainThreadTasks, traced } from "./marked_trace";
+import { tasksBetweenMarks, traceEvents } from "./main_thread_trace";
 import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_profile";
 
 /**
@@ -235,15 +235,15 @@ async function measure(profile: PhoneProfile, url: string, airbrush: boolean) {
     let paths: { dx: number; dy: number }[][] = [];
     // Only the last moves are traced: a trace of the whole drag would overflow and lose events.
     await drive.approachBake();
-    const trace = await traced(page, async () => {
+    const { events: trace } = await traceEvents(page, async () => {
       ({ tiles, paths } = await drive.bake());
     });
-    const { markTask: move, after } = mainThreadTasks(trace, "bench-bake-move", "bench-end");
+    const { markTask: move, after } = tasksBetweenMarks(trace, "bench-bake-move", "bench-end");
     bakes.push({ ...figures(after), move, tiles });
-    const baseline = await traced(page, () =>
+    const { events: baseline } = await traceEvents(page, () =>
       page.evaluate((p) => window.mirovanBakeBench?.polyline(p), paths),
     );
-    const { markTask, after: rest } = mainThreadTasks(baseline, "bench-start", "bench-end");
+    const { markTask, after: rest } = tasksBetweenMarks(baseline, "bench-start", "bench-end");
     baselines.push({ ...figures([markTask, ...rest]), tiles: 1 });
   }
   await page.close();
