@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { canvasWithBackgroundGlobalKey, canvasWithoutBackgroundGlobalKey } from "../../constants";
 import { captureLayer } from "../../platform/capture_layer";
+import type { ComposedPicture } from "../../platform/composed_picture";
 import { cropImage } from "../../platform/crop_screen";
 import { downloadFile } from "../../platform/download_file";
-import { encodePng } from "../../platform/encode_png";
+import { composedPng } from "../../platform/picture_work";
 import { shareFile } from "../../platform/share_file";
 import type { InkState } from "../../state/ink_state";
 import { ProgressState } from "../../state/progress_state";
@@ -18,8 +19,8 @@ import {
   sharingMessage,
 } from "./save_share_image";
 
-vi.mock("../../platform/capture_layer", () => ({ captureLayer: vi.fn(), disposePicture: vi.fn() }));
-vi.mock("../../platform/encode_png", () => ({ encodePng: vi.fn() }));
+vi.mock("../../platform/capture_layer", () => ({ captureLayer: vi.fn() }));
+vi.mock("../../platform/picture_work", () => ({ composedPng: vi.fn() }));
 vi.mock("../../platform/crop_screen", () => ({ cropImage: vi.fn() }));
 vi.mock("../../platform/share_file", () => ({ shareFile: vi.fn() }));
 vi.mock("../../platform/download_file", () => ({ downloadFile: vi.fn() }));
@@ -55,9 +56,9 @@ describe("exporting the picture", () => {
     states = { ink, settings: SettingsState.init(), progress, snackbar: SnackbarState.init() };
     vi.mocked(captureLayer).mockImplementation((key) => {
       events.push(`capture ${key}`);
-      return {} as HTMLCanvasElement;
+      return {} as ComposedPicture<HTMLCanvasElement>;
     });
-    vi.mocked(encodePng).mockResolvedValue(new Uint8Array([1, 2, 3]));
+    vi.mocked(composedPng).mockResolvedValue(new Blob([new Uint8Array([1, 2, 3])]));
     vi.mocked(cropImage).mockImplementation(async (file) => {
       events.push(`crop ${uuidPng.test(file.name) ? "a uuid png" : file.name}`);
       return cropped;
@@ -109,7 +110,7 @@ describe("exporting the picture", () => {
 
   it.each([
     ["no capture layer is on screen", () => vi.mocked(captureLayer).mockReturnValue(null)],
-    ["the PNG encoding gives nothing", () => vi.mocked(encodePng).mockResolvedValue(null)],
+    ["the PNG encoding gives nothing", () => vi.mocked(composedPng).mockResolvedValue(null)],
     ["the share sheet fails", () => vi.mocked(shareFile).mockRejectedValue(new Error("refused"))],
   ])("when %s, hides the overlay and tells the user", async (_, breakIt) => {
     breakIt();
