@@ -12,6 +12,7 @@ import { type CanvasHitTarget, canvasHitTarget } from "./helpers/canvas_hit_targ
 import { DisplayedTransform } from "./helpers/displayed_transform";
 import { listenToPointers } from "./helpers/listen_to_pointers";
 import { publishBoardTestHook } from "./helpers/publish_board_test_hook";
+import { DisplayedTransformContext } from "./helpers/use_image_scale";
 import { useSelect, useStateObjects } from "./helpers/use_state_object";
 import { HoleSelector } from "./hole_selector";
 import { RotatingGear } from "./rotating_gear";
@@ -30,7 +31,9 @@ export function CanvasContainer() {
   const canvasSize = useSelect(canvas, (c) => c.canvasSize);
   const shadow = useSelect(colors, (c) => c.canvasShadowColor);
   const container = useRef<HTMLDivElement>(null);
-  const displayed = useRef(new DisplayedTransform()).current;
+  // The view transform from the first render on, so that the layers make their images at the
+  // scale they are shown at from the start.
+  const displayed = useRef(new DisplayedTransform(canvas.transform)).current;
 
   useEffect(() => {
     const element = container.current;
@@ -47,37 +50,39 @@ export function CanvasContainer() {
     height: canvasSize.height + 10000,
   };
   return (
-    <div ref={container} data-testid="canvas-container" style={world}>
-      <CanvasTransform displayed={displayed} />
-      <TransformedLayer displayed={displayed}>
-        <Positioned>
-          <div
-            data-testid="canvas-box"
-            style={{
-              position: "absolute",
-              ...canvasSize,
-              boxShadow: `0 0 300px 50px ${cssColor(shadow)}`,
-            }}
-          />
-        </Positioned>
-        <Positioned>
-          <DryInkCanvas />
-        </Positioned>
-      </TransformedLayer>
-      <FreshInkCanvas displayed={displayed} />
-      <TransformedLayer displayed={displayed}>
-        <SnapPoints />
-        <Positioned>
-          <FixedGear />
-        </Positioned>
-        <Positioned>
-          <RotatingGear />
-        </Positioned>
-        <Positioned>
-          <HoleSelector />
-        </Positioned>
-      </TransformedLayer>
-    </div>
+    <DisplayedTransformContext value={displayed}>
+      <div ref={container} data-testid="canvas-container" style={world}>
+        <CanvasTransform displayed={displayed} />
+        <TransformedLayer displayed={displayed}>
+          <Positioned>
+            <div
+              data-testid="canvas-box"
+              style={{
+                position: "absolute",
+                ...canvasSize,
+                boxShadow: `0 0 300px 50px ${cssColor(shadow)}`,
+              }}
+            />
+          </Positioned>
+          <Positioned>
+            <DryInkCanvas />
+          </Positioned>
+        </TransformedLayer>
+        <FreshInkCanvas displayed={displayed} />
+        <TransformedLayer displayed={displayed}>
+          <SnapPoints />
+          <Positioned>
+            <FixedGear />
+          </Positioned>
+          <Positioned>
+            <RotatingGear />
+          </Positioned>
+          <Positioned>
+            <HoleSelector />
+          </Positioned>
+        </TransformedLayer>
+      </div>
+    </DisplayedTransformContext>
   );
 }
 

@@ -4,6 +4,7 @@ import type { ColorMatrix } from "./color_filters";
 import { gearBoxStyle, gearPlacementTransform } from "./helpers/gear_placement";
 import { onNextFrame } from "./helpers/next_frame";
 import { showGearImage } from "./helpers/show_gear_image";
+import { useImageScale } from "./helpers/use_image_scale";
 import { useSelect } from "./helpers/use_state_object";
 
 /**
@@ -58,8 +59,9 @@ export function PlacedGearBox({
 }
 
 /**
- * A gear's image, clipped to its outline and tinted, in its placed box. Pointers reach the gear
- * by its outline through canvasHitTarget, never through the element.
+ * A gear's image, clipped to its outline and tinted, in its placed box, made at the scale the
+ * view shows it at. Pointers reach the gear by its outline through canvasHitTarget, never
+ * through the element.
  */
 export function GearView({
   gear,
@@ -74,10 +76,11 @@ export function GearView({
 }) {
   const definition = useSelect(gear, (g) => g.definition);
   const image = useRef<HTMLCanvasElement>(null);
+  const scale = useImageScale();
 
   useLayoutEffect(() => {
-    if (image.current) return showGearImage(image.current, definition, filter);
-  }, [definition, filter]);
+    if (image.current) return showGearImage(image.current, definition, filter, scale);
+  }, [definition, filter, scale]);
 
   return (
     <PlacedGearBox gear={gear} testId={testId}>

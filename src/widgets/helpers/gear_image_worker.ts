@@ -4,10 +4,12 @@ import { type GearPicture, renderGearImage } from "./render_gear_image";
 /** A request to the gear image worker; it answers with the same id. */
 export interface GearImageRequest {
   readonly id: number;
-  /** Names the picture and the matrix; the worker keeps its last few images by it. */
+  /** Names the picture, the matrix and the scale; the worker keeps its last few images by it. */
   readonly key: string;
   readonly picture: GearPicture;
   readonly matrix: ColorMatrix;
+  /** Pixels per canvas unit. */
+  readonly scale: number;
 }
 
 export type GearImageReply =
@@ -28,10 +30,10 @@ function offscreenSurface(width: number, height: number) {
   return { canvas, context };
 }
 
-function image(key: string, picture: GearPicture, matrix: ColorMatrix): OffscreenCanvas {
+function image({ key, picture, matrix, scale }: GearImageRequest): OffscreenCanvas {
   let canvas = made.get(key);
   made.delete(key);
-  canvas ??= renderGearImage(picture, matrix, offscreenSurface);
+  canvas ??= renderGearImage(picture, matrix, offscreenSurface, scale);
   made.set(key, canvas);
   for (const [oldKey, old] of made) {
     if (made.size <= keptImages) break;
@@ -45,9 +47,9 @@ function image(key: string, picture: GearPicture, matrix: ColorMatrix): Offscree
 // Painting, clipping and tinting a large gear takes far longer than a frame: it is done here, off
 // the page's main thread, which is handed a copy of the finished image to show as it is.
 self.onmessage = async (event: MessageEvent<GearImageRequest>) => {
-  const { id, key, picture, matrix } = event.data;
+  const { id } = event.data;
   try {
-    const copy = await createImageBitmap(image(key, picture, matrix));
+    const copy = await createImageBitmap(image(event.data));
     self.postMessage({ id, image: copy } satisfies GearImageReply, [copy]);
   } catch (error) {
     self.postMessage({ id, error: String(error) } satisfies GearImageReply);

@@ -6,22 +6,24 @@ import { newCanvas } from "./new_canvas";
 import { gearPicture, renderGearImage } from "./render_gear_image";
 
 /**
- * The gear's image clipped to its outline and passed through the matrix, as a gear view shows
- * it; each call gets an image of its own to show or close. It is made in a worker where the
- * browser can draw there, so that choosing a large gear or a canvas colour never holds up the
- * page, and else on this thread.
+ * The gear's image clipped to its outline and passed through the matrix, at `scale` pixels per
+ * canvas unit, as a gear view shows it; each call gets an image of its own to show or close. It
+ * is made in a worker where the browser can draw there, so that choosing a large gear or a
+ * canvas colour never holds up the page, and else on this thread.
  */
 export function tintedGearImage(
   definition: GearDefinition,
   matrix: ColorMatrix,
+  scale: number,
 ): Promise<ImageBitmap> {
   const request = {
-    key: `${definition.imagePath}|${matrix.join(",")}`,
+    key: `${definition.imagePath}|${matrix.join(",")}|${scale}`,
     picture: gearPicture(definition),
     matrix,
+    scale,
   };
   return inWorker(request).catch(() =>
-    createImageBitmap(renderGearImage(request.picture, matrix, newCanvas)),
+    createImageBitmap(renderGearImage(request.picture, matrix, newCanvas, scale)),
   );
 }
 
