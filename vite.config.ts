@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { securityPolicy } from "./src/platform/content_security_policy.ts";
+import { securityPolicy } from "./build/content_security_policy.ts";
+import { offlineApp } from "./build/offline_app.ts";
 
 export default defineConfig({
-  plugins: [react(), securityPolicy()],
+  plugins: [react(), securityPolicy(), offlineApp()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: { host: "127.0.0.1" },
@@ -15,7 +16,14 @@ export default defineConfig({
     },
   },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "scripts/**/*.test.ts",
+      "build/**/*.test.ts",
+    ],
     benchmark: { include: ["bench/**/*.bench.ts"] },
+    // The unit tests read the page through its test hooks, as the browser tests do.
+    env: { VITE_TEST_HOOKS: "1" },
   },
 });

@@ -300,7 +300,7 @@ function bakeFigures(probes, baseline) {
 execSync("npx vite build", {
   cwd: root,
   stdio: "ignore",
-  env: { ...process.env, NODE_ENV: "production" },
+  env: { ...process.env, NODE_ENV: "production", VITE_TEST_HOOKS: "1" },
 });
 const port = await freePort();
 const server = spawn(

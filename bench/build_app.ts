@@ -3,9 +3,9 @@ import { join } from "node:path";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 
 /**
- * Builds the app as it ships, here or in the checkout at `root`, with its test hooks (the benches
- * read the board through them). The bench runner sets NODE_ENV to "test", which a build inherits
- * and then bundles React's development code (its checks and a stack trace per element).
+ * Builds the app as it ships, here or in the checkout at `root`, with the test hooks through
+ * which the benchmarks read the page. The bench runner sets NODE_ENV to "test", which a build
+ * inherits and then bundles React's development code (its checks and a stack trace per element).
  */
 export function buildApp(root?: string): void {
   execSync("npx vite build", {

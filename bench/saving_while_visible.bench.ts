@@ -1,9 +1,9 @@
-import { execSync } from "node:child_process";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 import { type Touchscreen, touchscreen } from "../e2e/touch";
 import type { Offset } from "../src/models/basic_types";
+import { buildApp } from "./build_app";
 import { launchPhoneProfile, spread } from "./persistent_profile";
 
 /**
@@ -17,7 +17,7 @@ import { launchPhoneProfile, spread } from "./persistent_profile";
  * notifications count as changes.
  */
 
-execSync("npx vite build", { stdio: "ignore" });
+buildApp();
 const port = await freePort();
 const base = `http://127.0.0.1:${port}/`;
 const preview = startVite("preview", port);

@@ -1,4 +1,4 @@
-import { type ChildProcess, execSync } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import type { Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
@@ -7,6 +7,7 @@ import {
   builtWorkerPath,
   serveBareStoragePages,
 } from "./bare_storage_pages";
+import { buildApp } from "./build_app";
 import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_profile";
 
 /**
@@ -124,9 +125,7 @@ async function storedTiles(page: Page): Promise<number | undefined> {
   return page.evaluate(() => window.mirovanDrawingTestHook?.ink().tileOrigins.length);
 }
 
-// The bench runner sets NODE_ENV to "test", under which the build would compile every view with
-// React's development JSX; a phone gets the production build.
-execSync("npx vite build", { stdio: "ignore", env: { ...process.env, NODE_ENV: "production" } });
+buildApp();
 const workerPath = builtWorkerPath("dist");
 const port = await freePort();
 const base = `http://127.0.0.1:${port}/`;

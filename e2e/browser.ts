@@ -20,6 +20,12 @@ export interface PhonePageOptions {
   /** Whether the profile has already accepted the policy agreement, so that no consent dialog
    * covers the drawing screen; true unless a test is about the agreement itself. */
   agreedPolicy?: boolean;
+  /**
+   * Whether the app's service worker may run. It answers the page's requests from its cache,
+   * out of reach of the routes and request counts of the tests, so it is blocked unless a test
+   * is about it.
+   */
+  serviceWorkers?: "allow" | "block";
 }
 
 /** Flags for a headless chromium on a machine whose network reaches nothing but localhost. */
@@ -77,16 +83,13 @@ async function policyViolations(context: BrowserContext): Promise<string[]> {
  * A headless chromium with a touch-enabled phone viewport and a fresh profile, opened at the app.
  * Closing it fails when a page broke the security policy, so every browser test runs under it.
  */
-export async function openPhonePage(
-  path = "",
-  { agreedPolicy = true }: PhonePageOptions = {},
-): Promise<PhonePage> {
+export async function openPhonePage(path = "", options: PhonePageOptions = {}): Promise<PhonePage> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: chromiumArgs,
   });
-  const context = await newPhoneContext(browser, { agreedPolicy });
+  const context = await newPhoneContext(browser, options);
   const page = await context.newPage();
   await page.goto(new URL(path, inject("baseUrl")).href);
   const close = async () => {
@@ -102,9 +105,9 @@ export async function openPhonePage(
 /** A new profile of the phone in `browser`, with its own storage. */
 export async function newPhoneContext(
   browser: Browser,
-  { agreedPolicy = true }: PhonePageOptions = {},
+  { agreedPolicy = true, serviceWorkers = "block" }: PhonePageOptions = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext(phoneViewport);
+  const context = await browser.newContext({ ...phoneViewport, serviceWorkers });
   await recordPolicyViolations(context);
   if (agreedPolicy) {
     await context.addInitScript(() => {

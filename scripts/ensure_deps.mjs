@@ -13,7 +13,8 @@ export function ensureDependencies() {
   execSync("npm ci --no-audit --no-fund", { cwd: root, stdio: "inherit" });
 }
 
-export function run(command) {
+/** Runs `command` in the project, in the environment `env` (this process's own by default). */
+export function run(command, env = process.env) {
   console.log(`\n$ ${command}`);
-  execSync(command, { cwd: root, stdio: "inherit" });
+  execSync(command, { cwd: root, stdio: "inherit", env });
 }

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database as SqliteDatabase } from "@sqlite.org/sqlite-wasm";
 import { decodePng } from "../platform/decode_png";
+import { keepFileAside } from "./keep_file_aside";
 import { picturesOf, withDecodedPictures } from "./picture_columns";
 import type { DatabaseRequest, DatabaseResponse } from "./sqlite_protocol";
 import { type ConnectionHolder, errorText, handleDatabaseRequest } from "./sqlite_request_handler";
@@ -59,8 +60,9 @@ const holder: Promise<ConnectionHolder> = (async () => {
     get connection() {
       return connection;
     },
-    reset(keepAside) {
-      pool.importDb(keepAside, pool.exportFile(fileName));
+    // The file is gone from its place only once its copy is whole: no moment loses it.
+    async reset(keepAside) {
+      await keepFileAside(keepAside, pool.exportFile(fileName));
       connection.close();
       pool.unlink(fileName);
       connection = new pool.OpfsSAHPoolDb(fileName);
@@ -103,7 +105,7 @@ async function answer(request: DatabaseRequest): Promise<DatabaseResponse> {
   } catch (error) {
     return { ok: false, unavailable: true, error: errorText(error) };
   }
-  return withDecodedPictures(request, handleDatabaseRequest(connection, request), decodePng);
+  return withDecodedPictures(request, await handleDatabaseRequest(connection, request), decodePng);
 }
 
 /** Decoded pictures are handed over to the page, not copied. */

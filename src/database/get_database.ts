@@ -1,6 +1,13 @@
 import { holdAppLock } from "./app_lock";
 import { databaseVersion, onDatabaseUpgrade } from "./migrations/on_database_upgrade";
-import { Database } from "./sqlite_client";
+import { repairSchema } from "./migrations/schema_repair";
+import {
+  answered,
+  Database,
+  DatabaseConnectionLostError,
+  DatabaseError,
+  DatabaseUnavailableError,
+} from "./sqlite_client";
 import type { DatabaseTransport } from "./sqlite_protocol";
 import type { StatementExecutor } from "./statement_executor";
 import { workerDatabaseTransport } from "./worker_transport";
@@ -12,6 +19,10 @@ let transportFactory: () => Promise<DatabaseTransport> = async () => {
   return workerDatabaseTransport();
 };
 let pendingOpen: Promise<Database> | undefined;
+/** The connection the last open was sent to: it holds the file, whether or not the open worked. */
+let openedTransport: DatabaseTransport | undefined;
+/** Why the last open failed, if it did. */
+let openFailure: unknown;
 
 /**
  * The one way to the database. Every caller shares one pending open, which switches foreign keys
@@ -39,11 +50,20 @@ export function startOpeningDatabase(): void {
 }
 
 async function openDatabase(factory: () => Promise<DatabaseTransport>): Promise<Database> {
-  return Database.open(await factory(), {
-    version: databaseVersion,
-    onConfigure: configure,
-    onUpgrade: onDatabaseUpgrade,
-  });
+  const transport = await factory();
+  openedTransport = transport;
+  openFailure = undefined;
+  try {
+    return await Database.open(transport, {
+      version: databaseVersion,
+      onConfigure: configure,
+      onUpgrade: onDatabaseUpgrade,
+      onOpen: repairSchema,
+    });
+  } catch (error) {
+    openFailure = error;
+    throw error;
+  }
 }
 
 /**
@@ -59,8 +79,53 @@ async function configure(db: StatementExecutor): Promise<void> {
   await db.execute("PRAGMA foreign_keys = ON;");
 }
 
+/**
+ * Whether a start-up that failed with `error` may keep the stored file aside and begin anew:
+ * the file was reached but could not be opened, upgraded or read. Not where the storage cannot be
+ * reached at all or the connection has gone, where a new file would not open either, nor for a
+ * failure of the program's own that a readable file did not cause.
+ */
+export function canKeepStoredFileAside(error: unknown): boolean {
+  return (
+    openedTransport !== undefined &&
+    (error === openFailure || error instanceof DatabaseError) &&
+    !(error instanceof DatabaseUnavailableError) &&
+    !(error instanceof DatabaseConnectionLostError)
+  );
+}
+
+/** The stored file as it is, byte for byte, read by the connection that holds it. */
+export async function storedFileBytes(): Promise<Uint8Array> {
+  const { bytes } = await answered(heldTransport(), { kind: "export" });
+  if (!bytes) throw new DatabaseError("the connection sent no bytes");
+  return bytes;
+}
+
+/**
+ * Moves the stored file aside as "/gyrelle-damaged-<ms>.db" (a whole copy first; it is never
+ * deleted) and puts an empty database in its place, which the next `getDatabase` opens and builds
+ * as a new file. Only the page that holds the app's lock has a connection to do it with. Answers
+ * the name the file was kept under.
+ */
+export async function keepStoredFileAside(): Promise<string> {
+  const transport = heldTransport();
+  const keepAside = `/gyrelle-damaged-${Date.now()}.db`;
+  await answered(transport, { kind: "reset", keepAside });
+  console.warn(
+    `the database file could not be opened: it was kept as "${keepAside}" and a new one begun`,
+  );
+  pendingOpen = openDatabase(async () => transport);
+  return keepAside;
+}
+
+function heldTransport(): DatabaseTransport {
+  if (!openedTransport) throw new DatabaseError("no connection holds the database file");
+  return openedTransport;
+}
+
 /** Points `getDatabase` at another connection (Node tests use an in-memory one). */
 export function useDatabaseTransport(factory: () => Promise<DatabaseTransport>): void {
   transportFactory = factory;
   pendingOpen = undefined;
+  openedTransport = undefined;
 }

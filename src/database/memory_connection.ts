@@ -37,18 +37,25 @@ export async function memoryDatabaseTransport(bytes?: Uint8Array): Promise<Datab
     return connection;
   };
   let connection = openConnection(bytes);
+  // As a file outlives its connection, the bytes of a closed one can still be read and kept.
+  let closedFile: Uint8Array | undefined;
+  const file = () => closedFile ?? api.capi.sqlite3_js_db_export(connection);
   const holder: ConnectionHolder = {
     get connection() {
       return connection;
     },
     reset(keepAside) {
-      keptAsideMemoryFiles.set(keepAside, api.capi.sqlite3_js_db_export(connection));
+      keptAsideMemoryFiles.set(keepAside, file());
       connection.close();
+      closedFile = undefined;
       connection = openConnection();
     },
-    exportBytes: () => api.capi.sqlite3_js_db_export(connection),
-    close: () => connection.close(),
+    exportBytes: file,
+    close: () => {
+      closedFile = file();
+      connection.close();
+    },
   };
-  return (request) =>
-    withDecodedPictures(request, handleDatabaseRequest(holder, request), decodePng);
+  return async (request) =>
+    withDecodedPictures(request, await handleDatabaseRequest(holder, request), decodePng);
 }

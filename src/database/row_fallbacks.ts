@@ -50,7 +50,7 @@ export function booleanOr(row: Row | undefined, column: string, fallback: boolea
   );
 }
 
-/** A colour stored as 8 hex digits. */
+/** A colour stored as base-16 text, read as every stored colour is (`colorFromHexString`). */
 export function colorOr<F extends number | null>(
   row: Row | undefined,
   column: string,
@@ -60,10 +60,15 @@ export function colorOr<F extends number | null>(
     row,
     column,
     fallback,
-    (value) =>
-      typeof value === "string" && /^[0-9A-Fa-f]{8}$/.test(value)
-        ? colorFromHexString(value)
-        : undefined,
+    (value) => (typeof value === "string" ? colorOrUndefined(value) : undefined),
     fallback === null ? "none" : toHexString(fallback),
   );
+}
+
+function colorOrUndefined(text: string): number | undefined {
+  try {
+    return colorFromHexString(text);
+  } catch {
+    return undefined;
+  }
 }

@@ -37,6 +37,11 @@ export interface OpenOptions {
     oldVersion: number,
     newVersion: number,
   ) => Promise<void>;
+  /**
+   * Runs once the schema is at `version`, outside any transaction, before anyone gets the
+   * connection; its failure fails the open.
+   */
+  readonly onOpen?: (db: StatementExecutor) => Promise<void>;
 }
 
 /**
@@ -150,6 +155,12 @@ export class Database extends StatementExecutor {
         throw error;
       }
     }
+    try {
+      await options.onOpen?.(raw);
+    } catch (error) {
+      await sendRequest(transport, { kind: "close" }).catch(() => undefined);
+      throw error;
+    }
     return new Database(transport, new SerialQueue(), new ReadAhead());
   }
 }
@@ -174,7 +185,7 @@ async function sendReads(
 }
 
 /** The connection's answer to `request`, or its failure as an error. */
-async function answered(
+export async function answered(
   transport: DatabaseTransport,
   request: DatabaseRequest,
 ): Promise<DatabaseResponse & { ok: true }> {

@@ -33,7 +33,10 @@ export type DatabaseRequest =
   | { readonly kind: "reads"; readonly statements: readonly Read[] }
   /** The whole database file as bytes. */
   | { readonly kind: "export" }
-  /** Replaces the database file by an empty one, after copying it to the file named `keepAside`. */
+  /**
+   * Replaces the database file by an empty one, after copying it byte for byte to a file of its
+   * own named `keepAside`, which nothing deletes.
+   */
   | { readonly kind: "reset"; readonly keepAside: string }
   | { readonly kind: "close" };
 

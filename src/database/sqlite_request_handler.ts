@@ -9,12 +9,12 @@ import type {
 } from "./sqlite_protocol";
 
 /**
- * Where the handler finds its connection; `reset` copies the file to `keepAside`, then swaps in a
- * new, empty database.
+ * Where the handler finds its connection; `reset` copies the file whole to `keepAside`, then swaps
+ * in a new, empty database.
  */
 export interface ConnectionHolder {
   readonly connection: SqliteDatabase;
-  reset(keepAside: string): void;
+  reset(keepAside: string): void | Promise<void>;
   exportBytes(): Uint8Array;
   close(): void;
 }
@@ -22,10 +22,10 @@ export interface ConnectionHolder {
 let savepointCounter = 0;
 
 /** Runs requests one at a time on the held connection; the same code serves the worker and Node. */
-export function handleDatabaseRequest(
+export async function handleDatabaseRequest(
   holder: ConnectionHolder,
   request: DatabaseRequest,
-): DatabaseResponse {
+): Promise<DatabaseResponse> {
   try {
     switch (request.kind) {
       case "exec": {
@@ -40,7 +40,7 @@ export function handleDatabaseRequest(
       case "export":
         return { ok: true, bytes: holder.exportBytes() };
       case "reset":
-        holder.reset(request.keepAside);
+        await holder.reset(request.keepAside);
         return { ok: true };
       case "close":
         holder.close();

@@ -68,7 +68,6 @@ function CropScreen({ imageAddress, imageSize, preview, onDone, onCancel }: Crop
         flexDirection: "column",
         background: "#000",
         color: "white",
-        fontFamily: "sans-serif",
       }}
     >
       <header style={{ display: "flex", alignItems: "center", height: 56, background: "#212121" }}>

@@ -7,6 +7,8 @@ export interface StoredCounts {
   readonly versions: number;
   /** The stored tile images. */
   readonly tiles: number;
+  /** The undo versions that state rows or pictures' tile lists name, in order. */
+  readonly storedVersions: readonly number[];
 }
 
 /**
@@ -46,7 +48,15 @@ export function publishDatabaseTestHook(): void {
         `SELECT COUNT(*) AS n FROM state WHERE "version" IS NOT NULL`,
       );
       const [tiles] = await db.rawQuery("SELECT COUNT(*) AS n FROM tileData");
-      return { versions: Number(versions?.n), tiles: Number(tiles?.n) };
+      const stored = await db.rawQuery(
+        `SELECT DISTINCT v FROM (SELECT "version" AS v FROM state UNION ALL
+         SELECT "version" AS v FROM tileSnapshots) WHERE typeof(v) = 'integer' ORDER BY v`,
+      );
+      return {
+        versions: Number(versions?.n),
+        tiles: Number(tiles?.n),
+        storedVersions: stored.map((row) => Number(row.v)),
+      };
     },
     async check() {
       const db = await getDatabase();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { TileImage } from "../state/helpers/ink_surfaces";
+import type { TileImage } from "../state/helpers/tile_types";
 import type { PngEncodeRequest, PngEncodeResponse } from "./png_encode_protocol";
 
 /** An encoding worker that answers when the test says so. */

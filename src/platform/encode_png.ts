@@ -1,4 +1,4 @@
-import type { TileImage } from "../state/helpers/ink_surfaces";
+import type { TileImage } from "../state/helpers/tile_types";
 import type { PngEncodeRequest, PngEncodeResponse } from "./png_encode_protocol";
 
 /**

@@ -42,7 +42,7 @@ export async function restoreAllStateObjects(
   const db = await getDatabase();
   await readAheadForStartUp(db);
   for (const object of holder.list) await object.rehydrate(db, context);
-  await restoreMissingCurrentRow(db);
+  await restoreMissingCurrentRow(db, holder.undoRedo);
   return holder;
 }
 

@@ -4,12 +4,8 @@ import { InkLine } from "../models/ink_line";
 import { OffsetMap } from "../util/offset_map";
 import { GyrelleStateObject } from "./gyrelle_state_object";
 import { bakeImage } from "./helpers/bake_image";
-import {
-  browserInkSurfaces,
-  disposeTileImage,
-  type InkSurfaces,
-  type TileImage,
-} from "./helpers/ink_surfaces";
+import { browserInkSurfaces, disposeTileImage, type InkSurfaces } from "./helpers/ink_surfaces";
+import type { TileImage } from "./helpers/tile_types";
 import { InkStatePersistor } from "./persistors/ink_state_persistor";
 import { InkStateUndoer } from "./undoers/ink_state_undoer";
 

@@ -19,8 +19,8 @@ import * as nodePng from "../test_support/node_png";
 import { mat4 } from "../util/gl_matrix";
 import { OffsetMap } from "../util/offset_map";
 import type { AllStateObjects } from "./all_state_objects";
-import type { TileImage } from "./helpers/ink_surfaces";
 import { saveOnLeavingForeground } from "./helpers/save_on_leaving_foreground";
+import type { TileImage } from "./helpers/tile_types";
 import { initializeAllStateSingletons } from "./initialize_all_state_singletons";
 
 vi.mock("../platform/encode_png", async () => {

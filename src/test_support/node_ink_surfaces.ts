@@ -2,7 +2,8 @@ import { createHash } from "node:crypto";
 import { createCanvas } from "@napi-rs/canvas";
 import type { InkContext } from "../models/ink_painter";
 import { copyOfPicture } from "../state/helpers/copy_of_picture";
-import type { InkSurfaces, TileImage } from "../state/helpers/ink_surfaces";
+import type { InkSurfaces } from "../state/helpers/ink_surfaces";
+import type { TileImage } from "../state/helpers/tile_types";
 import type { OffsetMap } from "../util/offset_map";
 
 function context(width: number, height: number): InkContext {

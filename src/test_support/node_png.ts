@@ -1,6 +1,6 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { DecodedImage } from "../platform/decode_png";
-import type { TileImage } from "../state/helpers/ink_surfaces";
+import type { TileImage } from "../state/helpers/tile_types";
 
 type NodeCanvas = ReturnType<typeof createCanvas>;
 

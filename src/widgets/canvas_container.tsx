@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { useEffect, useRef } from "react";
 import { canvasOrigin } from "../models/canvas_origin";
 import type { GearPointerEvent } from "../models/pointer_event";
+import { testHooksBuilt } from "../platform/test_hooks_built";
 import type { AllStateObjects } from "../state/all_state_objects";
 import { cssColor } from "../util/css_color";
 import { CanvasTransform, TransformedLayer } from "./canvas_transform";
@@ -38,7 +39,7 @@ export function CanvasContainer() {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    publishBoardTestHook(objects, displayed);
+    if (testHooksBuilt) publishBoardTestHook(objects, displayed);
     return routePointers(element, objects, displayed);
   }, [objects, displayed]);
 

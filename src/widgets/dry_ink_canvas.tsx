@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { canvasWithBackgroundGlobalKey, canvasWithoutBackgroundGlobalKey } from "../constants";
 import type { Offset, Size } from "../models/basic_types";
-import type { TileImage } from "../state/helpers/ink_surfaces";
+import type { TileImage } from "../state/helpers/tile_types";
 import type { InkState } from "../state/ink_state";
 import { cssColor } from "../util/css_color";
 import type { OffsetMap } from "../util/offset_map";

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { pushedRoutes, subscribeToRoutes } from "../platform/route_history";
 import { publishRoutesTestHook } from "../platform/test_hook";
+import { testHooksBuilt } from "../platform/test_hooks_built";
 import { pushNamedRoute, type RouteName } from "../route_names";
 
 /** Pushed pages lie above the home page and everything it shows, its dialogs included. */
@@ -20,7 +21,9 @@ function isRouteName(name: string, routes: RouteNavigatorProps["routes"]): name 
 export function RouteNavigator({ home, routes }: RouteNavigatorProps) {
   const pushed = useSyncExternalStore(subscribeToRoutes, pushedRoutes);
   useEffect(() => {
-    publishRoutesTestHook({ pushNamedRoute, pushedRoutes: () => [...pushedRoutes()] });
+    if (testHooksBuilt) {
+      publishRoutesTestHook({ pushNamedRoute, pushedRoutes: () => [...pushedRoutes()] });
+    }
   }, []);
   return (
     <>

@@ -1,4 +1,4 @@
-import { Component, type ReactNode, Suspense, use, useEffect, useSyncExternalStore } from "react";
+import { type ReactNode, Suspense, use, useEffect, useSyncExternalStore } from "react";
 import { isWaitingForAppLock, subscribeToAppLockWaiting } from "../database/app_lock";
 import { onDatabaseConnectionLost } from "../database/worker_transport";
 import { connectionLostMessage } from "../state/helpers/connection_lost_message";
@@ -6,19 +6,21 @@ import { afterDueConsentDialog } from "../zenvo/consent_dialog_first";
 import type { ScreenStartUp } from "./helpers/screen_start_up";
 import { useScreenStartUp } from "./helpers/use_screen_start_up";
 import { StateObjectsContext } from "./helpers/use_state_object";
+import { StartUpFailureBoundary, StartUpMessage } from "./start_up_failure";
 
 /** What a second tab shows: the database can be open in one tab only. */
 export const openElsewhereMessage = "Mirovan 已在另一个标签页中打开，请在那个标签页中继续绘画。";
 
 /**
  * Creates, links and restores this screen's state objects, then hands them to the views below;
- * until then it shows a plain white box. A failed start-up shows what went wrong instead.
+ * until then it shows a plain white box. A failed start-up shows what went wrong instead, and
+ * where the stored file cannot be opened, the way to a new drawing.
  */
 export function ZenvoraProviders({ children }: { children: ReactNode }) {
-  const startUp = useScreenStartUp();
+  const { startUp, generation, beginAgain } = useScreenStartUp();
   if (!startUp) return <StartUpBox />;
   return (
-    <StartUpFailureBoundary>
+    <StartUpFailureBoundary key={generation} onNewDrawing={beginAgain}>
       <Suspense fallback={<StartUpBox />}>
         <RestoredStateObjects startUp={startUp}>{children}</RestoredStateObjects>
       </Suspense>
@@ -46,49 +48,4 @@ function RestoredStateObjects({
     [objects],
   );
   return <StateObjectsContext value={objects}>{children}</StateObjectsContext>;
-}
-
-/** The text shown for a failed start-up. */
-export function startUpFailureText(error: unknown): string {
-  const stack = error instanceof Error ? (error.stack ?? "") : "";
-  return `Something went wrong while initializing state! ${error}\n${stack}`;
-}
-
-class StartUpFailureBoundary extends Component<
-  { children: ReactNode },
-  { error: unknown; failed: boolean }
-> {
-  override state = { error: undefined as unknown, failed: false };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error, failed: true };
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return <StartUpMessage text={startUpFailureText(this.state.error)} />;
-  }
-}
-
-/** What start-up tells the user instead of showing the board. */
-function StartUpMessage({ text }: { text: string }) {
-  return (
-    <pre
-      data-testid="start-up-failure"
-      role="alert"
-      style={{
-        position: "fixed",
-        inset: 0,
-        margin: 0,
-        padding: 16,
-        background: "white",
-        color: "black",
-        whiteSpace: "pre-wrap",
-        overflow: "auto",
-        font: "14px sans-serif",
-      }}
-    >
-      {text}
-    </pre>
-  );
 }

@@ -7,7 +7,8 @@ import { StrokeStyle } from "../../models/stroke_style";
 import { nodeInkSurfaces, tilePicture } from "../../test_support/node_ink_surfaces";
 import { OffsetMap } from "../../util/offset_map";
 import { bakeImage } from "./bake_image";
-import type { InkSurfaces, TakenLayer, TileImage } from "./ink_surfaces";
+import type { InkSurfaces } from "./ink_surfaces";
+import type { TakenLayer, TileImage } from "./tile_types";
 
 const tileSize = size(100, 100);
 

@@ -4,13 +4,8 @@ import { DryInkTilePainter, type InkContext } from "../../models/ink_painter";
 import { StrokeStyle } from "../../models/stroke_style";
 import type { OffsetMap } from "../../util/offset_map";
 import { getTilesToUpdate } from "./get_tiles_to_update";
-import {
-  countRepaint,
-  disposeTileImage,
-  type InkSurfaces,
-  type TakenLayer,
-  type TileImage,
-} from "./ink_surfaces";
+import { countRepaint, disposeTileImage, type InkSurfaces } from "./ink_surfaces";
+import type { TakenLayer, TileImage } from "./tile_types";
 
 /** A tile a bake paints: the image it shows afterwards, drawn on through `context`. */
 interface BakeTarget {

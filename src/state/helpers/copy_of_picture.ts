@@ -1,6 +1,6 @@
 import type { InkContext } from "../../models/ink_painter";
 import type { DecodedImage } from "../../platform/decode_png";
-import type { TileImage } from "./ink_surfaces";
+import type { TileImage } from "./tile_types";
 
 /** A new drawable tile holding the picture's pixels; the picture is freed. */
 export function copyOfPicture(

@@ -5,12 +5,12 @@ import {
   defaultSelectedPenColor,
 } from "../../constants";
 import { getDatabase } from "../../database/get_database";
+import { getWhereClauseForVersion } from "../../database/get_where_clause_for_version";
 import { colorOr, textOr } from "../../database/row_fallbacks";
 import { ColorsTable, ColorsTableType } from "../../database/schema";
 import type { QueryOptions } from "../../database/sql_statements";
 import { toHexString } from "../../util/color_hex";
 import type { ColorStateSnapshot } from "../color_state";
-import { getWhereClauseForVersion } from "./get_where_clause_for_version";
 import { stateColorValuesQuery } from "./state_color_values_query";
 
 const transparent = 0x00000000;

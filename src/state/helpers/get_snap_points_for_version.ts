@@ -1,10 +1,10 @@
 import { getDatabase } from "../../database/get_database";
+import { getWhereClauseForVersion } from "../../database/get_where_clause_for_version";
 import { booleanOr, numberOr } from "../../database/row_fallbacks";
 import { SnapPoints } from "../../database/schema";
 import type { QueryOptions } from "../../database/sql_statements";
 import { type Offset, offset } from "../../models/basic_types";
 import { OffsetSet } from "../../util/offset_set";
-import { getWhereClauseForVersion } from "./get_where_clause_for_version";
 
 export interface SnapPointsAndActivePoint {
   readonly snapPoints: OffsetSet;

@@ -4,7 +4,8 @@ import { describeStoredValue, numberColumn, textColumn } from "../../database/ro
 import type { Read } from "../../database/sqlite_protocol";
 import { offset } from "../../models/basic_types";
 import { OffsetMap } from "../../util/offset_map";
-import type { InkSurfaces, TileImage } from "./ink_surfaces";
+import type { InkSurfaces } from "./ink_surfaces";
+import type { TileImage } from "./tile_types";
 
 export class TileVersionResult {
   constructor(

@@ -1,12 +1,10 @@
 import type { Size } from "../../models/basic_types";
 import type { InkLine } from "../../models/ink_line";
-import type { InkContext, InkImage, ScratchLayers } from "../../models/ink_painter";
+import type { InkContext, ScratchLayers } from "../../models/ink_painter";
 import type { DecodedImage } from "../../platform/decode_png";
 import { copyOfPicture } from "./copy_of_picture";
-import { paintTilesInWorker, type TileToPaint } from "./tile_ink_in_worker";
-
-/** A baked tile: a canvas of one pixel per canvas unit, shown and stored as it is. */
-export type TileImage = InkImage;
+import { paintTilesInWorker } from "./tile_ink_in_worker";
+import type { TakenLayer, TileImage, TileToPaint } from "./tile_types";
 
 /** Where the painters draw: tile canvases, and scratch layers for the airbrush glow. */
 export interface InkSurfaces {
@@ -40,12 +38,6 @@ export interface InkSurfaces {
     tiles: readonly TileToPaint[],
     tileSize: Size,
   ) => Promise<TakenLayer[]>;
-}
-
-/** A layer's pixels, to be drawn onto its tile; `release` frees them once drawn. */
-export interface TakenLayer {
-  readonly image: InkImage;
-  release(): void;
 }
 
 const repaints = new WeakMap<TileImage, number>();

@@ -1,4 +1,4 @@
-import { getWhereClauseForVersion } from "./get_where_clause_for_version";
+import { getWhereClauseForVersion } from "../../database/get_where_clause_for_version";
 
 /**
  * The values of the two colour rows that a version's state row names in `penColumn` and

@@ -1,14 +1,8 @@
-import type { Offset, Size } from "../../models/basic_types";
+import type { Size } from "../../models/basic_types";
 import type { InkLine } from "../../models/ink_line";
 import { workerRequests } from "../../platform/worker_requests";
-import type { TakenLayer, TileImage } from "./ink_surfaces";
 import type { TileInkRequest } from "./tile_ink_protocol";
-
-/** A tile to paint: where it lies, and the picture it keeps beneath the lines, if any. */
-export interface TileToPaint {
-  readonly origin: Offset;
-  readonly under: TileImage | null;
-}
+import type { TakenLayer, TileToPaint } from "./tile_types";
 
 /**
  * Paints the lines into each tile in the page's tile ink worker: each tile's ink comes back, in

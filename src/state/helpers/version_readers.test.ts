@@ -8,6 +8,7 @@ import {
 } from "../../constants";
 import { getDatabase } from "../../database/get_database";
 import { SnapPoints, StateTable } from "../../database/schema";
+import { snapshotVersionedTables } from "../../database/snapshot_versioned_tables";
 import { offset } from "../../models/basic_types";
 import { StrokeStyle } from "../../models/stroke_style";
 import { createEngineWorld } from "../../test_support/engine_world";
@@ -22,7 +23,6 @@ import { getRotatingGearStateForVersion } from "./get_rotating_gear_state_for_ve
 import { getSnapPointsForVersion } from "./get_snap_points_for_version";
 import { getStrokeStateForVersion } from "./get_stroke_state_for_version";
 import { getTilesForVersion } from "./get_tiles_for_version";
-import { snapshotVersionedTables } from "./snapshot_versioned_tables";
 
 /** How many decoded pictures have been freed. */
 const decoding = vi.hoisted(() => ({ closed: 0 }));
@@ -50,7 +50,7 @@ beforeEach(async () => {
 async function storeVersion(values: Record<string, string | number | null> = {}) {
   const db = await getDatabase();
   const batch = db.batch();
-  await snapshotVersionedTables(batch, version);
+  await snapshotVersionedTables(batch, version, db);
   await batch.commit();
   if (Object.keys(values).length > 0) {
     await db.update(StateTable.name, values, { where: byVersion });

@@ -1,9 +1,9 @@
-import { defaultActiveHole, defaultFixedGear, defaultRotatingGear } from "../../constants";
+import { blankStateRow } from "../../database/blank_state_row";
+import { getWhereClauseForVersion } from "../../database/get_where_clause_for_version";
 import { StateTable } from "../../database/schema";
 import type { ColumnValues } from "../../database/sql_statements";
 import type { Row } from "../../database/sqlite_protocol";
 import type { Batch, StatementExecutor } from "../../database/statement_executor";
-import { getWhereClauseForVersion } from "../helpers/get_where_clause_for_version";
 import { readStateRowForVersion } from "../helpers/read_state_row_for_version";
 
 /** Queues an update of the current "state" row. */
@@ -23,25 +23,20 @@ export function readCurrentRow(
 export const currentRowPresenceColumns = [StateTable.version];
 
 /**
- * Gives a file that has lost its current row a new one holding the values of a blank start, so
- * that saves have a row to write to again; the next save fills in the restored drawing.
+ * Gives a file that has lost its current row a new one holding the values of a blank start and
+ * the undo counters restored (which read the latest stored version then), so that saves have a
+ * row to write to again and a restart before the next save still keeps the history; the next
+ * save fills in the restored drawing.
  */
-export async function restoreMissingCurrentRow(db: StatementExecutor): Promise<void> {
+export async function restoreMissingCurrentRow(
+  db: StatementExecutor,
+  counters: { readonly lastTileSnapshotVersion: number; readonly maxSnapshotVersion: number },
+): Promise<void> {
   if (await readCurrentRow(db, currentRowPresenceColumns)) return;
   console.warn("the database has no current state row; a new one is written");
   await db.insert(StateTable.name, {
-    [StateTable.includeBackgroundWhenSaving]: true,
-    [StateTable.closeDrawingToolsDrawerOnDrag]: false,
-    [StateTable.preventIncompatibleGearPairings]: true,
-    [StateTable.rotatingGearAngle]: -Math.PI / 2,
-    [StateTable.rotatingGearDefinitionId]: defaultRotatingGear.id,
-    [StateTable.rotatingGearActiveHoleName]: defaultActiveHole.name,
-    [StateTable.gearsAreVisible]: true,
-    [StateTable.fixedGearRotation]: 0,
-    [StateTable.fixedGearDefinitionId]: defaultFixedGear.id,
-    [StateTable.strokeWidth]: 5,
-    [StateTable.strokeStyle]: "normal",
-    [StateTable.dragLineAngle]: -Math.PI / 2,
-    [StateTable.lastTileSnapshotVersion]: 0,
+    ...blankStateRow,
+    [StateTable.lastTileSnapshotVersion]: counters.lastTileSnapshotVersion,
+    [StateTable.maxSnapshotVersion]: counters.maxSnapshotVersion,
   });
 }

@@ -16,7 +16,8 @@ import { toHexString } from "../../util/color_hex";
 import type { OffsetMap } from "../../util/offset_map";
 import { newUuid } from "../../util/uuid";
 import { getTilesForVersion } from "../helpers/get_tiles_for_version";
-import type { InkSurfaces, TileImage } from "../helpers/ink_surfaces";
+import type { InkSurfaces } from "../helpers/ink_surfaces";
+import type { TileImage } from "../helpers/tile_types";
 import { readUndoCounters } from "./undo_counters";
 
 export class InkStateRehydrationResult {

@@ -8,6 +8,7 @@ import {
 } from "../../constants";
 import { getDatabase } from "../../database/get_database";
 import { ColorsTable, InkLinesTable, SnapPoints, StateTable } from "../../database/schema";
+import { snapshotVersionedTables } from "../../database/snapshot_versioned_tables";
 import { offset } from "../../models/basic_types";
 import { canvasSizeForKey } from "../../models/canvas_size";
 import { allGears } from "../../models/gears/gears";
@@ -23,7 +24,6 @@ import { mat4 } from "../../util/gl_matrix";
 import type { AllStateObjects } from "../all_state_objects";
 import { getCenterTransform } from "../helpers/get_center_transform";
 import { saveOnLeavingForeground } from "../helpers/save_on_leaving_foreground";
-import { snapshotVersionedTables } from "../helpers/snapshot_versioned_tables";
 import { initializeAllStateSingletons } from "../initialize_all_state_singletons";
 import { persistAllStateObjects } from "./persist_all_state_objects";
 
@@ -159,9 +159,10 @@ describe("saving and restoring", () => {
     world.colorPicker.lastSelectedCustomPenColor = 0x80112233;
     world.colorPicker.lastSelectedCustomCanvasColor = 0xff445566;
     world.snapPoints._updateState(offset(10, 20.5), false, [offset(1, 2), offset(10, 20.5)]);
-    const versions = (await getDatabase()).batch();
+    const db = await getDatabase();
+    const versions = db.batch();
     for (let version = 1; version <= 5; version++) {
-      await snapshotVersionedTables(versions, version);
+      await snapshotVersionedTables(versions, version, db);
     }
     await versions.commit();
     Object.assign(world.undoRedo, {

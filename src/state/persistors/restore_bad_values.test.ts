@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultLastSelectedPenColor, defaultPenColors } from "../../constants";
 import { getDatabase } from "../../database/get_database";
+import { snapshotVersionedTables } from "../../database/snapshot_versioned_tables";
 import { offset } from "../../models/basic_types";
 import {
   restartDatabase,
@@ -10,7 +11,6 @@ import {
 import { redMarkedTilePng } from "../../test_support/node_png";
 import type { AllStateObjects } from "../all_state_objects";
 import { getCenterTransform } from "../helpers/get_center_transform";
-import { snapshotVersionedTables } from "../helpers/snapshot_versioned_tables";
 import { initializeAllStateSingletons } from "../initialize_all_state_singletons";
 import { persistAllStateObjects } from "./persist_all_state_objects";
 
@@ -43,7 +43,7 @@ async function storeDrawing(): Promise<void> {
   const db = await getDatabase();
   const versions = db.batch();
   for (let version = 1; version <= storedVersions; version++) {
-    await snapshotVersionedTables(versions, version);
+    await snapshotVersionedTables(versions, version, db);
   }
   for (const x of [0, 300]) {
     versions.insert("tileData", { id: `tile${x}`, x, y: 0, bytes: redMarkedTilePng() });
@@ -132,15 +132,6 @@ const corruptions: readonly Corruption[] = [
     expectRestored: centredView,
   },
   {
-    corruption: "negative undo counters",
-    statements: [
-      `UPDATE state SET lastTileSnapshotVersion = -3, maxSnapshotVersion = -3 WHERE ${current}`,
-    ],
-    logged: /undo counters: it holds -3 of -3 .*; using 0 of 0/,
-    expectRestored: (world) =>
-      expect(world.undoRedo).toMatchObject({ lastTileSnapshotVersion: 0, maxSnapshotVersion: 0 }),
-  },
-  {
     corruption: "a version on screen above the stored ones",
     statements: [
       `UPDATE state SET lastTileSnapshotVersion = 50, maxSnapshotVersion = 60 WHERE ${current}`,
@@ -161,7 +152,7 @@ const corruptions: readonly Corruption[] = [
   {
     corruption: "a lost column",
     statements: ["ALTER TABLE state DROP COLUMN strokeWidth"],
-    logged: /without a lost column: .*no such column: "?strokeWidth/,
+    logged: /the tables "state" do not match the schema; they are rebuilt/,
     expectRestored: (world) => expect(world.stroke.width).toBe(5),
   },
 ];
@@ -201,10 +192,76 @@ describe("restoring a drawing with one bad stored value", () => {
 
     const world = await initializeAllStateSingletons(testContext);
     expect(world.fixedGear.rotation).toBe(0);
-    expect(world.undoRedo.lastTileSnapshotVersion).toBe(0);
     world.stroke.setStroke(world.stroke.style, 17);
     await persistAllStateObjects(world);
     await restartDatabase();
     expect((await initializeAllStateSingletons(testContext)).stroke.width).toBe(17);
+  });
+});
+
+/** The versions that the state rows and the pictures' tile lists hold, in order. */
+async function versionsHeld(): Promise<unknown[]> {
+  const rows = await (await getDatabase()).rawQuery(
+    `SELECT DISTINCT v FROM (SELECT "version" AS v FROM state UNION ALL
+     SELECT "version" AS v FROM tileSnapshots) WHERE typeof(v) = 'integer' ORDER BY v`,
+  );
+  return rows.map((row) => row.v);
+}
+
+/**
+ * Restarts on the damaged file: the latest stored version must open, the same after a restart
+ * before any save, and the next stroke must add its version above every stored one.
+ */
+async function expectLatestVersionKept(): Promise<void> {
+  const before = await versionsHeld();
+  await restartDatabase();
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+
+  const world = await initializeAllStateSingletons(testContext);
+  expect(world.undoRedo).toMatchObject({ lastTileSnapshotVersion: 4, maxSnapshotVersion: 4 });
+  expect(world.ink.tileImages.size).toBe(2);
+  // What a kill before the first save leaves opens the same way.
+  await restartDatabase();
+  const again = await initializeAllStateSingletons(testContext);
+  expect(again.undoRedo).toMatchObject({ lastTileSnapshotVersion: 4, maxSnapshotVersion: 4 });
+
+  await again.undoRedo.createFullSnapshot();
+  expect(await versionsHeld()).toEqual([...before, 5]);
+  expect((await storedCounts()).tiles).toBe(2);
+}
+
+describe("undo counters that cannot be trusted", () => {
+  const counters = (values: string) => `UPDATE state SET ${values} WHERE ${current}`;
+  it.each([
+    ["negative", counters("lastTileSnapshotVersion = -3, maxSnapshotVersion = -3")],
+    ["text in the version on screen", counters("lastTileSnapshotVersion = 'four'")],
+    ["a fraction in the version on screen", counters("lastTileSnapshotVersion = 2.5")],
+    ["a highest version below the one on screen", counters("maxSnapshotVersion = 1")],
+    ["no current row", `DELETE FROM state WHERE ${current}`],
+    // A stored version whose number is not a number names no version; the others still count.
+    ["a stored version numbered in text", `UPDATE state SET "version" = 'two' WHERE "version" = 2`],
+    ["the latest version without its state row", `DELETE FROM state WHERE "version" = 4`],
+  ])(
+    "%s: the latest stored version opens, and the next stroke keeps every one",
+    async (_, fault) => {
+      await storeDrawing();
+      await (await getDatabase()).execute(fault);
+      await expectLatestVersionKept();
+    },
+  );
+
+  it("keeps a history the user erased as it was: the next stroke replaces it", async () => {
+    await storeDrawing();
+    const db = await getDatabase();
+    await db.execute(
+      `UPDATE state SET lastTileSnapshotVersion = 0, maxSnapshotVersion = 0 WHERE ${current}`,
+    );
+    await restartDatabase();
+
+    const world = await initializeAllStateSingletons(testContext);
+    expect(world.undoRedo).toMatchObject({ lastTileSnapshotVersion: 0, maxSnapshotVersion: 0 });
+    expect(world.ink.tileImages.size).toBe(0);
+    await world.undoRedo.createFullSnapshot();
+    expect(await versionsHeld()).toEqual([1]);
   });
 });

@@ -1,10 +1,10 @@
+import { getWhereClauseForVersion } from "../../database/get_where_clause_for_version";
 import { booleanOr } from "../../database/row_fallbacks";
 import { SnapPoints, StateTable } from "../../database/schema";
 import type { Batch, StatementExecutor } from "../../database/statement_executor";
 import type { Offset } from "../../models/basic_types";
 import type { OffsetSet } from "../../util/offset_set";
 import { getSnapPointsForVersion } from "../helpers/get_snap_points_for_version";
-import { getWhereClauseForVersion } from "../helpers/get_where_clause_for_version";
 import { insertSnapPointRows } from "../helpers/insert_snap_point_rows";
 import type { SnapPointState } from "../snap_point_state";
 import { readCurrentRow, updateCurrentRow } from "./current_state_row";

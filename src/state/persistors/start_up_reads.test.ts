@@ -7,7 +7,7 @@ import { StrokeStyle } from "../../models/stroke_style";
 import { testContext, useNewMemoryDatabase } from "../../test_support/memory_database";
 import { tilePixel } from "../../test_support/node_ink_surfaces";
 import type { OffsetMap } from "../../util/offset_map";
-import type { TileImage } from "../helpers/ink_surfaces";
+import type { TileImage } from "../helpers/tile_types";
 import { initializeAllStateSingletons } from "../initialize_all_state_singletons";
 import { persistAllStateObjects } from "./persist_all_state_objects";
 

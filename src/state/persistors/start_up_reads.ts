@@ -1,3 +1,4 @@
+import { highestStoredVersionQuery } from "../../database/highest_stored_version";
 import {
   ColorsTable,
   LineSegmentsTable,
@@ -20,7 +21,7 @@ import { colorPickerQuery } from "./color_picker_state_persistor";
 import { currentRowPresenceColumns } from "./current_state_row";
 import { inkLineQuery, inkPathRowsQuery } from "./ink_state_persistor";
 import { snapPointActivityColumns } from "./snap_point_state_persistor";
-import { highestStoredVersionQuery, readUndoCounters, undoCounterColumns } from "./undo_counters";
+import { readUndoCounters, undoCounterColumns } from "./undo_counters";
 
 const currentRow = (columns?: readonly string[]) =>
   selectStatement(StateTable.name, stateRowQuery(null, columns));

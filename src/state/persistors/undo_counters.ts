@@ -1,5 +1,8 @@
+import { highestStoredVersionQuery } from "../../database/highest_stored_version";
 import { booleanOr, numberOr, reportUnusableValue } from "../../database/row_fallbacks";
+import { describeStoredValue } from "../../database/row_values";
 import { StateTable } from "../../database/schema";
+import type { Row } from "../../database/sqlite_protocol";
 import type { StatementExecutor } from "../../database/statement_executor";
 import { readCurrentRow } from "./current_state_row";
 
@@ -15,26 +18,31 @@ export const undoCounterColumns = [
   StateTable.createSnapshotBeforeNextDraw,
 ];
 
-export const highestStoredVersionQuery = `SELECT MAX("version") AS highest FROM state`;
-
 /**
  * The undo counters of the current row, brought within what the stored versions allow:
- * 0 ≤ lastTileSnapshotVersion ≤ maxSnapshotVersion ≤ the highest stored version. A negative
- * version on screen would make the next snapshot's clean-up delete every stored version, and one
- * above the stored ones would show a blank canvas.
+ * 0 ≤ lastTileSnapshotVersion ≤ maxSnapshotVersion ≤ the highest stored version. A counter that
+ * cannot be read (missing, not a whole number, negative, or without a current row at all) and a
+ * pair that contradicts itself read as the highest stored version, so that the drawing opens on
+ * its latest picture and the next snapshot, written above every stored version, deletes none of
+ * them. A counter above the stored versions reads as the highest one.
  */
 export async function readUndoCounters(db: StatementExecutor): Promise<UndoCounters> {
   const row = await readCurrentRow(db, undoCounterColumns);
   const [stored] = await db.rawQuery(highestStoredVersionQuery);
   const highest = numberOr(stored, "highest", 0);
-  const storedMax = numberOr(row, StateTable.maxSnapshotVersion, 0, Number.isInteger);
-  const storedLast = numberOr(row, StateTable.lastTileSnapshotVersion, 0, Number.isInteger);
-  const maxSnapshotVersion = clamp(storedMax, 0, highest);
-  const lastTileSnapshotVersion = clamp(storedLast, 0, maxSnapshotVersion);
+  const storedLast = storedVersion(row, StateTable.lastTileSnapshotVersion);
+  const storedMax = storedVersion(row, StateTable.maxSnapshotVersion);
+  let lastTileSnapshotVersion = Math.min(storedLast ?? highest, highest);
+  let maxSnapshotVersion = Math.min(storedMax ?? highest, highest);
+  if (maxSnapshotVersion < lastTileSnapshotVersion) {
+    lastTileSnapshotVersion = highest;
+    maxSnapshotVersion = highest;
+  }
   if (maxSnapshotVersion !== storedMax || lastTileSnapshotVersion !== storedLast) {
+    const found = (column: string) => describeStoredValue(row?.[column]);
     reportUnusableValue(
       "the stored undo counters",
-      `${storedLast} of ${storedMax} with version ${highest} the highest stored`,
+      `${found(StateTable.lastTileSnapshotVersion)} of ${found(StateTable.maxSnapshotVersion)} with version ${highest} the highest stored`,
       `${lastTileSnapshotVersion} of ${maxSnapshotVersion}`,
     );
   }
@@ -45,6 +53,8 @@ export async function readUndoCounters(db: StatementExecutor): Promise<UndoCount
   };
 }
 
-function clamp(value: number, lowest: number, highest: number): number {
-  return Math.min(Math.max(value, lowest), highest);
+/** A stored version number: a whole number, 0 or more; undefined for anything else. */
+function storedVersion(row: Row | undefined, column: string): number | undefined {
+  const value = row?.[column];
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : undefined;
 }

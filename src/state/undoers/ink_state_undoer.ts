@@ -1,4 +1,5 @@
 import { getDatabase } from "../../database/get_database";
+import { getWhereClauseForVersion } from "../../database/get_where_clause_for_version";
 import { textColumn } from "../../database/row_values";
 import { TileDataTable, TileSnapshots } from "../../database/schema";
 import type { Batch } from "../../database/statement_executor";
@@ -6,9 +7,9 @@ import type { Offset } from "../../models/basic_types";
 import { encodePng } from "../../platform/encode_png";
 import { newUuid } from "../../util/uuid";
 import { getTilesForVersion } from "../helpers/get_tiles_for_version";
-import { getWhereClauseForVersion } from "../helpers/get_where_clause_for_version";
 import { forEachInSlices } from "../helpers/in_slices";
-import { disposeTileImage, repaintCount, type TileImage } from "../helpers/ink_surfaces";
+import { disposeTileImage, repaintCount } from "../helpers/ink_surfaces";
+import type { TileImage } from "../helpers/tile_types";
 import type { InkState } from "../ink_state";
 
 /**

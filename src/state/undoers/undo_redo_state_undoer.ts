@@ -1,6 +1,6 @@
 import { StateTable } from "../../database/schema";
+import { snapshotVersionedTables } from "../../database/snapshot_versioned_tables";
 import type { Batch, StatementExecutor } from "../../database/statement_executor";
-import { snapshotVersionedTables } from "../helpers/snapshot_versioned_tables";
 import { updateCurrentRow } from "../persistors/current_state_row";
 
 /**

@@ -1,6 +1,7 @@
 import { publishDrawingToolsTestHook } from "../../platform/drawing_tools_test_hook";
 import { keepStorage } from "../../platform/keep_storage";
 import { publishStoredStateTestHook } from "../../platform/stored_state_test_hook";
+import { testHooksBuilt } from "../../platform/test_hooks_built";
 import type { AllStateObjects } from "../../state/all_state_objects";
 import { type KeptSaved, keepStateSaved } from "../../state/helpers/keep_state_saved";
 import {
@@ -67,6 +68,7 @@ export class ScreenStartUp {
   }
 
   private publishTestHooks(objects: AllStateObjects): void {
+    if (!testHooksBuilt) return;
     publishDrawingToolsTestHook(objects);
     const { saving } = this;
     publishStoredStateTestHook(objects, {

@@ -66,7 +66,6 @@ export function showModalDialog(
           maxHeight: "calc(100vh - 48px)",
           display: "flex",
           flexDirection: "column",
-          fontFamily: "sans-serif",
         }}
       >
         {build(close)}

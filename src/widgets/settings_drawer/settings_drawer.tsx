@@ -75,7 +75,6 @@ export function SettingsDrawer({ closeDrawer }: { closeDrawer: () => void }) {
         overflowY: "auto",
         background: surface,
         color: text,
-        fontFamily: "sans-serif",
       }}
     >
       <SettingsDrawerTitle closeDrawer={closeDrawer} />

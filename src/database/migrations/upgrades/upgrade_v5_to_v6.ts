@@ -1,5 +1,5 @@
-import { snapshotVersionedTables } from "../../../state/helpers/snapshot_versioned_tables";
 import { ColorsTable, StateTable } from "../../schema";
+import { snapshotVersionedTables } from "../../snapshot_versioned_tables";
 import type { StatementExecutor } from "../../statement_executor";
 import { addColumn } from "../schema_texts";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DatabaseConnectionLostError, DatabaseUnavailableError } from "../database/sqlite_client";
-import { startUpFailureText } from "./zenvora_providers";
+import { startUpFailureText } from "./start_up_failure";
 
 describe("the text of a failed start-up", () => {
   it("names the error and its stack after the fixed opening", () => {

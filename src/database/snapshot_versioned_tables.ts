@@ -1,8 +1,7 @@
-import { getDatabase } from "../../database/get_database";
-import { ColorsTable, StateTable } from "../../database/schema";
-import type { Batch, StatementExecutor } from "../../database/statement_executor";
-import { newUuid } from "../../util/uuid";
+import { newUuid } from "../util/uuid";
 import { getWhereClauseForVersion } from "./get_where_clause_for_version";
+import { ColorsTable, StateTable } from "./schema";
+import type { Batch, StatementExecutor } from "./statement_executor";
 
 const colorReferences = [
   StateTable.selectedPenColor,
@@ -13,14 +12,14 @@ const colorReferences = [
 
 /**
  * Queues copies of the current state row and colour rows as undo version `version`: every colour
- * gets a new id, and the state copy references the copies of the colours it referenced.
+ * gets a new id, and the state copy references the copies of the colours it referenced. The rows
+ * are read through `db`, which may be a transaction or an upgrade step's connection.
  */
 export async function snapshotVersionedTables(
   batch: Batch,
   version: number,
-  database?: StatementExecutor,
+  db: StatementExecutor,
 ): Promise<void> {
-  const db = database ?? (await getDatabase());
   const current = getWhereClauseForVersion(null);
   const [state] = await db.query(StateTable.name, { where: current });
   if (!state) throw new Error("the database has no current state row");

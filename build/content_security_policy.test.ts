@@ -10,6 +10,7 @@ describe("the page's security policy", () => {
     expect(directive(policy, "frame-src")).toBe("frame-src 'self'");
     expect(directive(policy, "connect-src")).toBe("connect-src 'self'");
     expect(directive(policy, "default-src")).toBe("default-src 'none'");
+    expect(directive(policy, "manifest-src")).toBe("manifest-src 'self'");
   });
 
   it("adds each https page host once, as an origin", () => {

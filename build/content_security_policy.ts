@@ -1,6 +1,6 @@
 import { loadEnv, type Plugin } from "vite";
 // Imported by the Vite config, which Node loads as it is: hence the file extension.
-import { resolvePageHost } from "./page_host.ts";
+import { resolvePageHost } from "../src/platform/page_host.ts";
 
 /** The build settings that name the hosts of the policy and help pages. */
 export interface PageHostSettings {
@@ -28,6 +28,7 @@ export function contentSecurityPolicy(hosts: PageHostSettings, form: "header" | 
     "img-src 'self' data: blob:",
     "style-src 'self'",
     "font-src 'self'",
+    "manifest-src 'self'",
     `frame-src ${pageSources}`,
     "base-uri 'none'",
     "form-action 'none'",
