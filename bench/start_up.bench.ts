@@ -20,8 +20,8 @@ import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_prof
  * painted from 100 PNG files of OPFS), and the consent dialog of a profile that has not agreed
  * (with and without ink), which is due half a second after the screen opens. Every figure is page
  * milliseconds from navigation start; each run starts after the page before has let go of the
- * storage. Every figure is measured at normal speed and at 4x CPU slowdown, the floors too. The
- * figures are printed at the end.
+ * storage. Every figure is measured at normal speed and at 4x CPU slowdown, the floors too, in
+ * START_UP_BENCH_RUNS runs (5). The figures are printed at the end.
  */
 
 interface StartUpTimes {
@@ -249,6 +249,6 @@ afterAll(async () => {
 
 benchAtEverySpeed(
   "start-up to the first painted frame of the board: 100 stored tiles, the floors, the consent dialog and a drawing without ink",
-  5,
+  Number(process.env.START_UP_BENCH_RUNS ?? 5),
   oneRunOfEach,
 );

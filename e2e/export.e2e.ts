@@ -7,7 +7,7 @@ import { boardHook as hook, openBoard } from "./board";
 import type { PhonePage } from "./browser";
 import { readState, waitForState } from "./drawer_rows";
 import { readScreen } from "./screen_pixels";
-import { touchscreen } from "./touch";
+import { pinchAbout, touchscreen } from "./touch";
 
 type Rgba = [number, number, number, number];
 
@@ -180,6 +180,32 @@ describe("exporting the picture", () => {
       }
     },
   );
+
+  it("exports every tile, also those the screen does not show, and shows them again", async () => {
+    const shown = () =>
+      page
+        .locator('[data-testid="ink-tile"]')
+        .evaluateAll((slots) => slots.map((slot) => (slot as HTMLElement).dataset.origin));
+    const tiles = async () => (await hook(page, "ink")).tileOrigins.length;
+    // Zoomed in far from the ring, the ink lies off the screen.
+    await pinchAbout(await touchscreen(page), { dx: 90, dy: 230 }, 5);
+    // A canvas is ten tiles wide.
+    const side = (await canvasSide(page)) / 10;
+    const tileOf = (p: Offset) =>
+      `${Math.floor(p.dx / side) * side},${Math.floor(p.dy / side) * side}`;
+    const shownNow = await shown();
+    expect(inked.filter((point) => !shownNow.includes(tileOf(point))).length).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "保存绘图到相册" }).tap();
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      cropScreen(page).getByRole("button", { name: "Done" }).tap(),
+    ]);
+    const png = await readPng(download);
+    for (const point of inked) expect(isReddish(png.at(point))).toBe(true);
+    await progressText(page, "Saving to the gallery...").waitFor({ state: "detached" });
+    await pinchAbout(await touchscreen(page), { dx: 90, dy: 230 }, 1 / 5);
+    expect((await shown()).length).toBe(await tiles());
+  });
 
   it("crops to the proportions of the preset chosen", async () => {
     await page.getByRole("button", { name: "分享绘画" }).tap();

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { canvasWithBackgroundGlobalKey, canvasWithoutBackgroundGlobalKey } from "../../constants";
+import { offset, size } from "../../models/basic_types";
 import { captureLayer } from "../../platform/capture_layer";
-import type { ComposedPicture } from "../../platform/composed_picture";
 import { cropImage } from "../../platform/crop_screen";
 import { downloadFile } from "../../platform/download_file";
 import { composedPng } from "../../platform/picture_work";
 import { shareFile } from "../../platform/share_file";
+import type { CanvasState } from "../../state/canvas_state";
+import type { TileImage } from "../../state/helpers/tile_types";
 import type { InkState } from "../../state/ink_state";
 import { ProgressState } from "../../state/progress_state";
 import { SettingsState } from "../../state/settings_state";
 import { SnackbarState } from "../../state/snackbar_state";
 import { hideSystemUIOverlays } from "../../util/hide_system_ui_overlays";
+import { OffsetMap } from "../../util/offset_map";
 import {
   type ExportStates,
   exportFailedMessage,
@@ -44,19 +47,31 @@ describe("exporting the picture", () => {
         resolve();
       };
     });
+    const tileImages = new OffsetMap<TileImage>();
+    // Tiles the screen shows and tiles beside it: the picture holds them all.
+    tileImages.set(offset(0, 0), "a tile at the corner" as unknown as TileImage);
+    tileImages.set(offset(3600, 400), "a tile far off" as unknown as TileImage);
     const ink = {
       bakeFuture,
       bakeImage: async () => {
         events.push("bake");
         return true;
       },
+      tileImages,
     } as unknown as InkState;
+    const canvas = { tileSize: size(400, 400) } as unknown as CanvasState;
     const progress = ProgressState.init();
     progress.subscribe(() => events.push(`progress ${progress.isVisible} ${progress.message}`));
-    states = { ink, settings: SettingsState.init(), progress, snackbar: SnackbarState.init() };
+    states = {
+      ink,
+      canvas,
+      settings: SettingsState.init(),
+      progress,
+      snackbar: SnackbarState.init(),
+    };
     vi.mocked(captureLayer).mockImplementation((key) => {
       events.push(`capture ${key}`);
-      return {} as ComposedPicture<HTMLCanvasElement>;
+      return { width: 4000, height: 4000, background: "white" };
     });
     vi.mocked(composedPng).mockResolvedValue(new Blob([new Uint8Array([1, 2, 3])]));
     vi.mocked(cropImage).mockImplementation(async (file) => {
@@ -96,6 +111,19 @@ describe("exporting the picture", () => {
         "progress false null",
       ]);
       expect(hideSystemUIOverlays).toHaveBeenCalledOnce();
+      expect(vi.mocked(composedPng).mock.calls).toEqual([
+        [
+          {
+            width: 4000,
+            height: 4000,
+            background: "white",
+            parts: [
+              { image: "a tile at the corner", x: 0, y: 0, width: 400, height: 400 },
+              { image: "a tile far off", x: 3600, y: 400, width: 400, height: 400 },
+            ],
+          },
+        ],
+      ]);
     },
   );
 

@@ -10,7 +10,10 @@ import { hideSystemUIOverlays } from "../../util/hide_system_ui_overlays";
 import { newUuid } from "../../util/uuid";
 
 /** The state objects an export reads. */
-export type ExportStates = Pick<AllStateObjects, "ink" | "settings" | "progress" | "snackbar">;
+export type ExportStates = Pick<
+  AllStateObjects,
+  "ink" | "canvas" | "settings" | "progress" | "snackbar"
+>;
 
 export const sharingMessage = "Sharing...";
 const savingMessage = "Saving to the gallery...";
@@ -25,21 +28,33 @@ function afterNextFrame(): Promise<void> {
 /**
  * Bakes all ink, captures the dry ink (on the canvas colour or on a transparent ground, by the
  * setting) as a PNG of one pixel per canvas unit named by a fresh UUID, and lets the user crop it.
- * The full-size picture is composed and encoded off the main thread where the browser allows.
+ * The picture is the layer's ground with every baked tile on it (the screen shows only some),
+ * composed and encoded off the main thread where the browser allows.
  * Resolves with the cropped file, or none when the user left the crop screen without cropping.
  */
-async function cropAndSaveToTempFile({ ink, settings }: ExportStates): Promise<File | null> {
+async function cropAndSaveToTempFile({
+  ink,
+  canvas,
+  settings,
+}: ExportStates): Promise<File | null> {
   await ink.bakeFuture;
   await ink.bakeImage();
   await afterNextFrame();
   const key = settings.includeBackgroundWhenSaving
     ? canvasWithBackgroundGlobalKey
     : canvasWithoutBackgroundGlobalKey;
-  const picture = captureLayer(key);
-  if (!picture) {
+  const layer = captureLayer(key);
+  if (!layer) {
     throw new Error("No canvas was found for the global `canvasKey` in the current context");
   }
-  const png = await composedPng(picture);
+  const tile = canvas.tileSize;
+  const parts = [...ink.tileImages].map(([origin, image]) => ({
+    image,
+    x: origin.dx,
+    y: origin.dy,
+    ...tile,
+  }));
+  const png = await composedPng({ ...layer, parts });
   if (!png) throw new Error("converting the screenshot `Image` to a PNG returned `null`");
   return cropImage(new File([png], `${newUuid()}.png`, { type: "image/png" }));
 }
