@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Offset } from "../src/models/basic_types";
 import { allGears } from "../src/models/gears/gears";
@@ -10,10 +10,9 @@ import {
   invertColorFilter,
   noFilterColorFilter,
 } from "../src/widgets/color_filters";
-import { boardHook, intoBody, waitForGearImages } from "./board";
+import { intoBody, waitForGearImages } from "./board";
 import type { PhonePage } from "./browser";
 import { openDrawingScreen, openTab, row, scrollToItem, waitForState } from "./drawer_rows";
-import { pinchAbout, touchscreen } from "./touch";
 
 /** The gear body's paint, rgba(96, 96, 96, 0.55), as an unpremultiplied pixel reads it back. */
 const body = [96, 96, 96, 140];
@@ -24,10 +23,7 @@ function through(matrix: ColorMatrix): number[] {
   return [...pixel];
 }
 
-/**
- * Pixels of a gear view's image, read from what the view shows, at image points (the image may
- * have fewer pixels than canvas units, as the view shows it small).
- */
+/** Pixels of a gear view's image, read from what the view shows, at image points. */
 function shownPixels(page: Page, testId: string, points: readonly Offset[]): Promise<number[][]> {
   return page
     .getByTestId(testId)
@@ -39,9 +35,8 @@ function shownPixels(page: Page, testId: string, points: readonly Offset[]): Pro
       const context = copy.getContext("2d");
       if (!context) throw new Error("no 2-D canvas");
       context.drawImage(shown, 0, 0);
-      const scale = shown.width / Number.parseFloat(shown.style.width);
       return ps.map((p) => [
-        ...context.getImageData(Math.round(p.dx * scale), Math.round(p.dy * scale), 1, 1).data,
+        ...context.getImageData(Math.round(p.dx), Math.round(p.dy), 1, 1).data,
       ]);
     }, points);
 }
@@ -52,11 +47,39 @@ const gear = (id: string) => {
   return found;
 };
 
-describe("the gear views' colour matrices", () => {
+/** The dedicated worker that paints and tints the gear images, as the built app loads it. */
+const gearImageWorker = /gear_image_worker-[^/]*\.js$/;
+
+/** The worker as it is, and ways it can fail; the page then paints the images itself. */
+const workers: [string, ((context: BrowserContext) => Promise<unknown>) | null][] = [
+  ["does its work", null],
+  [
+    "cannot be loaded",
+    (context) => context.route(gearImageWorker, (route) => route.fulfill({ status: 404 })),
+  ],
+  [
+    "dies on its first request",
+    (context) =>
+      context.route(gearImageWorker, async (route) => {
+        const response = await route.fetch();
+        const dying =
+          'self.addEventListener("message", (event) => {' +
+          ' event.stopImmediatePropagation(); throw new Error("the worker crashed"); });';
+        await route.fulfill({ response, body: `${dying}\n${await response.text()}` });
+      }),
+  ],
+];
+
+describe.each(workers)("the gear views' colour matrices, as the image worker %s", (_, fault) => {
   let phone: PhonePage;
 
   beforeAll(async () => {
     phone = await openDrawingScreen();
+    if (fault) {
+      await fault(phone.context);
+      await phone.page.reload();
+      await phone.page.getByTestId("drawing-board").waitFor();
+    }
     await openTab(phone.page, "绘画");
   });
 
@@ -95,50 +118,4 @@ describe("the gear views' colour matrices", () => {
       expect(opening.map((pixel) => pixel[3])).toEqual([0, 0, 0, 0]);
     },
   );
-});
-
-describe("the gear views' image scale", () => {
-  let phone: PhonePage;
-
-  beforeAll(async () => {
-    phone = await openDrawingScreen();
-  });
-
-  afterAll(() => phone?.close());
-
-  /** The fixed gear's image: pixels per canvas unit, and its size in pixels. */
-  const fixedImage = (page: Page) =>
-    page
-      .getByTestId("fixed-gear")
-      .locator("canvas")
-      .evaluate((shown: HTMLCanvasElement) => ({
-        scale: Number(shown.dataset.scale),
-        width: shown.width,
-        cssWidth: Number.parseFloat(shown.style.width),
-        painted: shown.dataset.painted === "true",
-      }));
-
-  it("is made at the scale the view shows it at, and finer once the view is zoomed in", async () => {
-    const { page } = phone;
-    await waitForGearImages(page);
-    const ratio = await page.evaluate(() => window.devicePixelRatio);
-    const shownAt = async () => (await boardHook(page, "view")).scale * ratio;
-    const before = await fixedImage(page);
-    const ring = gear("circle96Ring");
-    expect(before.scale).toBeGreaterThanOrEqual(await shownAt());
-    expect(before.scale).toBeLessThan(1);
-    expect(before.width).toBe(Math.ceil(Math.ceil(ring.size.width) * before.scale));
-    expect(before.cssWidth).toBeCloseTo(before.width / before.scale, 6);
-
-    // Beside the gears, so that the fingers move the view.
-    await pinchAbout(await touchscreen(page), { dx: 90, dy: 230 }, 2);
-    expect(await shownAt()).toBeGreaterThan(before.scale);
-    await page.waitForFunction((scale) => {
-      const shown = document.querySelector<HTMLCanvasElement>('[data-testid="fixed-gear"] canvas');
-      return shown?.dataset.painted === "true" && Number(shown.dataset.scale) > scale;
-    }, before.scale);
-    const after = await fixedImage(page);
-    expect(after.scale).toBeGreaterThanOrEqual(Math.min(1, await shownAt()));
-    expect(after.width).toBe(Math.ceil(Math.ceil(ring.size.width) * after.scale));
-  });
 });

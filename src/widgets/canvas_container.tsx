@@ -11,9 +11,9 @@ import { FixedGear } from "./fixed_gear";
 import { FreshInkCanvas } from "./fresh_ink_canvas";
 import { type CanvasHitTarget, canvasHitTarget } from "./helpers/canvas_hit_target";
 import { DisplayedTransform } from "./helpers/displayed_transform";
+import { DisplayedTransformContext } from "./helpers/displayed_transform_context";
 import { listenToPointers } from "./helpers/listen_to_pointers";
 import { publishBoardTestHook } from "./helpers/publish_board_test_hook";
-import { DisplayedTransformContext } from "./helpers/use_image_scale";
 import { useSelect, useStateObjects } from "./helpers/use_state_object";
 import { HoleSelector } from "./hole_selector";
 import { RotatingGear } from "./rotating_gear";
@@ -32,8 +32,8 @@ export function CanvasContainer() {
   const canvasSize = useSelect(canvas, (c) => c.canvasSize);
   const shadow = useSelect(colors, (c) => c.canvasShadowColor);
   const container = useRef<HTMLDivElement>(null);
-  // The view transform from the first render on, so that the layers make their images at the
-  // scale they are shown at from the start.
+  // The view transform from the first render on, so that the dry ink shows only the tiles on
+  // screen from its first frame.
   const displayed = useRef(new DisplayedTransform(canvas.transform)).current;
 
   useEffect(() => {

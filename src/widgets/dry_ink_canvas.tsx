@@ -5,7 +5,7 @@ import type { TileImage } from "../state/helpers/tile_types";
 import type { InkState } from "../state/ink_state";
 import { cssColor } from "../util/css_color";
 import type { OffsetMap } from "../util/offset_map";
-import { DisplayedTransformContext } from "./helpers/use_image_scale";
+import { DisplayedTransformContext } from "./helpers/displayed_transform_context";
 import { useScreenSize } from "./helpers/use_screen_size";
 import { useSelect, useStateObjects } from "./helpers/use_state_object";
 import { sameRect, tileIsIn, visibleTiles } from "./helpers/visible_tiles";

@@ -24,41 +24,29 @@ export function gearPicture(definition: GearDefinition): GearPicture {
 /** The 2-D calls the image needs; a page's canvas and a worker's offscreen canvas both offer them. */
 export type GearImageContext = GearPaintContext &
   PixelContext &
-  Pick<CanvasRenderingContext2D, "clip" | "drawImage" | "setTransform">;
+  Pick<CanvasRenderingContext2D, "clip" | "drawImage">;
 
 export interface GearImageSurface<C> {
   readonly canvas: C;
   readonly context: GearImageContext;
 }
 
-/** The image's size in pixels at `scale` pixels per canvas unit. */
-export function gearImageSize(
-  picture: GearPicture,
-  scale: number,
-): { width: number; height: number } {
-  return { width: Math.ceil(picture.width * scale), height: Math.ceil(picture.height * scale) };
-}
-
 /**
- * The gear's image at `scale` pixels per canvas unit (one by default), clipped to its outline
- * and passed through the matrix. The image is painted whole and then drawn through the clip, so
- * that the clip's soft edge scales the painted pixels as they are, and the matrix comes last.
+ * The gear's image at one pixel per canvas unit, clipped to its outline and passed through the
+ * matrix. The image is painted whole and then drawn through the clip, so that the clip's soft
+ * edge scales the painted pixels as they are, and the matrix comes last.
  */
 export function renderGearImage<C extends CanvasImageSource & { width: number; height: number }>(
   picture: GearPicture,
   matrix: ColorMatrix,
   newSurface: (width: number, height: number) => GearImageSurface<C>,
-  scale = 1,
 ): C {
-  const { width, height } = gearImageSize(picture, scale);
+  const { width, height } = picture;
   const painted = newSurface(width, height);
-  paintGearImage(painted.context, picture.shapes, scale);
+  paintGearImage(painted.context, picture.shapes);
   const clipped = newSurface(width, height);
   clipped.context.save();
-  clipped.context.scale(scale, scale);
   wrapInClip(clipped.context, picture.clip);
-  // The clip stays where it was set; the painting is drawn pixel for pixel.
-  clipped.context.setTransform(1, 0, 0, 1, 0, 0);
   clipped.context.drawImage(painted.canvas, 0, 0);
   clipped.context.restore();
   // Let the painting go at once rather than whenever the collector comes round to it.
