@@ -52,22 +52,40 @@ export async function dragRotatingGearAThirdOfATurn(page: Page): Promise<void> {
 }
 
 /**
- * Drags the rotating gear `steps` ninetieths of a turn around the fixed gear's centre with one
- * finger, which stays down.
+ * Viewport points on the circle round the fixed gear's centre through the rotating gear's,
+ * `stepsPerTurn` to a turn, from the rotating gear on: a finger there drags it round.
  */
-export async function dragRotatingGearRound(page: Page, steps: number): Promise<Touchscreen> {
-  const touch = await touchscreen(page);
+export async function rotatingGearRing(
+  page: Page,
+  stepsPerTurn: number,
+): Promise<(step: number) => Offset> {
   const { fixed, rotating } = await boardHook(page, "gears");
   const center = await boardHook(page, "canvasToScreen", fixed.position);
   const start = await boardHook(page, "canvasToScreen", rotating.position);
   const radius = Math.hypot(start.dx - center.dx, start.dy - center.dy);
   const angle = Math.atan2(-(start.dy - center.dy), start.dx - center.dx);
-  const at = (step: number) => ({
-    dx: center.dx + radius * Math.cos(angle + (2 * Math.PI * step) / 90),
-    dy: center.dy - radius * Math.sin(angle + (2 * Math.PI * step) / 90),
+  return (step) => ({
+    dx: center.dx + radius * Math.cos(angle + (2 * Math.PI * step) / stepsPerTurn),
+    dy: center.dy - radius * Math.sin(angle + (2 * Math.PI * step) / stepsPerTurn),
   });
+}
+
+/**
+ * Drags the rotating gear `steps` ninetieths of a turn around the fixed gear's centre with one
+ * finger, which stays down; `afterStep` runs after each step's move.
+ */
+export async function dragRotatingGearRound(
+  page: Page,
+  steps: number,
+  afterStep?: (step: number) => Promise<void>,
+): Promise<Touchscreen> {
+  const touch = await touchscreen(page);
+  const at = await rotatingGearRing(page, 90);
   await touch.down(at(0));
-  for (let step = 1; step <= steps; step++) await touch.move(at(step));
+  for (let step = 1; step <= steps; step++) {
+    await touch.move(at(step));
+    await afterStep?.(step);
+  }
   return touch;
 }
 

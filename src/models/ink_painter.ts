@@ -1,6 +1,16 @@
 import { cssColor } from "../util/css_color";
 import type { Offset, Rect, Size } from "./basic_types";
 import type { InkLine } from "./ink_line";
+import {
+  airbrushSigma,
+  inkPixels,
+  type Path,
+  pathsReaching,
+  type ReachingPath,
+  reachOf,
+  runsReaching,
+} from "./ink_reach";
+import { type Affine, areaUnder, intersectionOf, type PixelBox, unionOf } from "./pixel_box";
 import { StrokeStyle } from "./stroke_style";
 
 /** The drawing calls the painters need; a browser canvas context and Node's both offer them. */
@@ -10,6 +20,8 @@ export type InkContext = Pick<
   | "moveTo"
   | "lineTo"
   | "stroke"
+  | "rect"
+  | "clip"
   | "save"
   | "restore"
   | "translate"
@@ -26,16 +38,15 @@ export type InkContext = Pick<
 > & { readonly canvas: { readonly width: number; readonly height: number } };
 
 /**
- * A cleared scratch surface of the given pixel size, for the airbrush glow. Its context is handed
- * back with the identity transform; the painter draws its canvas onto the target.
+ * A cleared scratch surface of at least the given pixel size, for the airbrush glow and the
+ * strokes of a box. Its context is handed back with the identity transform; the painter draws its
+ * canvas onto the target and clears again what it drew, so that a layer can be handed out again
+ * as it is.
  */
 export type ScratchLayers = (width: number, height: number) => InkContext;
 
 /** What a tile or a screen canvas can show beneath the lines. */
 export type InkImage = CanvasImageSource & { readonly width: number; readonly height: number };
-
-/** The blur of the airbrush glow, in units of the surface it is drawn in. */
-export const airbrushSigma = 10;
 
 /**
  * Strokes ink lines: in canvas coordinates, or shifted so that `tileOrigin` lands on (0, 0).
@@ -50,18 +61,57 @@ export class BaseInkPainter {
     protected readonly blurScale = 1,
     /** Canvas area outside which nothing shows: paths that cannot reach into it are skipped. */
     private readonly visible: Rect | null = null,
+    /**
+     * The surface pixels to paint, the others left as they are. Solid strokes are then drawn on
+     * the scratch layer and composited, as the glow is; without, they are stroked directly.
+     */
+    private readonly pixels: PixelBox | null = null,
   ) {}
+
+  /**
+   * Whether each path is drawn on a scratch layer of its own size, where a layer the size of the
+   * surface would cost a copy of all its pixels each time it is drawn on again after being
+   * composited (before the surface has shown it): so on a screen-sized surface, not on a tile.
+   */
+  protected readonly scratchPerPath: boolean = false;
 
   paint(context: InkContext, scratch: ScratchLayers): void {
     context.save();
     if (this.tileOrigin) context.translate(-this.tileOrigin.dx, -this.tileOrigin.dy);
+    const transform = context.getTransform();
+    const { width, height } = context.canvas;
+    const surface = { x: 0, y: 0, w: width, h: height };
+    const visible = this.visible ?? (this.pixels ? areaUnder(this.pixels, transform) : null);
+    // Hard edges drawn for a box are stroked as far as the surface shows them, as a whole paint
+    // strokes them: where a stroke ends changes how the rest of its edge is smoothed.
+    const hardEdges = this.pixels ? areaUnder(surface, transform) : null;
+    let surfaceLayer: InkContext | null = null;
+    const on: Layered = {
+      context,
+      transform,
+      surface,
+      scratchFor: (line, edges, extra) => {
+        const at = this.scratchPerPath ? boxHolding(line, edges, transform, extra, surface) : null;
+        if (at) return { layer: scratch(at.w, at.h), at };
+        surfaceLayer ??= scratch(width, height);
+        return { layer: surfaceLayer, at: surface };
+      },
+    };
     for (const line of this.lines) {
-      const paths = this.visible
-        ? pathsReaching(line, this.visible)
-        : line.points.map((points) => [points]);
+      const paths = visible
+        ? pathsReaching(line, visible)
+        : line.points.map((points) => ({ points, runs: [points] }));
       if (paths.length === 0) continue;
-      if (line.style === StrokeStyle.airbrush) this.paintGlow(context, scratch, line, paths);
-      else strokePaths(context, line, paths);
+      const whole = (path: ReachingPath) =>
+        hardEdges ? runsReaching(path.points, hardEdges, reachOf(line)) : path.runs;
+      if (line.style === StrokeStyle.airbrush) this.paintGlow(on, line, paths, whole);
+      else if (this.pixels) this.paintStroke(on, line, paths.map(whole));
+      else
+        strokePaths(
+          context,
+          line,
+          paths.map((path) => path.runs),
+        );
     }
     context.restore();
   }
@@ -73,43 +123,136 @@ export class BaseInkPainter {
    * pixels the path's glow can reach. The next path's glow may then cover this path's stroke.
    */
   private paintGlow(
-    context: InkContext,
-    scratch: ScratchLayers,
+    { context, transform, surface, scratchFor }: Layered,
+    line: InkLine,
+    paths: readonly ReachingPath[],
+    whole: (path: ReachingPath) => Path,
+  ): void {
+    const blur = airbrushSigma * this.blurScale;
+    const cut = { color: (line.color | 0xff000000) >>> 0, strokeWidth: line.strokeWidth };
+    for (const path of paths) {
+      const area = inkPixels(line, path.runs, transform, this.blurScale, surface);
+      const shown = area && this.pixels ? intersectionOf(area, this.pixels) : area;
+      if (!shown) continue;
+      // Blurred for the clip only: unclipped, the blur spans the whole layer. Some renderers (the
+      // Node canvas of the tests) also crop the blur's input at the clip; a margin of one sigma
+      // keeps that out of the pixels shown.
+      const blurred = grown(shown, blur);
+      const edges = whole(path);
+      const on = scratchFor(line, edges, blurred);
+      const { layer } = on;
+      layer.save();
+      clipToPixels(layer, shiftedBox(blurred, on.at));
+      drawShifted(layer, transform, on.at);
+      layer.filter = `blur(${blur}px)`;
+      strokePaths(layer, line, [path.runs]);
+      layer.restore();
+      // The hard edge of the cut is drawn unclipped: a clip across a stroke changes how its edge
+      // pixels are smoothed, and the cut would differ from one box to the next.
+      drawShifted(layer, transform, on.at);
+      layer.globalCompositeOperation = "destination-out";
+      strokePaths(layer, cut, [edges]);
+      layer.globalCompositeOperation = "source-over";
+      composite(context, on, shown, blurred);
+    }
+  }
+
+  /**
+   * A solid stroke painted into `pixels` only: stroked unclipped on the scratch layer, for the
+   * reason the glow's cut is, and composited within them.
+   */
+  private paintStroke(
+    { context, transform, surface, scratchFor }: Layered,
     line: InkLine,
     paths: readonly Path[],
   ): void {
-    const { width, height } = context.canvas;
-    const layer = scratch(width, height);
-    const transform = context.getTransform();
-    const blur = airbrushSigma * this.blurScale;
-    const cut = { color: (line.color | 0xff000000) >>> 0, strokeWidth: line.strokeWidth };
-    context.save();
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    for (const path of paths) {
-      const area = glowPixels(
-        path,
-        line.strokeWidth / 2 + 1,
-        transform,
-        3 * blur + 2,
-        width,
-        height,
-      );
-      if (!area) continue;
-      layer.setTransform(transform);
-      layer.filter = `blur(${blur}px)`;
-      strokePaths(layer, line, [path]);
-      layer.filter = "none";
-      layer.globalCompositeOperation = "destination-out";
-      strokePaths(layer, cut, [path]);
-      layer.globalCompositeOperation = "source-over";
-      const { x, y, w, h } = area;
-      const source = layer.canvas as unknown as CanvasImageSource;
-      context.drawImage(source, x, y, w, h, x, y, w, h);
-      layer.setTransform(1, 0, 0, 1, 0, 0);
-      layer.clearRect(x, y, w, h);
-    }
-    context.restore();
+    const drawn = inkPixels(line, paths.flat(), transform, this.blurScale, surface);
+    const shown = drawn && this.pixels ? intersectionOf(drawn, this.pixels) : null;
+    if (!drawn || !shown) return;
+    const on = scratchFor(line, paths.flat(), shown);
+    drawShifted(on.layer, transform, on.at);
+    strokePaths(on.layer, line, paths);
+    composite(context, on, shown, drawn);
   }
+}
+
+/** A painter's target, the transform it draws the lines through, and its scratch layers. */
+interface Layered {
+  readonly context: InkContext;
+  readonly transform: DOMMatrix;
+  readonly surface: PixelBox;
+  /** A scratch layer for a line's `edges` and the pixels of `extra`. */
+  scratchFor(line: InkLine, edges: Path, extra: PixelBox): Scratch;
+}
+
+/** A scratch layer, and the surface pixels it stands for from its top-left corner on. */
+interface Scratch {
+  readonly layer: InkContext;
+  readonly at: PixelBox;
+}
+
+/**
+ * Draws the scratch layer's pixels of `shown` onto the same pixels of the context; clears its
+ * pixels of `drawn`.
+ */
+function composite(context: InkContext, { layer, at }: Scratch, shown: PixelBox, drawn: PixelBox) {
+  const { x, y, w, h } = shown;
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  const source = layer.canvas as unknown as CanvasImageSource;
+  context.drawImage(source, x - at.x, y - at.y, w, h, x, y, w, h);
+  context.restore();
+  layer.setTransform(1, 0, 0, 1, 0, 0);
+  const cleared = shiftedBox(drawn, at);
+  layer.clearRect(cleared.x, cleared.y, cleared.w, cleared.h);
+}
+
+const everywhere: PixelBox = { x: -1e9, y: -1e9, w: 2e9, h: 2e9 };
+
+/**
+ * The surface pixels a scratch layer of their own size must hold to draw the hard edges of a
+ * line's `edges` as a layer the size of the surface draws them, and the pixels of `extra`: when
+ * the stroke lies wholly inside the surface, its box and `extra`. None when it reaches past the
+ * surface's edge, which must then cut it just where it cuts it on the surface.
+ */
+function boxHolding(
+  line: InkLine,
+  edges: Path,
+  transform: Affine,
+  extra: PixelBox,
+  surface: PixelBox,
+): PixelBox | null {
+  const solid = { style: StrokeStyle.normal, strokeWidth: line.strokeWidth };
+  const stroke = inkPixels(solid, edges, transform, 0, everywhere);
+  const inside =
+    stroke !== null &&
+    stroke.x >= surface.x &&
+    stroke.y >= surface.y &&
+    stroke.x + stroke.w <= surface.x + surface.w &&
+    stroke.y + stroke.h <= surface.y + surface.h;
+  return inside ? intersectionOf(unionOf(stroke, extra) as PixelBox, surface) : null;
+}
+
+/** Draws through `transform` followed by a shift that brings the pixel `at` to (0, 0). */
+function drawShifted(layer: InkContext, transform: Affine, at: PixelBox): void {
+  const { a, b, c, d, e, f } = transform;
+  layer.setTransform(a, b, c, d, e - at.x, f - at.y);
+}
+
+function shiftedBox({ x, y, w, h }: PixelBox, at: PixelBox): PixelBox {
+  return { x: x - at.x, y: y - at.y, w, h };
+}
+
+function grown({ x, y, w, h }: PixelBox, margin: number): PixelBox {
+  return { x: x - margin, y: y - margin, w: w + 2 * margin, h: h + 2 * margin };
+}
+
+/** Limits the context's drawing to the pixels of `box`; leaves it drawing in pixels. */
+function clipToPixels(context: InkContext, box: PixelBox): void {
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.beginPath();
+  context.rect(box.x, box.y, box.w, box.h);
+  context.clip();
 }
 
 /** A tile: its previous image filling it, then the lines shifted into it. */
@@ -136,86 +279,12 @@ export class DryInkTilePainter extends BaseInkPainter {
 
 /** The unbaked lines, in canvas coordinates, through whatever transform the context carries. */
 export class FreshInkPainter extends BaseInkPainter {
-  constructor(lines: readonly InkLine[], zoom: number) {
-    super(lines, null, zoom);
+  /** `pixels`: the surface pixels to paint, the others left as they are (see BaseInkPainter). */
+  constructor(lines: readonly InkLine[], zoom: number, pixels: PixelBox | null = null) {
+    super(lines, null, zoom, null, pixels);
   }
-}
 
-/** One path to stroke, as the runs of its points that are drawn (one run when nothing is cut). */
-type Path = readonly (readonly Offset[])[];
-
-/**
- * The parts of the line's paths whose stroke, glow included, can reach into `area`: for each path,
- * the runs of consecutive segments that come within reach of it. Stroking a path's runs as one
- * path gives the same pixels inside `area` as stroking the whole path.
- */
-function pathsReaching(line: InkLine, area: Rect): Path[] {
-  const reach =
-    line.strokeWidth / 2 + (line.style === StrokeStyle.airbrush ? 3 * airbrushSigma : 0) + 1;
-  const reaches = (a: Offset, b: Offset) =>
-    Math.min(a.dx, b.dx) - reach < area.right &&
-    Math.max(a.dx, b.dx) + reach > area.left &&
-    Math.min(a.dy, b.dy) - reach < area.bottom &&
-    Math.max(a.dy, b.dy) + reach > area.top;
-  const paths: Path[] = [];
-  for (const points of line.points) {
-    const runs: Offset[][] = [];
-    let run: Offset[] | null = null;
-    for (let i = 0; i + 1 < points.length; i++) {
-      const a = points[i] as Offset;
-      const b = points[i + 1] as Offset;
-      if (!reaches(a, b)) {
-        run = null;
-        continue;
-      }
-      if (!run) {
-        run = [a];
-        runs.push(run);
-      }
-      run.push(b);
-    }
-    if (runs.length > 0) paths.push(runs);
-  }
-  return paths;
-}
-
-/**
- * The whole pixels of a `width` × `height` surface that a path's glow can reach: its points'
- * bounds grown by `reach` canvas units, through `transform`, grown by `blurReach` pixels. None
- * when that misses the surface.
- */
-function glowPixels(
-  runs: Path,
-  reach: number,
-  transform: DOMMatrix,
-  blurReach: number,
-  width: number,
-  height: number,
-): { x: number; y: number; w: number; h: number } | null {
-  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-  for (const run of runs) {
-    for (const { dx, dy } of run) {
-      left = Math.min(left, dx);
-      top = Math.min(top, dy);
-      right = Math.max(right, dx);
-      bottom = Math.max(bottom, dy);
-    }
-  }
-  if (left > right) return null;
-  const { a, b, c, d, e, f } = transform;
-  const xs: number[] = [];
-  const ys: number[] = [];
-  for (const px of [left - reach, right + reach]) {
-    for (const py of [top - reach, bottom + reach]) {
-      xs.push(a * px + c * py + e);
-      ys.push(b * px + d * py + f);
-    }
-  }
-  const x = Math.max(0, Math.floor(Math.min(...xs) - blurReach));
-  const y = Math.max(0, Math.floor(Math.min(...ys) - blurReach));
-  const w = Math.min(width, Math.ceil(Math.max(...xs) + blurReach)) - x;
-  const h = Math.min(height, Math.ceil(Math.max(...ys) + blurReach)) - y;
-  return w > 0 && h > 0 ? { x, y, w, h } : null;
+  protected override readonly scratchPerPath = true;
 }
 
 /** One paint per line, one stroke per path. */

@@ -22,6 +22,11 @@ export interface MirovanDrawingTestHook {
   bakeFinished(): Promise<void>;
   /** The RGBA pixels of the baked tile at the origin, row by row; none where no tile is. */
   tilePixels(origin: Offset): number[] | null;
+  /**
+   * The fresh-ink layer's RGBA pixels, brought up to date, beside those a whole repaint of the
+   * same lines paints now; none before the layer has a canvas.
+   */
+  freshInkBesideWholeRepaint(): { shown: Uint8ClampedArray; whole: Uint8ClampedArray } | null;
   /** The unbaked points, path by path, in drawing order. */
   unbakedPaths(): Offset[][];
   /** The active pen hole's name and every hole's position in canvas coordinates. */

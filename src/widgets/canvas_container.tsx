@@ -12,6 +12,7 @@ import { FreshInkCanvas } from "./fresh_ink_canvas";
 import { type CanvasHitTarget, canvasHitTarget } from "./helpers/canvas_hit_target";
 import { DisplayedTransform } from "./helpers/displayed_transform";
 import { DisplayedTransformContext } from "./helpers/displayed_transform_context";
+import { FreshInkLayer } from "./helpers/fresh_ink_layer";
 import { listenToPointers } from "./helpers/listen_to_pointers";
 import { publishBoardTestHook } from "./helpers/publish_board_test_hook";
 import { useSelect, useStateObjects } from "./helpers/use_state_object";
@@ -35,13 +36,14 @@ export function CanvasContainer() {
   // The view transform from the first render on, so that the dry ink shows only the tiles on
   // screen from its first frame.
   const displayed = useRef(new DisplayedTransform(canvas.transform)).current;
+  const freshInk = useRef(new FreshInkLayer()).current;
 
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    if (testHooksBuilt) publishBoardTestHook(objects, displayed);
+    if (testHooksBuilt) publishBoardTestHook(objects, displayed, freshInk);
     return routePointers(element, objects, displayed);
-  }, [objects, displayed]);
+  }, [objects, displayed, freshInk]);
 
   const world: CSSProperties = {
     position: "absolute",
@@ -69,7 +71,7 @@ export function CanvasContainer() {
             <DryInkCanvas />
           </Positioned>
         </TransformedLayer>
-        <FreshInkCanvas displayed={displayed} />
+        <FreshInkCanvas displayed={displayed} layer={freshInk} />
         <TransformedLayer displayed={displayed}>
           <SnapPoints />
           <Positioned>

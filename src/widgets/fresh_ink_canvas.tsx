@@ -1,56 +1,37 @@
 import { useLayoutEffect, useRef } from "react";
-import { decompose2D } from "../extensions/matrix4_extensions";
-import { canvasOrigin } from "../models/canvas_origin";
-import { FreshInkPainter } from "../models/ink_painter";
+import type { InkContext } from "../models/ink_painter";
 import { browserInkSurfaces } from "../state/helpers/ink_surfaces";
 import type { DisplayedTransform } from "./helpers/displayed_transform";
+import type { FreshInkLayer } from "./helpers/fresh_ink_layer";
 import { onNextFrame } from "./helpers/next_frame";
 import { useScreenSize } from "./helpers/use_screen_size";
 import { useStateObjects } from "./helpers/use_state_object";
 
 /**
- * The unbaked lines, on one screen-sized canvas drawn through the displayed transform and the
- * device pixel ratio, clipped to the canvas. It repaints at most once per animation frame, and
- * only when the ink or the transform changed.
+ * The unbaked lines, on one screen-sized canvas that `layer` paints through the displayed
+ * transform and the device pixel ratio. It repaints at most once per animation frame, and only
+ * when the ink or the transform changed.
  */
-export function FreshInkCanvas({ displayed }: { displayed: DisplayedTransform }) {
+export function FreshInkCanvas({
+  displayed,
+  layer,
+}: {
+  displayed: DisplayedTransform;
+  layer: FreshInkLayer;
+}) {
   const { ink, canvas } = useStateObjects();
   const screen = useScreenSize();
   const element = useRef<HTMLCanvasElement>(null);
 
   useLayoutEffect(() => {
     const target = element.current;
-    const context = target?.getContext("2d");
+    const context = target?.getContext("2d") as InkContext | null | undefined;
     if (!target || !context) return;
     const ratio = window.devicePixelRatio || 1;
     target.width = Math.round(screen.width * ratio);
     target.height = Math.round(screen.height * ratio);
-    const scratch = browserInkSurfaces().scratch;
-    const paint = () => {
-      const m = displayed.matrix;
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.clearRect(0, 0, target.width, target.height);
-      if (ink.lines.length === 0) return;
-      // World → screen is the 2-D part of the matrix; canvas → world adds the canvas origin.
-      const at = (i: number) => m[i] as number;
-      const [a, b, c, d] = [at(0), at(1), at(4), at(5)];
-      const { dx: ox, dy: oy } = canvasOrigin;
-      context.setTransform(
-        ratio * a,
-        ratio * b,
-        ratio * c,
-        ratio * d,
-        ratio * (at(12) + a * ox + c * oy),
-        ratio * (at(13) + b * ox + d * oy),
-      );
-      const { width, height } = canvas.canvasSize;
-      context.save();
-      context.beginPath();
-      context.rect(0, 0, width, height);
-      context.clip();
-      new FreshInkPainter(ink.lines, decompose2D(m).scale * ratio).paint(context, scratch);
-      context.restore();
-    };
+    layer.attach(context, ratio, { scratch: browserInkSurfaces().scratch, newSurface });
+    const paint = () => layer.paint(ink.lines, displayed.matrix, canvas.canvasSize);
     let withdraw = () => {};
     const schedule = () => {
       withdraw = onNextFrame(paint);
@@ -61,8 +42,9 @@ export function FreshInkCanvas({ displayed }: { displayed: DisplayedTransform })
       stopInk();
       stopTransform();
       withdraw();
+      layer.detach(context);
     };
-  }, [ink, canvas, displayed, screen]);
+  }, [ink, canvas, displayed, layer, screen]);
 
   return (
     <canvas
@@ -78,4 +60,12 @@ export function FreshInkCanvas({ displayed }: { displayed: DisplayedTransform })
       }}
     />
   );
+}
+
+function newSurface(width: number, height: number): InkContext {
+  const canvas = document.createElement("canvas");
+  [canvas.width, canvas.height] = [width, height];
+  const context = canvas.getContext("2d");
+  if (!context) throw new Error("this browser cannot draw on a canvas");
+  return context;
 }

@@ -8,11 +8,13 @@ import type { AllStateObjects } from "../../state/all_state_objects";
 import { vec4 } from "../../util/gl_matrix";
 import { screenToCanvas } from "./canvas_hit_target";
 import type { DisplayedTransform } from "./displayed_transform";
+import type { FreshInkLayer } from "./fresh_ink_layer";
 
 /** Lets browser tests read the board's state through a typed hook instead of its internals. */
 export function publishBoardTestHook(
   objects: AllStateObjects,
   displayed: DisplayedTransform,
+  freshInk: FreshInkLayer,
 ): void {
   const { fixedGear, rotatingGear, dragLine, canvas, ink, pointers } = objects;
   publishDrawingTestHook({
@@ -62,6 +64,21 @@ export function publishBoardTestHook(
       isBaking: ink.isBaking,
     }),
     bakeFinished: () => ink.bakeFuture,
+    freshInkBesideWholeRepaint() {
+      freshInk.paint(ink.lines, displayed.matrix, canvas.canvasSize);
+      const shown = freshInk.shownOn as CanvasRenderingContext2D | null;
+      if (!shown) return null;
+      const { width, height } = shown.canvas;
+      const repainted = document.createElement("canvas");
+      [repainted.width, repainted.height] = [width, height];
+      const whole = repainted.getContext("2d");
+      if (!whole) return null;
+      freshInk.paintWholeOnto(whole, ink.lines, displayed.matrix, canvas.canvasSize);
+      return {
+        shown: shown.getImageData(0, 0, width, height).data,
+        whole: whole.getImageData(0, 0, width, height).data,
+      };
+    },
     tilePixels(origin) {
       const image = ink.tileImages.get(origin);
       return image ? [...tileImagePixels(image)] : null;

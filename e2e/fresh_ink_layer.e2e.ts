@@ -1,0 +1,164 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type PixelDifference, pixelDifference } from "../src/test_support/pixel_difference";
+import { dragRotatingGearRound, boardHook as hook, openBoard } from "./board";
+import type { PhonePage } from "./browser";
+import { chooseStroke, openTab, waitForState } from "./drawer_rows";
+import { touchscreen } from "./touch";
+
+/**
+ * The fresh-ink layer, brought up to date as a frame does, against a whole repaint of the same
+ * lines, compared in the page (the pictures are the size of the screen).
+ */
+const compareInPage = new Function(
+  `const pixelDifference = ${pixelDifference.toString()};
+  const both = window.mirovanDrawingTestHook?.freshInkBesideWholeRepaint();
+  return both ? pixelDifference(both.shown, both.whole) : null;`,
+) as () => PixelDifference | null;
+
+async function freshInkAgainstWholeRepaint(page: Page): Promise<PixelDifference> {
+  const difference = await page.evaluate(compareInPage);
+  if (!difference) throw new Error("the fresh-ink layer has no canvas");
+  return difference;
+}
+
+/**
+ * A whole repaint of a growing path smooths a few of its edge pixels slightly otherwise each time
+ * it grows (the rasteriser's steps follow the path's bounds), also far from its new points, where
+ * the layer keeps them as it painted them: a handful of pixels, at most a few more in a larger
+ * drawing. Every other pixel is within one level.
+ */
+const tolerance = { worst: 16, overOneLevel: 4, moreOverOneLevelPerInkedPixel: 1 / 2000 };
+
+function expectLikeWholeRepaint(differences: readonly PixelDifference[], inked: number): void {
+  for (const difference of differences) {
+    expect(difference.worst).toBeLessThanOrEqual(tolerance.worst);
+    expect(difference.overOneLevel).toBeLessThanOrEqual(
+      tolerance.overOneLevel + difference.inked * tolerance.moreOverOneLevelPerInkedPixel,
+    );
+  }
+  expect(Math.max(...differences.map((d) => d.inked))).toBeGreaterThan(inked);
+}
+
+const isAutoDrawing = (page: Page) =>
+  page.evaluate(() => window.mirovanDrawingToolsTestHook?.read().isAutoDrawing ?? false);
+
+/**
+ * Compares the layer with a whole repaint now and then while the gears draw by themselves and
+ * `going` holds: each time the rotating gear has rolled 100 units on, and once it has stopped.
+ */
+async function compareWhileDrawing(
+  page: Page,
+  going: () => Promise<boolean> = async () => true,
+): Promise<PixelDifference[]> {
+  const differences: PixelDifference[] = [];
+  while ((await isAutoDrawing(page)) && (await going())) {
+    const { rotating } = await hook(page, "gears");
+    await page.waitForFunction(({ dx, dy }) => {
+      const at = window.mirovanDrawingTestHook?.gears().rotating.position;
+      const drawing = window.mirovanDrawingToolsTestHook?.read().isAutoDrawing;
+      return !drawing || (at !== undefined && Math.hypot(at.dx - dx, at.dy - dy) > 100);
+    }, rotating.position);
+    differences.push(await freshInkAgainstWholeRepaint(page));
+  }
+  return differences;
+}
+
+/** Waits until no ink is left unbaked and nothing is under way. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const busy = window.mirovanStoredStateTestHook?.summary().isBusy;
+    return busy === false && (window.mirovanDrawingTestHook?.ink().unbakedPoints ?? 2) < 2;
+  });
+}
+
+/** Pinches the view by `factor` with two fingers on the canvas just below the fixed gear. */
+async function zoomInBelowFixedGear(page: Page, factor: number): Promise<void> {
+  const { fixed } = await hook(page, "gears");
+  const center = await hook(page, "canvasToScreen", fixed.position);
+  const mid = { dx: center.dx, dy: center.dy + 90 };
+  const scale = (await hook(page, "view")).scale;
+  const touch = await touchscreen(page);
+  const at = (s: number) => [
+    { dx: mid.dx - 20 * s, dy: mid.dy - 20 * s },
+    { dx: mid.dx + 20 * s, dy: mid.dy + 20 * s },
+  ];
+  await touch.down(...at(1));
+  for (let i = 1; i <= 10; i++) await touch.move(...at(1 + ((factor - 1) * i) / 10));
+  await touch.up();
+  expect((await hook(page, "view")).scale / scale).toBeCloseTo(factor, 2);
+}
+
+const zooms = [
+  { name: "the whole canvas in sight", factor: 1 },
+  { name: "zoomed in on the gears", factor: 3 },
+];
+
+describe.each(zooms)("the airbrush fresh ink, $name", ({ factor }) => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openBoard();
+    await chooseStroke(phone.page, "20 airbrush", 12);
+    if (factor !== 1) await zoomInBelowFixedGear(phone.page, factor);
+  });
+
+  afterAll(() => phone?.close());
+
+  it("shows a long stroke with crossings as a whole repaint does, at every point of it", async () => {
+    const { page } = phone;
+    const differences: PixelDifference[] = [];
+    // Nearly two trips round the fixed gear, still short of a bake.
+    const touch = await dragRotatingGearRound(page, 160, async (step) => {
+      if (step % 16 === 0) differences.push(await freshInkAgainstWholeRepaint(page));
+    });
+    expect((await hook(page, "ink")).tileOrigins).toHaveLength(0);
+    await touch.up();
+    expectLikeWholeRepaint(differences, 20_000);
+  });
+
+  it("shows one trip drawn by itself as a whole repaint does, while it is drawn", async () => {
+    const { page } = phone;
+    await settled(page);
+    await openTab(page, "绘画");
+    await page.getByRole("button", { name: "画一个圆" }).tap();
+    await waitForState(page, "state.isAutoDrawing");
+    const differences = await compareWhileDrawing(page);
+    expect(differences.length).toBeGreaterThan(3);
+    expectLikeWholeRepaint(differences, 10_000);
+    await page.getByTestId("tool-button-绘画").tap();
+  });
+});
+
+describe("the airbrush fresh ink of a whole pattern drawn by itself", () => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openBoard();
+    await chooseStroke(phone.page, "20 airbrush", 12);
+  });
+
+  afterAll(() => phone?.close());
+
+  it("is what a whole repaint shows, through its bakes, until it is stopped", {
+    timeout: 120_000,
+  }, async () => {
+    const { page } = phone;
+    await openTab(page, "绘画");
+    await page.getByRole("button", { name: "自动绘画模式" }).tap();
+    await waitForState(page, "state.isAutoDrawing");
+    // Until a trip past the first bake, then a stop: the pattern ends with the trip it is in.
+    let angleAtBake: number | null = null;
+    const differences = await compareWhileDrawing(page, async () => {
+      const angle = await hook(page, "dragAngle");
+      if (angleAtBake === null && (await hook(page, "ink")).tileOrigins.length > 0) {
+        angleAtBake = angle;
+      }
+      return angleAtBake === null || angle > angleAtBake - 2 * Math.PI;
+    });
+    expect(angleAtBake).not.toBeNull();
+    await page.getByRole("button", { name: "暂停自动绘画" }).tap();
+    differences.push(...(await compareWhileDrawing(page)));
+    expectLikeWholeRepaint(differences, 10_000);
+  });
+});

@@ -1,0 +1,202 @@
+import { type Canvas, createCanvas } from "@napi-rs/canvas";
+import { describe, expect, it } from "vitest";
+import { type Offset, offset, size } from "../../models/basic_types";
+import { canvasOrigin } from "../../models/canvas_origin";
+import { InkLine } from "../../models/ink_line";
+import type { InkContext } from "../../models/ink_painter";
+import { StrokeStyle } from "../../models/stroke_style";
+import { type PixelDifference, pixelDifference } from "../../test_support/pixel_difference";
+import { mat4 } from "../../util/gl_matrix";
+import { FreshInkLayer } from "./fresh_ink_layer";
+
+const side = 240;
+const canvasSize = size(400, 400);
+const scratch = (width: number, height: number) =>
+  createCanvas(width, height).getContext("2d") as unknown as InkContext;
+const surfaces = { scratch, newSurface: scratch };
+
+/** World to CSS pixels: canvas point `at` shown at the surface's centre, zoomed and turned. */
+function view(zoom: number, rotation: number, at: Offset, ratio: number): mat4 {
+  const m = mat4.create();
+  mat4.translate(m, m, [side / 2 / ratio, side / 2 / ratio, 0]);
+  mat4.rotateZ(m, m, rotation);
+  mat4.scale(m, m, [zoom, zoom, 1]);
+  mat4.translate(m, m, [-(at.dx + canvasOrigin.dx), -(at.dy + canvasOrigin.dy), 0]);
+  return m;
+}
+
+function surface(): { canvas: Canvas; context: InkContext } {
+  const canvas = createCanvas(side, side);
+  return { canvas, context: canvas.getContext("2d") as unknown as InkContext };
+}
+
+const pixels = (canvas: Canvas) => canvas.getContext("2d").getImageData(0, 0, side, side).data;
+
+/**
+ * A pen that turns round a square spiral and back across it: its stroke crosses itself, and it
+ * reverses horizontally, so the line has several paths. Its points and edges lie on whole pixels
+ * in the views below, so that the edges' smoothing cannot depend on anything but the pixel.
+ */
+const legs: Offset[] = [
+  offset(100, 152),
+  offset(260, 152),
+  offset(260, 232),
+  offset(140, 232),
+  offset(140, 112),
+  offset(200, 112),
+  offset(200, 272),
+  offset(100, 272),
+  offset(100, 212),
+];
+const spiral: Offset[] = legs.slice(1).flatMap((to, k) => {
+  const from = legs[k] as Offset;
+  const steps = Math.max(Math.abs(to.dx - from.dx), Math.abs(to.dy - from.dy)) / 4;
+  return Array.from({ length: steps }, (_, i) =>
+    offset(
+      from.dx + ((to.dx - from.dx) * (i + 1)) / steps,
+      from.dy + ((to.dy - from.dy) * (i + 1)) / steps,
+    ),
+  );
+});
+
+function line(color: number, style: StrokeStyle, width: number, points: Offset[]): InkLine {
+  const ink = new InkLine(color, style, width);
+  ink.addPoints(points);
+  return ink;
+}
+
+/** A layer on a new surface through `m`, showing the lines painted whole. */
+function layerShowing(lines: InkLine[], m: mat4, ratio: number) {
+  const { canvas, context } = surface();
+  const layer = new FreshInkLayer();
+  layer.attach(context, ratio, surfaces);
+  layer.paint(lines, m, canvasSize);
+  return { canvas, layer };
+}
+
+/** How far the layer's pixels are from a whole repaint of the same lines through the same view. */
+function fromWholeRepaint(
+  layer: FreshInkLayer,
+  shown: Canvas,
+  lines: InkLine[],
+  m: mat4,
+): PixelDifference {
+  const whole = surface();
+  layer.paintWholeOnto(whole.context, lines, m, canvasSize);
+  return pixelDifference(pixels(shown), pixels(whole.canvas));
+}
+
+const views = [
+  { name: "whole canvas in sight", zoom: 0.5, rotation: 0, ratio: 1 },
+  { name: "zoomed in, turned, at 2 device pixels", zoom: 1.5, rotation: Math.PI / 2, ratio: 2 },
+];
+const styles = [StrokeStyle.normal, StrokeStyle.airbrush];
+
+/** Unbaked ink the new strokes are drawn over: a solid line and an airbrush line. */
+const beneath = () => [
+  line(0x992060c0, StrokeStyle.normal, 12, [offset(120, 192), offset(280, 192)]),
+  line(0xcc208040, StrokeStyle.airbrush, 8, [offset(172, 100), offset(172, 300)]),
+];
+
+describe("FreshInkLayer", () => {
+  describe.each(views)("$name", ({ zoom, rotation, ratio }) => {
+    it.each(styles)(
+      "paints a %s stroke with crossings, frame by frame, as a whole repaint would",
+      (style) => {
+        const m = view(zoom, rotation, offset(200, 200), ratio);
+        const stroke = new InkLine(0x99c02020, style, 16);
+        const lines = [...beneath(), stroke];
+        const { canvas, layer } = layerShowing(lines, m, ratio);
+        // A few points a frame, and now and then many, which may turn a corner or two at once.
+        for (let i = 0, frame = 0; i < spiral.length; frame++) {
+          const count = frame % 4 === 3 ? 25 : 3;
+          // A second line takes over halfway, and crosses the first.
+          if (i >= 90 && lines.length === 3) lines.push(new InkLine(0xcc20a040, style, 8));
+          (lines.at(-1) as InkLine).addPoints(spiral.slice(i, i + count));
+          i += count;
+          layer.paint(lines, m, canvasSize);
+          const difference = fromWholeRepaint(layer, canvas, lines, m);
+          expect(difference.worst).toBeLessThanOrEqual(1);
+        }
+        const last = fromWholeRepaint(layer, canvas, lines, m);
+        expect(last.worst).toBeLessThanOrEqual(1);
+        expect(last.inked).toBeGreaterThan(side * side * 0.07);
+      },
+    );
+  });
+
+  /** Ways the lines or the view change other than by appending ink. */
+  const changes: { name: string; change(lines: InkLine[], m: mat4): mat4 }[] = [
+    {
+      name: "a bake drops the painted paths",
+      change(lines, m) {
+        const drawn = lines.at(-1) as InkLine;
+        drawn.markAndSplitCurrentPath();
+        drawn.addPoints([offset(180, 200), offset(184, 204)]);
+        drawn.removePointsUpToMarkedSplit();
+        lines.splice(0, lines.length - 1);
+        return m;
+      },
+    },
+    {
+      name: "an undo clears the lines",
+      change(lines, m) {
+        lines.length = 0;
+        return m;
+      },
+    },
+    { name: "the view pans", change: (_, m) => mat4.translate(mat4.create(), m, [7, -3, 0]) },
+    { name: "the view zooms", change: (_, m) => mat4.scale(mat4.create(), m, [1.3, 1.3, 1]) },
+  ];
+
+  describe.each(changes)("when $name", ({ change }) => {
+    it.each(styles)("repaints a %s stroke whole", (style) => {
+      const m = view(0.5, 0, offset(200, 200), 1);
+      const stroke = new InkLine(0xff000000, style, 16);
+      const lines = [...beneath(), stroke];
+      const { canvas, layer } = layerShowing(lines, m, 1);
+      for (let i = 0; i < 60; i += 3) {
+        stroke.addPoints(spiral.slice(i, i + 3));
+        layer.paint(lines, m, canvasSize);
+      }
+      const next = change(lines, m);
+      layer.paint(lines, next, canvasSize);
+      expect(fromWholeRepaint(layer, canvas, lines, next).worst).toBeLessThanOrEqual(1);
+    });
+  });
+
+  it.each(styles)("keeps what lies beyond the reach of a %s stroke's new points", (style) => {
+    const m = view(0.5, 0, offset(200, 200), 1);
+    const stroke = line(0xff000000, style, 16, [offset(100, 100), offset(120, 110)]);
+    const lines = [...beneath(), stroke];
+    const { canvas, layer } = layerShowing(lines, m, 1);
+    // A mark far from the new points, that only a repaint of its pixels would wipe away.
+    const draw = canvas.getContext("2d");
+    draw.fillStyle = "rgb(0, 255, 0)";
+    draw.fillRect(200, 200, 4, 4);
+    stroke.addPoints([offset(130, 100)]);
+    layer.paint(lines, m, canvasSize);
+    expect([...draw.getImageData(201, 201, 1, 1).data]).toEqual([0, 255, 0, 255]);
+  });
+
+  it("repaints whole after a paint that failed, on a cleared scratch layer", () => {
+    const m = view(0.5, 0, offset(200, 200), 1);
+    const stroke = line(0xff000000, StrokeStyle.airbrush, 16, spiral.slice(0, 30));
+    const lines = [...beneath(), stroke];
+    const { canvas, layer } = layerShowing(lines, m, 1);
+    // The surface refuses the glow's pixels once, when the scratch layer holds them.
+    const shown = canvas.getContext("2d");
+    const draw = shown.drawImage.bind(shown);
+    let failing = true;
+    (shown as { drawImage: unknown }).drawImage = (...args: Parameters<typeof draw>) => {
+      if (failing) throw new Error("out of memory");
+      draw(...args);
+    };
+    stroke.addPoints(spiral.slice(30, 33));
+    expect(() => layer.paint(lines, m, canvasSize)).toThrow("out of memory");
+    failing = false;
+    stroke.addPoints(spiral.slice(33, 36));
+    layer.paint(lines, m, canvasSize);
+    expect(fromWholeRepaint(layer, canvas, lines, m).worst).toBeLessThanOrEqual(1);
+  });
+});

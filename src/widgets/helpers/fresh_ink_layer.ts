@@ -1,0 +1,234 @@
+import { decompose2D } from "../../extensions/matrix4_extensions";
+import type { Size } from "../../models/basic_types";
+import { canvasOrigin } from "../../models/canvas_origin";
+import { type InkGrowth, InkGrowthWatch, type LinePath } from "../../models/ink_growth";
+import type { InkLine } from "../../models/ink_line";
+import { FreshInkPainter, type InkContext, type ScratchLayers } from "../../models/ink_painter";
+import { inkPixels } from "../../models/ink_reach";
+import { type Affine, type PixelBox, unionOf } from "../../models/pixel_box";
+import { StrokeStyle } from "../../models/stroke_style";
+import type { mat4 } from "../../util/gl_matrix";
+import { KeptScratch } from "./kept_scratch";
+
+/** Where the layer draws: its scratch layers, and a surface of its own for the settled ink. */
+export interface FreshInkSurfaces {
+  readonly scratch: ScratchLayers;
+  /** A new cleared surface of the given pixel size. */
+  newSurface(width: number, height: number): InkContext;
+}
+
+/** How the lines land on the layer's surface: canvas units to surface pixels, and the canvas. */
+interface SurfaceView {
+  readonly transform: Affine;
+  /** Surface pixels per canvas unit, for the blur. */
+  readonly zoom: number;
+  readonly canvasSize: Size;
+}
+
+/**
+ * The unbaked lines on one screen-sized surface, drawn through the displayed world transform and
+ * the device pixel ratio, clipped to the canvas. Ink grows only at its end, in the last path of
+ * the last line; every earlier path is settled. While airbrush ink is unbaked, the layer keeps the
+ * settled paths painted on a surface of their own and shows them with the growing path over them:
+ * a paint adds the paths completed since the last one to the settled surface, and shows again
+ * only the pixels those paths and the growing path's new points can change. So a frame costs one
+ * path's glow near the pen, however many paths the stroke has and however many cross there. A
+ * new view (pan, zoom, rotation, a new surface or canvas size) or lines changed otherwise than by
+ * growing repaint it whole, and so does every paint of solid ink alone, which costs no more whole.
+ */
+export class FreshInkLayer {
+  private surface: InkContext | null = null;
+  private settled: InkContext | null = null;
+  private surfaces: FreshInkSurfaces | null = null;
+  private scratch: KeptScratch | null = null;
+  private ratio = 1;
+  private readonly growth = new InkGrowthWatch();
+  /** The view of the last paint; none when the surface must be repainted whole. */
+  private painted: SurfaceView | null = null;
+
+  /** Paints on `surface` from now on, the first time whole; `ratio`: device pixels per CSS one. */
+  attach(surface: InkContext, ratio: number, surfaces: FreshInkSurfaces): void {
+    this.surface = surface;
+    this.surfaces = surfaces;
+    this.scratch = new KeptScratch(surfaces.scratch, surface);
+    this.settled = null;
+    this.ratio = ratio;
+    this.painted = null;
+  }
+
+  detach(surface: InkContext): void {
+    if (this.surface !== surface) return;
+    this.surface = null;
+    this.settled = null;
+  }
+
+  /** The surface painted on, if any. */
+  get shownOn(): InkContext | null {
+    return this.surface;
+  }
+
+  /** Brings the surface up to date with the lines, seen through `matrix` (world to CSS pixels). */
+  paint(lines: readonly InkLine[], matrix: mat4, canvasSize: Size): void {
+    const { surface, scratch } = this;
+    if (!surface || !scratch) return;
+    const view = surfaceView(matrix, this.ratio, canvasSize);
+    const sameView = this.painted !== null && isSameView(this.painted, view);
+    const glows = hasGlow(lines);
+    const growth = sameView && glows ? this.growth.growthSince(lines) : null;
+    if (!growth) this.growth.note(lines);
+    try {
+      this.painted = null;
+      if (!glows) paintLines(surface, lines, view, scratch.layers, null);
+      else if (growth) this.paintGrowth(surface, growth, view, scratch.layers);
+      else this.paintWhole(surface, lines, view, scratch.layers);
+      this.painted = view;
+    } catch (error) {
+      // The next paint starts afresh, on cleared scratch layers.
+      scratch.spoiled();
+      throw error;
+    }
+  }
+
+  /** Paints the lines whole onto `other`, a surface of this one's size, as this layer sees them. */
+  paintWholeOnto(
+    other: InkContext,
+    lines: readonly InkLine[],
+    matrix: mat4,
+    canvasSize: Size,
+  ): void {
+    if (!this.scratch) return;
+    const view = surfaceView(matrix, this.ratio, canvasSize);
+    paintLines(other, lines, view, this.scratch.layers, hasGlow(lines) ? wholeOf(other) : null);
+  }
+
+  private paintWhole(
+    surface: InkContext,
+    lines: readonly InkLine[],
+    view: SurfaceView,
+    scratch: ScratchLayers,
+  ): void {
+    const settled = this.settledSurface(surface);
+    const paths = InkGrowthWatch.paths(lines);
+    const growing = paths.pop() ?? null;
+    paintLines(settled, paths.map(InkGrowthWatch.asLine), view, scratch, wholeOf(settled));
+    show(surface, settled, growing, wholeOf(surface), view, scratch);
+  }
+
+  private paintGrowth(
+    surface: InkContext,
+    { completed, growing, appended }: InkGrowth,
+    view: SurfaceView,
+    scratch: ScratchLayers,
+  ): void {
+    const settled = this.settledSurface(surface);
+    const bounds = wholeOf(surface);
+    let changed: PixelBox | null = null;
+    for (const path of completed) {
+      paintLines(settled, [InkGrowthWatch.asLine(path)], view, scratch, bounds, false);
+      changed = unionOf(
+        changed,
+        inkPixels(path.line, [path.points], view.transform, view.zoom, bounds),
+      );
+    }
+    if (growing) {
+      changed = unionOf(
+        changed,
+        inkPixels(growing.line, [appended], view.transform, view.zoom, bounds),
+      );
+    }
+    if (changed) show(surface, settled, growing, changed, view, scratch);
+  }
+
+  private settledSurface(surface: InkContext): InkContext {
+    const { width, height } = surface.canvas;
+    if (this.settled?.canvas.width !== width || this.settled.canvas.height !== height) {
+      this.settled = this.surfaces?.newSurface(width, height) ?? null;
+    }
+    if (!this.settled) throw new Error("the fresh-ink layer has no surfaces");
+    return this.settled;
+  }
+}
+
+/** Shows within `box` the settled ink, and the growing path over it. */
+function show(
+  surface: InkContext,
+  settled: InkContext,
+  growing: LinePath | null,
+  box: PixelBox,
+  view: SurfaceView,
+  scratch: ScratchLayers,
+): void {
+  const { x, y, w, h } = box;
+  surface.setTransform(1, 0, 0, 1, 0, 0);
+  surface.clearRect(x, y, w, h);
+  surface.drawImage(settled.canvas as unknown as CanvasImageSource, x, y, w, h, x, y, w, h);
+  if (growing) paintLines(surface, [InkGrowthWatch.asLine(growing)], view, scratch, box, false);
+}
+
+/**
+ * Paints the lines within `box` (all of the surface when none: solid ink, stroked directly),
+ * clearing it first unless `clear` is false.
+ */
+function paintLines(
+  surface: InkContext,
+  lines: readonly InkLine[],
+  { transform, zoom, canvasSize }: SurfaceView,
+  scratch: ScratchLayers,
+  box: PixelBox | null,
+  clear = true,
+): void {
+  const cleared = box ?? wholeOf(surface);
+  surface.setTransform(1, 0, 0, 1, 0, 0);
+  if (clear) surface.clearRect(cleared.x, cleared.y, cleared.w, cleared.h);
+  if (lines.length === 0) return;
+  const { a, b, c, d, e, f } = transform;
+  surface.save();
+  surface.setTransform(a, b, c, d, e, f);
+  surface.beginPath();
+  surface.rect(0, 0, canvasSize.width, canvasSize.height);
+  surface.clip();
+  new FreshInkPainter(lines, zoom, box).paint(surface, scratch);
+  surface.restore();
+}
+
+function wholeOf(surface: InkContext): PixelBox {
+  return { x: 0, y: 0, w: surface.canvas.width, h: surface.canvas.height };
+}
+
+function hasGlow(lines: readonly InkLine[]): boolean {
+  return lines.some((line) => line.style === StrokeStyle.airbrush);
+}
+
+/** Canvas units to surface pixels: the canvas origin into the world, the world on screen. */
+function surfaceView(m: mat4, ratio: number, canvasSize: Size): SurfaceView {
+  // World → screen is the 2-D part of the matrix.
+  const at = (i: number) => m[i] as number;
+  const [a, b, c, d] = [at(0), at(1), at(4), at(5)];
+  const { dx: ox, dy: oy } = canvasOrigin;
+  return {
+    transform: {
+      a: ratio * a,
+      b: ratio * b,
+      c: ratio * c,
+      d: ratio * d,
+      e: ratio * (at(12) + a * ox + c * oy),
+      f: ratio * (at(13) + b * ox + d * oy),
+    },
+    zoom: decompose2D(m).scale * ratio,
+    canvasSize,
+  };
+}
+
+function isSameView(p: SurfaceView, q: SurfaceView): boolean {
+  const [s, t] = [p.transform, q.transform];
+  return (
+    s.a === t.a &&
+    s.b === t.b &&
+    s.c === t.c &&
+    s.d === t.d &&
+    s.e === t.e &&
+    s.f === t.f &&
+    p.canvasSize.width === q.canvasSize.width &&
+    p.canvasSize.height === q.canvasSize.height
+  );
+}
