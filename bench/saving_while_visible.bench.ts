@@ -1,10 +1,9 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
-import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 import { type Touchscreen, touchscreen } from "../e2e/touch";
 import type { Offset } from "../src/models/basic_types";
-import { buildApp } from "./build_app";
-import { launchPhoneProfile, spread } from "./persistent_profile";
+import { appOnPhoneProfile } from "./app_on_phone_profile";
+import { spread } from "./persistent_profile";
 
 /**
  * The saves while the page is visible, on a phone profile kept on disk with the bundled app.
@@ -17,19 +16,8 @@ import { launchPhoneProfile, spread } from "./persistent_profile";
  * notifications count as changes.
  */
 
-buildApp();
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/`;
-const preview = startVite("preview", port);
-await waitForServer(base, preview);
-const phone = await launchPhoneProfile();
-const page = phone.context.pages()[0] ?? (await phone.context.newPage());
-await page.goto(base);
-await page.evaluate(() => localStorage.setItem("isAgreedPolicy", "true"));
-await page.reload();
-await page.waitForFunction(
-  () => window.mirovanStoredStateTestHook && window.mirovanDrawingTestHook,
-);
+const app = await appOnPhoneProfile();
+const { page, phone } = app;
 const cdp = await phone.context.newCDPSession(page);
 await cdp.send("Performance.enable");
 const touch = await touchscreen(page);
@@ -162,8 +150,7 @@ afterAll(async () => {
     "saves begun during a full-speed drag (goal 0)": { count: figure(runs.savesDuringDrag, 0) },
     "saves begun from its pointer up until quiet": { count: figure(runs.savesAtPointerUp, 0) },
   });
-  await phone.close();
-  preview.kill();
+  await app.close();
 });
 
 describe("saving while visible", () => {

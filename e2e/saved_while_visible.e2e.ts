@@ -160,8 +160,14 @@ describe("a full disk", () => {
     expect(unsaved).toBeGreaterThan(oneTrip);
     const failedAt = (await readState(page)).lastTileSnapshotVersion;
 
-    // Undo would replace the unstored ink with the stored version's: it is refused instead.
+    // Undo would replace the unstored ink with the stored version's: it is refused instead, and
+    // says why once more.
+    await waitForState(page, "!state.snackbarVisible");
     await page.getByRole("button", { name: "撤回", exact: true }).tap();
+    await waitForState(
+      page,
+      `state.snackbarVisible && state.snackbarMessage === "${storageFullMessage}"`,
+    );
     await settled(page);
     expect(await inkedPixels(page)).toBe(unsaved);
     expect((await readState(page)).lastTileSnapshotVersion).toBe(failedAt);

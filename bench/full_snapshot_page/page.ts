@@ -106,7 +106,7 @@ const benchPage: SnapshotBenchPage = {
       }
       await SnapPointStateUndoer.fullSnapshot(version, batch, world.snapPoints);
       await persistAllStateObjects(world);
-      await UndoRedoStateUndoer.copyCurrentRows(version, batch, await getDatabase());
+      UndoRedoStateUndoer.copyCurrentRows(version, batch);
       await batch.commit();
       return stored;
     });

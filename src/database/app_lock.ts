@@ -34,7 +34,20 @@ function setWaiting(value: boolean): void {
   for (const listener of waitingListeners) listener();
 }
 
+/**
+ * Where the browser refuses the lock itself (a request that rejects, as with a SecurityError),
+ * the database opens without it: the pool's own refusal keeps a second tab out.
+ */
 async function takeAppLock(): Promise<void> {
+  try {
+    await waitForAppLock();
+  } catch (error) {
+    setWaiting(false);
+    console.warn(`the one-tab lock could not be taken (${error}); the storage pool guards alone`);
+  }
+}
+
+async function waitForAppLock(): Promise<void> {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   if (!locks) return;
   const forLife = new Promise<never>(() => undefined);

@@ -77,35 +77,53 @@ interface RequestMessage {
   readonly request: DatabaseRequest;
 }
 
+/** Asks whether the worker still runs; answered at once with `{ pong }`, out of turn. */
+interface PingMessage {
+  readonly ping: number;
+}
+
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 /**
- * Requests run one after another, each answered before the next one runs; an answer that cannot
- * be sent is answered as a failure, so no request waits for ever.
+ * Requests run on the connection one after another, in the order they arrived; the pictures of
+ * a read are decoded and answered after that, while the requests behind it run. An answer that
+ * cannot be sent is answered as a failure, so no request waits for ever.
  */
-let lastAnswered: Promise<void> = Promise.resolve();
+let lastRun: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event: MessageEvent<RequestMessage>) => {
-  const { id, request } = event.data;
-  lastAnswered = lastAnswered.then(async () => {
-    const response = await answer(request);
-    try {
-      reply(id, response);
-    } catch (error) {
-      for (const picture of picturesOf(response)) picture.close();
-      reply(id, { ok: false, error: errorText(error) });
-    }
+scope.onmessage = (event: MessageEvent<RequestMessage | PingMessage>) => {
+  const message = event.data;
+  if ("ping" in message) {
+    scope.postMessage({ pong: message.ping });
+    return;
+  }
+  const { id, request } = message;
+  lastRun = lastRun.then(async () => {
+    const response = await run(request);
+    withDecodedPictures(request, response, decodePng).then(
+      (decoded) => answer(id, decoded),
+      (error: unknown) => answer(id, { ok: false, error: errorText(error) }),
+    );
   });
 };
 
-async function answer(request: DatabaseRequest): Promise<DatabaseResponse> {
+async function run(request: DatabaseRequest): Promise<DatabaseResponse> {
   let connection: ConnectionHolder;
   try {
     connection = await holder;
   } catch (error) {
     return { ok: false, unavailable: true, error: errorText(error) };
   }
-  return withDecodedPictures(request, await handleDatabaseRequest(connection, request), decodePng);
+  return handleDatabaseRequest(connection, request);
+}
+
+function answer(id: number, response: DatabaseResponse): void {
+  try {
+    reply(id, response);
+  } catch (error) {
+    for (const picture of picturesOf(response)) picture.close();
+    reply(id, { ok: false, error: errorText(error) });
+  }
 }
 
 /** Decoded pictures are handed over to the page, not copied. */

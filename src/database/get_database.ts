@@ -19,6 +19,8 @@ let transportFactory: () => Promise<DatabaseTransport> = async () => {
   return workerDatabaseTransport();
 };
 let pendingOpen: Promise<Database> | undefined;
+/** The connection the pending open gave, once it has. */
+let opened: Database | undefined;
 /** The connection the last open was sent to: it holds the file, whether or not the open worked. */
 let openedTransport: DatabaseTransport | undefined;
 /** Why the last open failed, if it did. */
@@ -37,8 +39,29 @@ export async function getDatabase(): Promise<Database> {
     // open, since a second worker could not get the file while the first holds it.
     if (pendingOpen === awaited) break;
   }
-  pendingOpen = openDatabase(transportFactory);
-  return pendingOpen;
+  return beginOpen(transportFactory);
+}
+
+/** Starts an open through `factory` as the one every caller shares. */
+function beginOpen(factory: () => Promise<DatabaseTransport>): Promise<Database> {
+  const open = openDatabase(factory);
+  pendingOpen = open;
+  opened = undefined;
+  open.then(
+    (db) => {
+      if (pendingOpen === open) opened = db;
+    },
+    () => undefined,
+  );
+  return open;
+}
+
+/**
+ * The open database, without waiting, when there is one: a write gathered and sent in the same
+ * step reaches the connection before anything else this page does later.
+ */
+export function databaseIfOpen(): Database | undefined {
+  return opened?.isOpen ? opened : undefined;
 }
 
 /**
@@ -114,7 +137,7 @@ export async function keepStoredFileAside(): Promise<string> {
   console.warn(
     `the database file could not be opened: it was kept as "${keepAside}" and a new one begun`,
   );
-  pendingOpen = openDatabase(async () => transport);
+  void beginOpen(async () => transport).catch(() => undefined);
   return keepAside;
 }
 
@@ -127,5 +150,6 @@ function heldTransport(): DatabaseTransport {
 export function useDatabaseTransport(factory: () => Promise<DatabaseTransport>): void {
   transportFactory = factory;
   pendingOpen = undefined;
+  opened = undefined;
   openedTransport = undefined;
 }

@@ -104,6 +104,8 @@ describe("reads that ask the connection to decode their picture columns", () => 
     db.readAhead([tiles]);
     const [row] = await db.rawQuery(tiles.sql);
     expect(row?.bytes).toBeInstanceOf(Uint8Array);
+    // The picture read ahead was for no one: it is freed.
+    await vi.waitFor(() => expect(decoded.closed.size).toBe(1));
   });
 
   it("frees the pictures of an answer read ahead that a write made stale", async () => {

@@ -27,12 +27,18 @@ function whereText(clause: WhereClause): string {
   return clause.where ? ` WHERE ${clause.where}` : "";
 }
 
+/** The texts of the inserts made so far, by table and columns: a save makes thousands alike. */
+const insertTexts = new Map<string, string>();
+
 export function insertStatement(table: string, values: ColumnValues): Statement {
   const columns = Object.keys(values);
-  return {
-    sql: `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
-    args: Object.values(values).map(toSqlValue),
-  };
+  const key = `${table}\u0000${columns.join("\u0000")}`;
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    sql = `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+    insertTexts.set(key, sql);
+  }
+  return { sql, args: Object.values(values).map(toSqlValue) };
 }
 
 export function updateStatement(

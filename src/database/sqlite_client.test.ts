@@ -57,33 +57,36 @@ describe("the database client", () => {
     ]);
   });
 
-  it("rolls a failed transaction back and keeps later calls working", async () => {
-    const db = await openScratch();
-    await expect(
-      db.transaction(async (txn) => {
-        await txn.insert("t", { id: "kept?", order: 1 });
-        throw new Error("the action failed");
-      }),
-    ).rejects.toThrow("the action failed");
-    await db.transaction(async (txn) => {
-      const batch = txn.batch();
-      batch.insert("t", { id: "b", order: 2 });
-      batch.update("t", { order: 5 }, { where: "id = ?", whereArgs: ["b"] });
-      await batch.commit();
-    });
-    expect(await db.query("t", { columns: ["id", "order"] })).toEqual([{ id: "b", order: 5 }]);
-  });
-
-  it("runs calls made during a transaction after it, in order", async () => {
-    const db = await openScratch();
-    const order: string[] = [];
-    const txn = db.transaction(async (t) => {
-      await t.insert("t", { id: "first", order: 1 });
-      order.push("transaction");
-    });
-    const after = db.query("t").then((rows) => order.push(`query saw ${rows.length}`));
-    await Promise.all([txn, after]);
-    expect(order).toEqual(["transaction", "query saw 1"]);
+  it("sends every call before it returns, with no answer awaited, and runs them in that order", async () => {
+    const inner = await memoryDatabaseTransport();
+    /** Once open, the answers are held back, as a page too busy to take them holds them. */
+    let holding = false;
+    const held: (() => void)[] = [];
+    const sent: string[] = [];
+    const db = await Database.open(
+      (request) => {
+        const answer = inner(request);
+        if (!holding) return answer;
+        sent.push(request.kind);
+        return new Promise((resolve) => held.push(() => resolve(answer)));
+      },
+      {
+        version: 1,
+        onConfigure: async () => undefined,
+        onUpgrade: (d) => d.execute("CREATE TABLE t (id TEXT PRIMARY KEY)"),
+      },
+    );
+    holding = true;
+    const batch = db.batch();
+    batch.insert("t", { id: "b" });
+    const results = [
+      db.insert("t", { id: "a" }),
+      batch.commit(),
+      db.query("t", { orderBy: "id" }),
+    ] as const;
+    expect(sent).toEqual(["exec", "batch", "exec"]);
+    for (const answer of held.splice(0)) answer();
+    expect(await results[2]).toEqual([{ id: "a" }, { id: "b" }]);
   });
 });
 
@@ -132,7 +135,6 @@ describe("reads sent ahead", () => {
         await batch.commit();
       },
     ],
-    ["a transaction", (db: Database) => db.transaction((txn) => txn.insert("t", { id: "b" }))],
   ])(
     "drops what is left once %s comes, so no read misses a write made before it",
     async (_, write) => {
@@ -171,8 +173,9 @@ describe("a batch that SQLite rolls back itself", () => {
       batch.insert("t", { id: "last", order: 3 });
       await batch.commit();
     };
-    const written = inTxn ? db.transaction(write) : write(db);
-    await expect(written).rejects.toThrow(/database or disk is full/);
+    if (inTxn) await db.execute("BEGIN");
+    await expect(write(db)).rejects.toThrow(/database or disk is full/);
+    if (inTxn) await db.execute("ROLLBACK").catch(() => undefined);
     expect(await db.query("t", { columns: ["id"] })).toEqual([{ id: "kept" }]);
   });
 });

@@ -45,16 +45,17 @@ export interface OpenOptions {
 }
 
 /**
- * An open database. Every call is one message to the connection; calls and transactions run one
- * at a time, in the order they were made. Reads sent ahead together answer the same reads made
- * later, until any other request reaches the connection.
+ * An open database. Every call is one message to the connection, sent before the call returns;
+ * the connection runs them one at a time in the order they were sent, so a write waits for no
+ * answer of this page to reach it. A unit of several statements is one batch, a transaction of
+ * its own. Reads sent ahead together answer the same reads made later, until any other request
+ * reaches the connection.
  */
 export class Database extends StatementExecutor {
   private readonly transport: DatabaseTransport;
 
   private constructor(
     transport: DatabaseTransport,
-    private readonly queue: SerialQueue,
     private readonly early: ReadAhead,
     private readonly connection = { open: true },
   ) {
@@ -69,7 +70,7 @@ export class Database extends StatementExecutor {
         if (answer) return answer;
       }
       early.clear();
-      return queue.run(() => sendRequest(tracked, request));
+      return sendRequest(tracked, request);
     });
     this.transport = tracked;
   }
@@ -84,43 +85,24 @@ export class Database extends StatementExecutor {
    * and answers the same reads made later from it, each once. Returns the answers in order.
    */
   readAhead(statements: readonly Read[]): readonly Promise<readonly Row[]>[] {
-    const results = this.queue.run(() => sendReads(this.transport, statements));
+    const results = sendReads(this.transport, statements);
     const answers = statements.map((_, i) => results.then((reads) => rowsOf(reads[i])));
     this.early.add(statements, answers);
     return answers;
   }
 
-  /** Runs `action` in a transaction: its statements commit together, or roll back if it fails. */
-  transaction<T>(action: (txn: StatementExecutor) => Promise<T>): Promise<T> {
-    this.early.clear();
-    return this.queue.run(async () => {
-      const txn = new StatementExecutor((request) => sendRequest(this.transport, request));
-      await txn.execute("BEGIN");
-      try {
-        const result = await action(txn);
-        await txn.execute("COMMIT");
-        return result;
-      } catch (error) {
-        await txn.execute("ROLLBACK").catch(() => undefined);
-        throw error;
-      }
-    });
-  }
-
   /** The whole database file. */
   async exportBytes(): Promise<Uint8Array> {
     this.early.clear();
-    return this.queue.run(async () => {
-      const response = await this.transport({ kind: "export" });
-      if (!response.ok) throw new DatabaseError(response.error);
-      if (!response.bytes) throw new DatabaseError("the connection sent no bytes");
-      return response.bytes;
-    });
+    const response = await this.transport({ kind: "export" });
+    if (!response.ok) throw new DatabaseError(response.error);
+    if (!response.bytes) throw new DatabaseError("the connection sent no bytes");
+    return response.bytes;
   }
 
   async close(): Promise<void> {
     this.early.clear();
-    await this.queue.run(() => sendRequest(this.transport, { kind: "close" }));
+    await sendRequest(this.transport, { kind: "close" });
     this.connection.open = false;
   }
 
@@ -161,7 +143,7 @@ export class Database extends StatementExecutor {
       await sendRequest(transport, { kind: "close" }).catch(() => undefined);
       throw error;
     }
-    return new Database(transport, new SerialQueue(), new ReadAhead());
+    return new Database(transport, new ReadAhead());
   }
 }
 
@@ -203,15 +185,4 @@ function rowsOf(read: ReadResult | undefined): readonly Row[] {
   if (!read) throw new DatabaseError("the connection sent no answer for a read");
   if ("error" in read) throw new DatabaseError(read.error);
   return read.rows;
-}
-
-/** Runs tasks one after another; a failed task does not stop the ones after it. */
-class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task, task);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
 }

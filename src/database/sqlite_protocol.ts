@@ -24,11 +24,34 @@ export interface Read extends Statement {
   readonly pictureColumns?: readonly string[];
 }
 
+/**
+ * Copies the current state row and colour rows as undo version `copyCurrentRowsAs`, as they
+ * stand at that point of the batch that holds it.
+ */
+export interface CopyCurrentRows {
+  readonly copyCurrentRowsAs: number;
+}
+
+/** One statement text run once for each list of arguments, in order: a batch's many inserts. */
+export interface RepeatedStatement {
+  readonly sql: string;
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
+/**
+ * What a batch runs: a statement without arguments, a statement for each of several argument
+ * lists, or a copy of the current rows that reads them first.
+ */
+export type BatchEntry = Statement | RepeatedStatement | CopyCurrentRows;
+
 export type DatabaseRequest =
   /** Runs one statement; answers its rows when `returnRows` is set. */
   | { readonly kind: "exec"; readonly statement: Read; readonly returnRows: boolean }
-  /** Runs the statements in order as one unit: all of them take effect or none does. */
-  | { readonly kind: "batch"; readonly statements: readonly Statement[] }
+  /**
+   * Runs the entries in order as one unit, a transaction of its own outside one: all of them
+   * take effect or none does.
+   */
+  | { readonly kind: "batch"; readonly statements: readonly BatchEntry[] }
   /** Runs several reads one after another; answers each one's rows or error, in order. */
   | { readonly kind: "reads"; readonly statements: readonly Read[] }
   /** The whole database file as bytes. */

@@ -1,5 +1,7 @@
 import type { Database as SqliteDatabase } from "@sqlite.org/sqlite-wasm";
+import { insertStatement } from "./sql_statements";
 import type {
+  BatchEntry,
   DatabaseRequest,
   DatabaseResponse,
   ReadResult,
@@ -7,6 +9,7 @@ import type {
   SqlValue,
   Statement,
 } from "./sqlite_protocol";
+import { insertVersionedCopies } from "./versioned_copies";
 
 /**
  * Where the handler finds its connection; `reset` copies the file whole to `keepAside`, then swaps
@@ -84,12 +87,22 @@ export function errorText(error: unknown): string {
  * (a full disk) make SQLite roll the whole transaction back itself, savepoint included: the
  * batch then reports the failure that caused it, not the refused rollback.
  */
-function runBatch(connection: SqliteDatabase, statements: readonly Statement[]): void {
+function runBatch(connection: SqliteDatabase, entries: readonly BatchEntry[]): void {
   const name = `batch${++savepointCounter}`;
   connection.exec(`SAVEPOINT ${name}`);
   const compiled = new CompiledStatements(connection);
   try {
-    for (const statement of statements) compiled.run(statement);
+    for (const entry of entries) {
+      if ("copyCurrentRowsAs" in entry) {
+        insertVersionedCopies(
+          (statement) => run(connection, statement, true),
+          (table, values) => compiled.run(insertStatement(table, values)),
+          entry.copyCurrentRowsAs,
+        );
+      } else if ("rows" in entry) {
+        for (const args of entry.rows) compiled.run({ sql: entry.sql, args });
+      } else compiled.run(entry);
+    }
   } catch (error) {
     compiled.finalize();
     try {

@@ -7,36 +7,76 @@ import {
   updateStatement,
   type WhereClause,
 } from "./sql_statements";
-import type { DatabaseRequest, Read, Row, SqlValue, Statement } from "./sqlite_protocol";
+import type {
+  BatchEntry,
+  DatabaseRequest,
+  Read,
+  Row,
+  SqlValue,
+  Statement,
+} from "./sqlite_protocol";
 
 /** Sends one request and answers its rows, or fails with the connection's error. */
 export type SendRequest = (request: DatabaseRequest) => Promise<readonly Row[]>;
 
-/** Statements queued in order and sent as one unit; none of them reports a result. */
+/**
+ * Statements queued in order and sent as one request, which runs them as one unit (a
+ * transaction of its own); none of them reports a result.
+ */
 export class Batch {
-  private readonly statements: Statement[] = [];
+  private readonly statements: BatchEntry[] = [];
+  /** The last entry, while further rows of its statement may join it. */
+  private repeated: { readonly sql: string; readonly rows: (readonly SqlValue[])[] } | undefined;
   private readonly committedActions: (() => void)[] = [];
 
   constructor(private readonly send: SendRequest) {}
 
   execute(sql: string, args: readonly SqlValue[] = []): void {
-    this.statements.push({ sql, args });
+    this.add({ sql, args });
   }
 
   insert(table: string, values: ColumnValues): void {
-    this.statements.push(insertStatement(table, values));
+    this.add(insertStatement(table, values));
   }
 
   update(table: string, values: ColumnValues, clause?: WhereClause): void {
-    this.statements.push(updateStatement(table, values, clause));
+    this.add(updateStatement(table, values, clause));
   }
 
   delete(table: string, clause?: WhereClause): void {
-    this.statements.push(deleteStatement(table, clause));
+    this.add(deleteStatement(table, clause));
   }
 
+  /**
+   * Queues `statement`; a run of statements of one text with arguments (one insert per point)
+   * travels as that text once with each statement's arguments, which the connection runs in turn.
+   */
+  private add({ sql, args = [] }: Statement): void {
+    if (args.length === 0) {
+      this.repeated = undefined;
+      this.statements.push({ sql });
+    } else if (this.repeated?.sql === sql) {
+      this.repeated.rows.push(args);
+    } else {
+      this.repeated = { sql, rows: [args] };
+      this.statements.push(this.repeated);
+    }
+  }
+
+  /**
+   * Queues copies of the current state row and colour rows as undo version `version`, read when
+   * the batch runs, as the statements queued before this have left them.
+   */
+  copyCurrentRowsAs(version: number): void {
+    this.repeated = undefined;
+    this.statements.push({ copyCurrentRowsAs: version });
+  }
+
+  /** How many statements are queued, each repeat counted. */
   get length(): number {
-    return this.statements.length;
+    let count = 0;
+    for (const entry of this.statements) count += "rows" in entry ? entry.rows.length : 1;
+    return count;
   }
 
   /**
@@ -52,8 +92,10 @@ export class Batch {
    * actions queued by `afterCommit` stay here, for `committedElsewhere`.
    */
   moveStatementsTo(target: Batch): void {
+    target.repeated = undefined;
     target.statements.push(...this.statements);
     this.statements.length = 0;
+    this.repeated = undefined;
   }
 
   /** Runs the after-commit actions once the statements moved away have been committed. */
@@ -61,7 +103,10 @@ export class Batch {
     for (const action of this.committedActions) action();
   }
 
-  /** Runs every queued statement as one unit: all take effect, or none does. */
+  /**
+   * Sends every queued statement at once, before this returns, as one unit: all take effect, or
+   * none does. Completes once they have been committed.
+   */
   async commit(): Promise<void> {
     if (this.statements.length > 0) {
       await this.send({ kind: "batch", statements: [...this.statements] });
@@ -70,7 +115,7 @@ export class Batch {
   }
 }
 
-/** The statements that the database and a transaction on it both offer. */
+/** The statements that the database offers, also to the steps that open and upgrade it. */
 export class StatementExecutor {
   constructor(protected readonly send: SendRequest) {}
 

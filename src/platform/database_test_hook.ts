@@ -19,6 +19,8 @@ export interface MirovanDatabaseTestHook {
   /** Runs statements on the app's database, as a fault or another program may have left it. */
   execute(statements: readonly string[]): Promise<void>;
   counts(): Promise<StoredCounts>;
+  /** How many points of ink the saved lines hold: ink that no stored tile shows yet. */
+  savedInkPoints(): Promise<number>;
   /** `PRAGMA integrity_check`, and how many tiles that a stored version lists have no image. */
   check(): Promise<{ integrity: string; missingTiles: number }>;
   /**
@@ -57,6 +59,11 @@ export function publishDatabaseTestHook(): void {
         tiles: Number(tiles?.n),
         storedVersions: stored.map((row) => Number(row.v)),
       };
+    },
+    async savedInkPoints() {
+      const db = await getDatabase();
+      const [points] = await db.rawQuery("SELECT COUNT(*) AS n FROM points");
+      return Number(points?.n);
     },
     async check() {
       const db = await getDatabase();

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { workerRequests } from "./worker_requests";
+import { defaultAnswerDeadline, workerRequests } from "./worker_requests";
 
 /** A worker of the test's own: it keeps what it is sent, and the test answers for it. */
 class FakeWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: { message: string }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
   readonly sent: { id: number; transfer: unknown[] }[] = [];
   terminated = false;
   refuse = false;
@@ -58,6 +59,28 @@ describe("workerRequests", () => {
     expect(workers).toHaveLength(1);
   });
 
+  it("rejects, without throwing, when the worker cannot be made, and makes none again", async () => {
+    const start = vi.fn((): Worker => {
+      throw new Error("workers are not allowed here");
+    });
+    const ask = workerRequests<{ n: number }, { doubled: number }>(start);
+    let asked: Promise<unknown> | undefined;
+    expect(() => {
+      asked = ask({ n: 1 });
+    }).not.toThrow();
+    await expect(asked).rejects.toThrow("not allowed");
+    await expect(ask({ n: 2 })).rejects.toThrow("failed");
+    expect([start.mock.calls.length, ask.failed]).toEqual([1, true]);
+  });
+
+  it("takes a worker whose reply cannot be read for failed", async () => {
+    const { ask, workers } = asker();
+    const waiting = ask({ n: 1 });
+    workers[0]?.onmessageerror?.();
+    await expect(waiting).rejects.toThrow("could not be read");
+    expect([workers[0]?.terminated, ask.failed]).toEqual([true, true]);
+  });
+
   describe("with a deadline", () => {
     afterEach(() => {
       vi.useRealTimers();
@@ -75,6 +98,19 @@ describe("workerRequests", () => {
       await expect(other).rejects.toThrow("did not answer in time");
       expect(workers[0]?.terminated).toBe(true);
       await expect(ask({ n: 3 })).rejects.toThrow("failed");
+    });
+
+    it("gives a request that names none a deadline of its own, and frees what a late reply hands over", async () => {
+      vi.useFakeTimers();
+      const { ask, workers } = asker();
+      const late = ask({ n: 1 });
+      vi.advanceTimersByTime(defaultAnswerDeadline);
+      await expect(late).rejects.toThrow("did not answer in time");
+      const bitmap = () => ({ close: vi.fn() });
+      const reply = { id: workers[0]?.sent[0]?.id, image: bitmap(), inks: [bitmap(), bitmap()] };
+      workers[0]?.reply(reply);
+      const closed = [reply.image, ...reply.inks].map((b) => b.close.mock.calls.length);
+      expect(closed).toEqual([1, 1, 1]);
     });
 
     it("keeps a worker that answered in time", async () => {

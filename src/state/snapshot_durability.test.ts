@@ -4,6 +4,7 @@ import { memoryDatabaseTransport } from "../database/memory_connection";
 import type { DatabaseRequest, DatabaseTransport } from "../database/sqlite_protocol";
 import { type Offset, offset } from "../models/basic_types";
 import {
+  isBatchHolding,
   restartDatabase,
   testContext,
   useNewMemoryDatabase,
@@ -78,11 +79,7 @@ async function watchedDatabase(marker: string, error = "SQLITE_FULL: database or
     const sql = (request: DatabaseRequest) =>
       request.kind === "exec" ? request.statement.sql : "";
     return async (request) => {
-      if (
-        watch.failing &&
-        request.kind === "batch" &&
-        request.statements.some((s) => s.sql.includes(marker))
-      ) {
+      if (watch.failing && isBatchHolding(request, marker)) {
         return { ok: false, error };
       }
       const response = await inner(request);

@@ -10,6 +10,7 @@ import { StrokeStyle } from "../models/stroke_style";
 import { encodePng } from "../platform/encode_png";
 import { pointerAt } from "../test_support/engine_world";
 import {
+  isBatchHolding,
   restartDatabase,
   testContext,
   useNewMemoryDatabase,
@@ -22,6 +23,7 @@ import type { AllStateObjects } from "./all_state_objects";
 import { saveOnLeavingForeground } from "./helpers/save_on_leaving_foreground";
 import type { TileImage } from "./helpers/tile_types";
 import { initializeAllStateSingletons } from "./initialize_all_state_singletons";
+import { persistAllStateObjects } from "./persistors/persist_all_state_objects";
 
 vi.mock("../platform/encode_png", async () => {
   const png = await import("../test_support/node_png");
@@ -102,6 +104,36 @@ async function counters() {
     `SELECT lastTileSnapshotVersion AS last, maxSnapshotVersion AS max FROM state WHERE "version" IS NULL`,
   );
   return [row?.last, row?.max];
+}
+
+/**
+ * The database as it stands in `bytes`, behind a transport that holds back the answer to the
+ * first batch holding `marker` (written, but not yet answered) until `release`.
+ */
+function holdAnswerToBatchContaining(marker: string, bytes: Uint8Array) {
+  let release = () => {};
+  let markSent = () => {};
+  const sent = new Promise<void>((resolve) => {
+    markSent = resolve;
+  });
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let holding = true;
+  // biome-ignore lint/correctness/useHookAtTopLevel: it chooses the database connection, not a React hook
+  useDatabaseTransport(async (): Promise<DatabaseTransport> => {
+    const inner = await memoryDatabaseTransport(bytes);
+    return async (request) => {
+      const answer = inner(request);
+      if (holding && isBatchHolding(request, marker)) {
+        holding = false;
+        markSent();
+        await released;
+      }
+      return answer;
+    };
+  });
+  return { sent, release };
 }
 
 /** The picture as the tiles show it: each tile origin with a digest of its pixels. */
@@ -312,6 +344,27 @@ describe("snapshot requests", () => {
     expect((await versionCounts()).state).toEqual({ null: 1, 1: 1 });
   });
 
+  it("saves the erased state whole when the erase lands while a snapshot's write is answered", async () => {
+    await stroke(...inTile00);
+    const bytes = await (await getDatabase()).exportBytes();
+    const answer = holdAnswerToBatchContaining('"tileSnapshots"', bytes);
+    world = await initializeAllStateSingletons(testContext);
+    const { ink, undoRedo } = world;
+    ink.addPoints([offset(360, 60), offset(500, 200)]);
+    const running = undoRedo.createFullSnapshot();
+    // Points drawn after the bake, which the snapshot's save writes as lines.
+    while (!ink.isBaking) await Promise.resolve();
+    await ink.bakeFuture;
+    ink.addPoints([offset(660, 60), offset(800, 200)]);
+    await answer.sent;
+    ink.eraseCanvas();
+    answer.release();
+    await running;
+    await restart();
+    expect([world.undoRedo.lastTileSnapshotVersion, world.ink.lines.length]).toEqual([0, 0]);
+    expect(picture()).toEqual({});
+  });
+
   it("saves the ink that a stroke leaves unbaked outside the version's tiles, never in both", async () => {
     world.ink.addPoints([offset(60, 60), offset(100, 100)]);
     const snapshot = world.undoRedo.createFullSnapshot();
@@ -429,9 +482,7 @@ describe("faults: afterwards the next snapshot succeeds and nothing is lost", ()
     useDatabaseTransport(async (): Promise<DatabaseTransport> => {
       const inner = await memoryDatabaseTransport(bytes);
       return async (request) =>
-        state.failing &&
-        request.kind === "batch" &&
-        request.statements.some((s) => s.sql.includes(marker))
+        state.failing && isBatchHolding(request, marker)
           ? { ok: false, error: "disk I/O error" }
           : inner(request);
     });
@@ -539,6 +590,31 @@ describe("undo and redo", () => {
     expect(world.undoRedo.lastTileSnapshotVersion).toBe(1);
     expect(Object.keys(picture())).toEqual(["0,0"]);
   });
+
+  it.each([
+    [
+      "just before an undo, as the objects stood then",
+      () => [persistAllStateObjects(world), world.undoRedo.triggerUndo()],
+      [2, 9],
+    ],
+    [
+      "while an undo restores, once it has restored them",
+      () => [world.undoRedo.triggerUndo(), persistAllStateObjects(world)],
+      [1, 5],
+    ],
+  ])(
+    "a save asked for %s writes one state: the counters with that version's values",
+    async (_, run, stored) => {
+      await stroke(...inTile00);
+      world.stroke.setStroke(StrokeStyle.normal, 9);
+      await stroke(...inTile30);
+      await Promise.all(run());
+      const [row] = await rows(
+        `SELECT lastTileSnapshotVersion AS last, strokeWidth AS width FROM state WHERE "version" IS NULL`,
+      );
+      expect([row?.last, row?.width]).toEqual(stored);
+    },
+  );
 
   /** Two strokes in two versions (for a redo the second is undone), then the undo or redo
    * started and not awaited. */

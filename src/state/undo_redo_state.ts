@@ -1,8 +1,8 @@
-import { getDatabase } from "../database/get_database";
+import { databaseIfOpen, getDatabase } from "../database/get_database";
 import type { Batch, StatementExecutor } from "../database/statement_executor";
 import { GyrelleStateObject } from "./gyrelle_state_object";
 import { reportSaveFailure } from "./helpers/save_failure_message";
-import { persistAllInto } from "./persistors/persist_all_state_objects";
+import { persistAllInto, persistAllStateObjects } from "./persistors/persist_all_state_objects";
 import { UndoRedoStatePersistor } from "./persistors/undo_redo_state_persistor";
 import { UndoRedoStateUndoer } from "./undoers/undo_redo_state_undoer";
 
@@ -81,6 +81,11 @@ export class UndoRedoState extends GyrelleStateObject {
   set isRedoing(value: boolean) {
     this._isRedoing = value;
     this.notifyListeners();
+  }
+
+  /** An undo or redo is restoring the objects from a version. */
+  get isRestoring(): boolean {
+    return this._isUndoing || this._isRedoing;
   }
 
   /** Completes when the running undo or redo has finished, whether it failed or not. */
@@ -192,11 +197,11 @@ export class UndoRedoState extends GyrelleStateObject {
   }
 
   /**
-   * Gathers the version's rows (the ink bakes and encodes its tiles meanwhile), then writes them
-   * in one transaction together with a save of every object: the disk holds either the state
-   * before the snapshot or the state after it, never the ink gone from the saved lines without
-   * being in stored tiles. A failure leaves the disk and the memory as they were, and tells the
-   * user; the next snapshot stores what this one could not.
+   * Gathers the version's rows (the ink bakes and encodes its tiles meanwhile), then sends them
+   * as one request together with a save of every object, gathered in the same step: the disk
+   * holds either the state before the snapshot or the state after it, never the ink gone from
+   * the saved lines without being in stored tiles. A failure leaves the disk and the memory as
+   * they were, and tells the user; the next snapshot stores what this one could not.
    */
   private async writeSnapshot(type: _SnapshotType): Promise<boolean> {
     const { ink } = this.allStateObjects;
@@ -205,8 +210,7 @@ export class UndoRedoState extends GyrelleStateObject {
       await this._restoring;
       const generation = this._historyGeneration;
       const version = this.lastTileSnapshotVersion + 1;
-      const db = await getDatabase();
-      const rows = db.batch();
+      const rows = (await getDatabase()).batch();
       const { list } = this.allStateObjects;
       const results = list.map((object) => object.cleanUpOldRedoSnapshots(version, rows));
       for (const object of list) {
@@ -219,30 +223,27 @@ export class UndoRedoState extends GyrelleStateObject {
       const failure = (await Promise.allSettled(results)).find((r) => r.status === "rejected");
       if (failure) throw failure.reason;
       const storedLines = ink.bakedLinesInRunningSnapshot;
-      const stored = await db.transaction(async (txn) => {
+      const db = databaseIfOpen() ?? (await getDatabase());
+      if (generation !== this._historyGeneration) {
         // Erased while the rows were gathered: they would bring the forgotten drawing back.
-        const erased = generation !== this._historyGeneration;
-        const save = txn.batch();
-        persistAllInto(save, this.allStateObjects, erased ? 0 : storedLines);
-        await save.commit();
-        if (erased) return false;
-        const snapshot = txn.batch();
-        rows.moveStatementsTo(snapshot);
-        await UndoRedoStateUndoer.copyCurrentRows(version, snapshot, txn);
-        await snapshot.commit();
+        await persistAllStateObjects(this.allStateObjects);
         return true;
-      });
-      if (stored && generation === this._historyGeneration) {
+      }
+      const unit = db.batch();
+      persistAllInto(unit, this.allStateObjects, storedLines);
+      rows.moveStatementsTo(unit);
+      UndoRedoStateUndoer.copyCurrentRows(version, unit);
+      await unit.commit();
+      if (generation === this._historyGeneration) {
         rows.committedElsewhere();
         ink.forgetStoredBakedLines(storedLines);
         this.lastTileSnapshotVersion = version;
         this.maxSnapshotVersion = version;
-      } else if (stored) {
-        // Erased while it was committed: the stored counters go back to the empty history, and
-        // the next snapshot replaces the version just written.
-        const counters = db.batch();
-        this.persist(counters);
-        await counters.commit();
+      } else {
+        // Erased while it was committed: the disk holds the new version and the drawing before
+        // the erase, so the whole erased state is saved at once; the next snapshot replaces the
+        // version just written.
+        await persistAllStateObjects(this.allStateObjects);
       }
       return true;
     } catch (error) {

@@ -1,5 +1,6 @@
 import { getDatabase, useDatabaseTransport } from "../database/get_database";
 import { memoryDatabaseTransport } from "../database/memory_connection";
+import type { DatabaseRequest } from "../database/sqlite_protocol";
 import { size } from "../models/basic_types";
 import type { RehydrationContext } from "../state/persistors/persistable";
 
@@ -16,4 +17,12 @@ export async function restartDatabase(): Promise<void> {
   const bytes = await (await getDatabase()).exportBytes();
   // biome-ignore lint/correctness/useHookAtTopLevel: it chooses the database connection, not a React hook
   useDatabaseTransport(() => memoryDatabaseTransport(bytes));
+}
+
+/** Whether `request` is a batch with a statement whose text holds `marker`. */
+export function isBatchHolding(request: DatabaseRequest, marker: string): boolean {
+  return (
+    request.kind === "batch" &&
+    request.statements.some((entry) => "sql" in entry && entry.sql.includes(marker))
+  );
 }

@@ -152,12 +152,14 @@ function routePointers(
   const up = (e: GearPointerEvent) => {
     const route = routes.get(e.pointer);
     routes.delete(e.pointer);
+    // The gear's pointer up first: the rotating gear's last pen point is then in the save that
+    // the lifting of the last finger sends at once.
     if (route === "rotatingGear") {
-      pointers.pointerUp(e);
       rotatingGear.gearPointerUp(e);
-    } else if (route === "fixedGear") {
       pointers.pointerUp(e);
+    } else if (route === "fixedGear") {
       fixedGear.gearPointerUp(e);
+      pointers.pointerUp(e);
     }
   };
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fileDigest } from "../../test_support/file_digest";
 import { memoryDatabaseTransport } from "../memory_connection";
-import { snapshotVersionedTables } from "../snapshot_versioned_tables";
 import { Database } from "../sqlite_client";
 import { databaseVersion, onDatabaseUpgrade } from "./on_database_upgrade";
 import { repairSchema } from "./schema_repair";
@@ -26,7 +25,7 @@ async function drawing(): Promise<Database> {
     `UPDATE state SET strokeWidth = 12, fixedGearPositionX = 700, lastTileSnapshotVersion = 2, maxSnapshotVersion = 2 WHERE ${current}`,
   );
   const rows = db.batch();
-  for (const version of [1, 2]) await snapshotVersionedTables(rows, version, db);
+  for (const version of [1, 2]) rows.copyCurrentRowsAs(version);
   rows.insert("tileData", { id: "t", x: 0, y: 300, bytes: new Uint8Array([1, 2, 3]) });
   rows.insert("tileSnapshots", { id: "ts", tileDataId: "t", version: 2 });
   rows.insert("inkLines", { id: "l", strokeWidth: 3, strokeStyle: "airbrush", order: 0 });

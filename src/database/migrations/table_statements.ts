@@ -22,7 +22,9 @@ export function tableStatements(): Promise<ReadonlyMap<string, TableStatements>>
 async function record(): Promise<ReadonlyMap<string, TableStatements>> {
   const texts: string[] = [];
   const recorder: SendRequest = async (request) => {
-    if (request.kind === "batch") texts.push(...request.statements.map((s) => s.sql));
+    if (request.kind === "batch") {
+      for (const entry of request.statements) if ("sql" in entry) texts.push(entry.sql);
+    }
     if (request.kind === "exec" && !request.returnRows) texts.push(request.statement.sql);
     return [];
   };

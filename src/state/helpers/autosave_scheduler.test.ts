@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getDatabase, useDatabaseTransport } from "../../database/get_database";
+import { memoryDatabaseTransport } from "../../database/memory_connection";
 import { DatabaseConnectionLostError } from "../../database/sqlite_client";
 import { offset } from "../../models/basic_types";
 import { StrokeStyle } from "../../models/stroke_style";
@@ -121,19 +123,18 @@ describe("saving while the page is visible", () => {
     expect(saves).toHaveLength(1);
   });
 
-  it("keeps one save in flight and folds every request made meanwhile into one more", async () => {
+  it("answers a save asked for while one is written, with nothing changed since, by that one; after a change it sends another at once", async () => {
     const first = scheduler.saveNow();
-    const folded = [scheduler.saveNow(), scheduler.saveNow(), scheduler.saveNow()];
-    expect(new Set(folded).size).toBe(1);
-    await pass(0);
-    expect(saves).toHaveLength(1);
-    saves[0]?.finish();
-    await first;
-    await pass(0);
+    expect([scheduler.saveNow(), scheduler.saveNow()]).toEqual([first, first]);
+    changeStroke(8);
+    const second = scheduler.saveNow();
+    expect(second).not.toBe(first);
     expect(saves).toHaveLength(2);
-    saves[1]?.finish();
-    await Promise.all(folded);
-    expect(saves).toHaveLength(2);
+    for (const save of saves) save.finish();
+    await Promise.all([first, second]);
+    void scheduler.saveNow();
+    expect(saves).toHaveLength(3);
+    saves[2]?.finish();
   });
 
   it.each([
@@ -158,4 +159,95 @@ describe("saving while the page is visible", () => {
       expect(saves).toHaveLength(2);
     },
   );
+});
+
+describe("the requests the saves send", () => {
+  /** The point rows of each batch, as the page sent it. */
+  let pointRowsSent: number[];
+
+  beforeEach(async () => {
+    scheduler.dispose();
+    vi.useRealTimers();
+    pointRowsSent = [];
+    useDatabaseTransport(async () => {
+      const inner = await memoryDatabaseTransport();
+      return (request) => {
+        if (request.kind === "batch") {
+          const points = request.statements
+            .filter((entry) => "sql" in entry && entry.sql.startsWith('INSERT INTO "points"'))
+            .reduce((sum, entry) => sum + ("rows" in entry ? entry.rows.length : 1), 0);
+          pointRowsSent.push(points);
+        }
+        // An answer the page is still waiting for, as a read of a busy moment is.
+        if (request.kind === "exec" && request.statement.sql === unanswered) {
+          return new Promise(() => undefined);
+        }
+        return inner(request);
+      };
+    });
+    world = await initializeAllStateSingletons(testContext);
+    scheduler = new AutosaveScheduler(world, timing);
+  });
+
+  const unanswered = "SELECT 'not answered yet'";
+  const stroke = Array.from({ length: 30 }, (_, i) => offset(100 + 10 * i, 100));
+
+  /** The point rows the ink has to save, and those of each batch sent since `from`, now. */
+  const sentSince = (from: number) => ({
+    points: [...world.ink.unsavedBakedLines, ...world.ink.lines]
+      .flatMap((line) => line.points)
+      .reduce((sum, path) => sum + path.length, 0),
+    sent: pointRowsSent.slice(from),
+  });
+
+  it.each([
+    [
+      "the last finger lifted",
+      async (from: number) => {
+        world.pointers.pointerDown(pointerAt(offset(100, 100)));
+        world.ink.addPoints(stroke);
+        world.pointers.pointerUp(pointerAt(offset(390, 100)));
+        return sentSince(from);
+      },
+    ],
+    [
+      "an automatic drawing's end, before its bake,",
+      async (from: number) => {
+        world.rotatingGear.pause = async () => undefined;
+        world.ink.addPoints(stroke);
+        const bake = world.ink.bakeImage.bind(world.ink);
+        let atBake: ReturnType<typeof sentSince> | undefined;
+        vi.spyOn(world.ink, "bakeImage").mockImplementation(() => {
+          atBake ??= sentSince(from);
+          return bake();
+        });
+        await world.rotatingGear.drawOneRotation();
+        return atBake;
+      },
+    ],
+  ])("%s sends all unsaved ink at once, while an answer is still awaited", async (_, finish) => {
+    void (await getDatabase()).rawQuery(unanswered);
+    const seen = await finish(pointRowsSent.length);
+    expect(seen?.sent).toEqual([seen?.points]);
+  });
+
+  it("saves a stroke that grows past the bake's threshold as a bake begins, the finger still down", async () => {
+    world.pointers.pointerDown(pointerAt(offset(100, 100)));
+    const from = pointRowsSent.length;
+    const long = Array.from({ length: 1001 }, (_, i) => offset(100 + (i % 300), 100 + i / 10));
+    world.ink.addPoints(long);
+    const seen = sentSince(from);
+    expect([world.ink.isBaking, seen.sent]).toEqual([true, [seen.points]]);
+    world.pointers.pointerUp(pointerAt(offset(100, 100)));
+  });
+
+  it("writes a change made just before the screen goes, as the objects stood then", async () => {
+    changeStroke(12);
+    scheduler.dispose();
+    changeStroke(20);
+    const [row] = await (await getDatabase()).rawQuery(
+      'SELECT strokeWidth FROM state WHERE "version" IS NULL',
+    );
+    expect(row?.strokeWidth).toBe(12);
+  });
 });

@@ -123,6 +123,50 @@ describe("bakeImage of airbrush ink over tiles that hold ink", () => {
   });
 });
 
+describe("a bake that fails", () => {
+  /** Surfaces that keep every tile image they make and fail at `failure`'s moment. */
+  function failingSurfaces(failure: "painting" | "making a tile") {
+    const made: TileImage[] = [];
+    const surfaces: InkSurfaces = {
+      ...nodeInkSurfaces,
+      createTile(width, height) {
+        if (failure === "making a tile" && made.length === 2) throw new Error("out of memory");
+        const tile = nodeInkSurfaces.createTile(width, height);
+        made.push(tile.image);
+        if (failure === "painting" && made.length === 2) {
+          tile.context.stroke = () => {
+            throw new Error("the context was lost");
+          };
+        }
+        return tile;
+      },
+      takeLayer(layer) {
+        if (failure === "painting" && made.length > 0) throw new Error("the context was lost");
+        return nodeInkSurfaces.takeLayer(layer);
+      },
+    };
+    return { made, surfaces };
+  }
+
+  it.each([
+    [StrokeStyle.normal, "painting"],
+    [StrokeStyle.airbrush, "painting"],
+    [StrokeStyle.normal, "making a tile"],
+    [StrokeStyle.airbrush, "making a tile"],
+  ] as const)(
+    "of %s ink, when %s fails, frees every tile image it made",
+    async (style, failure) => {
+      const tiles = new OffsetMap<TileImage>();
+      const { made, surfaces } = failingSurfaces(failure);
+      const lines = [acrossThreeTiles(style)];
+      await expect(bakeImage(lines, tiles, tileSize, surfaces)).rejects.toThrow();
+      expect(made.length).toBeGreaterThan(0);
+      expect(made.map((image) => [image.width, image.height])).toEqual(made.map(() => [0, 0]));
+      expect([tiles.size, pointCount(lines)]).toEqual([0, 60]);
+    },
+  );
+});
+
 describe("bakeImage of airbrush ink painted off the main thread", () => {
   /** Paints as the worker does, each tile on a layer of its own, and records what it handed out. */
   function offThread(inks: TakenLayer[], released: TakenLayer[]) {

@@ -36,17 +36,26 @@ export async function bakeImage(
   const width = Math.ceil(tileSize.width);
   const height = Math.ceil(tileSize.height);
   await surfaces.nextSlice();
-  // Every new image first: making one may fail, and then no tile has been drawn on yet.
-  const targets: BakeTarget[] = [...getTilesToUpdate(copies, tileSize)].map((origin) => {
-    const existing = tileImages.get(origin) ?? null;
-    const context = existing && surfaces.contextOf(existing);
-    return context && existing
-      ? { origin, image: existing, context, under: null }
-      : { origin, ...surfaces.createTile(width, height), under: existing };
-  });
-  const glows = copies.some((line) => line.style === StrokeStyle.airbrush);
-  if (glows) await paintOffScreen(targets, copies, tileSize, surfaces);
-  else paintInPlace(targets, copies, tileSize, surfaces);
+  // Every new image first: making one may fail, and then no tile has been drawn on yet. A
+  // failure frees the new images again; the tiles keep the ones they show.
+  const made: TileImage[] = [];
+  let targets: BakeTarget[];
+  try {
+    targets = [...getTilesToUpdate(copies, tileSize)].map((origin) => {
+      const existing = tileImages.get(origin) ?? null;
+      const context = existing && surfaces.contextOf(existing);
+      if (context && existing) return { origin, image: existing, context, under: null };
+      const tile = surfaces.createTile(width, height);
+      made.push(tile.image);
+      return { origin, ...tile, under: existing };
+    });
+    const glows = copies.some((line) => line.style === StrokeStyle.airbrush);
+    if (glows) await paintOffScreen(targets, copies, tileSize, surfaces);
+    else paintInPlace(targets, copies, tileSize, surfaces);
+  } catch (error) {
+    for (const image of made) disposeTileImage(image);
+    throw error;
+  }
   const result = new Map<Offset, TileImage>();
   const replaced: TileImage[] = [];
   for (const { origin, image, under } of targets) {

@@ -1,2 +1,6 @@
-/** What the snackbar says once the database worker has died: changes from now on are not kept. */
-export const connectionLostMessage = "绘画数据库已停止运行，绘画无法再保存。";
+/**
+ * What the snackbar says once the database worker has stopped: a new one takes over at once,
+ * what was not yet stored is written to it, and drawing goes on.
+ */
+export const connectionLostMessage =
+  "绘画数据库意外停止，已重新启动，未保存的绘画会再保存一次。可以继续绘画。";

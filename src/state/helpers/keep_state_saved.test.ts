@@ -3,7 +3,7 @@ import { getDatabase, useDatabaseTransport } from "../../database/get_database";
 import { memoryDatabaseTransport } from "../../database/memory_connection";
 import { StrokeStyle } from "../../models/stroke_style";
 import { reportAppLifecycleState } from "../../platform/app_lifecycle";
-import { testContext } from "../../test_support/memory_database";
+import { isBatchHolding, testContext } from "../../test_support/memory_database";
 import type { AllStateObjects } from "../all_state_objects";
 import { initializeAllStateSingletons } from "../initialize_all_state_singletons";
 import { keepStateSaved } from "./keep_state_saved";
@@ -12,16 +12,17 @@ vi.mock("./ink_surfaces", async (importOriginal) =>
   (await import("../../test_support/node_ink_surfaces")).inkSurfacesOnNode(importOriginal),
 );
 
-let transactions: number;
+/** The saves of every state object that reached the database: batches that write the state. */
+let saves: number;
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  transactions = 0;
+  saves = 0;
   useDatabaseTransport(async () => {
     const inner = await memoryDatabaseTransport();
     return (request) => {
-      if (request.kind === "exec" && request.statement.sql === "BEGIN") transactions++;
+      if (isBatchHolding(request, 'UPDATE "state"')) saves++;
       return inner(request);
     };
   });
@@ -55,13 +56,13 @@ describe("saving on leaving the foreground", () => {
     const kept = keepStateSaved(Promise.resolve(world));
     await Promise.resolve();
     world.stroke.setStroke(StrokeStyle.normal, 9);
-    const before = transactions;
+    const before = saves;
     for (let i = 0; i < 1000; i++) {
       reportAppLifecycleState("paused");
       reportAppLifecycleState("resumed");
     }
     await kept.lastSave;
-    expect(transactions - before).toBeLessThanOrEqual(2);
+    expect(saves - before).toBeLessThanOrEqual(2);
     expect(await storedStrokeWidth()).toBe(9);
     kept.stop();
   });
@@ -70,7 +71,7 @@ describe("saving on leaving the foreground", () => {
     const kept = keepStateSaved(Promise.reject(new Error("corrupt row")));
     reportAppLifecycleState("detached");
     await expect(kept.lastSave).resolves.toBeUndefined();
-    expect(transactions).toBe(0);
+    expect(saves).toBe(0);
     kept.stop();
   });
 });

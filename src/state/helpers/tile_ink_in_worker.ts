@@ -14,6 +14,8 @@ export async function paintTilesInWorker(
   tiles: readonly TileToPaint[],
   tileSize: Size,
 ): Promise<TakenLayer[]> {
+  // Copying the tiles beneath costs the page: not for a worker that can no longer paint them.
+  if (askWorker.failed) throw new Error("the tile ink worker has failed");
   const unders = await bitmapsBeneath(tiles);
   const request: Omit<TileInkRequest, "id"> = {
     lines: lines.map(({ color, style, strokeWidth, points }) => ({

@@ -8,7 +8,6 @@ import {
 } from "../../constants";
 import { getDatabase } from "../../database/get_database";
 import { SnapPoints, StateTable } from "../../database/schema";
-import { snapshotVersionedTables } from "../../database/snapshot_versioned_tables";
 import { offset } from "../../models/basic_types";
 import { StrokeStyle } from "../../models/stroke_style";
 import { createEngineWorld } from "../../test_support/engine_world";
@@ -50,7 +49,7 @@ beforeEach(async () => {
 async function storeVersion(values: Record<string, string | number | null> = {}) {
   const db = await getDatabase();
   const batch = db.batch();
-  await snapshotVersionedTables(batch, version, db);
+  batch.copyCurrentRowsAs(version);
   await batch.commit();
   if (Object.keys(values).length > 0) {
     await db.update(StateTable.name, values, { where: byVersion });

@@ -8,7 +8,6 @@ import {
 } from "../../constants";
 import { getDatabase } from "../../database/get_database";
 import { ColorsTable, InkLinesTable, SnapPoints, StateTable } from "../../database/schema";
-import { snapshotVersionedTables } from "../../database/snapshot_versioned_tables";
 import { offset } from "../../models/basic_types";
 import { canvasSizeForKey } from "../../models/canvas_size";
 import { allGears } from "../../models/gears/gears";
@@ -162,7 +161,7 @@ describe("saving and restoring", () => {
     const db = await getDatabase();
     const versions = db.batch();
     for (let version = 1; version <= 5; version++) {
-      await snapshotVersionedTables(versions, version, db);
+      versions.copyCurrentRowsAs(version);
     }
     await versions.commit();
     Object.assign(world.undoRedo, {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultLastSelectedPenColor, defaultPenColors } from "../../constants";
 import { getDatabase } from "../../database/get_database";
-import { snapshotVersionedTables } from "../../database/snapshot_versioned_tables";
 import { offset } from "../../models/basic_types";
 import {
   restartDatabase,
@@ -43,7 +42,7 @@ async function storeDrawing(): Promise<void> {
   const db = await getDatabase();
   const versions = db.batch();
   for (let version = 1; version <= storedVersions; version++) {
-    await snapshotVersionedTables(versions, version, db);
+    versions.copyCurrentRowsAs(version);
   }
   for (const x of [0, 300]) {
     versions.insert("tileData", { id: `tile${x}`, x, y: 0, bytes: redMarkedTilePng() });

@@ -1,6 +1,5 @@
 import { StateTable } from "../../database/schema";
-import { snapshotVersionedTables } from "../../database/snapshot_versioned_tables";
-import type { Batch, StatementExecutor } from "../../database/statement_executor";
+import type { Batch } from "../../database/statement_executor";
 import { updateCurrentRow } from "../persistors/current_state_row";
 
 /**
@@ -28,13 +27,13 @@ export const UndoRedoStateUndoer = {
   },
 
   /**
-   * Queues the copies of the current rows as `version`, read through `txn`, the snapshot's
-   * transaction, after its save. The batch also moves the saved counters to the new version, so
-   * that a kill right after the commit restarts on it; the copy keeps the counters of the
-   * version below.
+   * Queues the copies of the current rows as `version`, read when the batch runs, after the
+   * snapshot's save queued before them. The batch also moves the saved counters to the new
+   * version, so that a kill right after the commit restarts on it; the copy keeps the counters
+   * of the version below.
    */
-  async copyCurrentRows(version: number, batch: Batch, txn: StatementExecutor): Promise<void> {
-    await snapshotVersionedTables(batch, version, txn);
+  copyCurrentRows(version: number, batch: Batch): void {
+    batch.copyCurrentRowsAs(version);
     updateCurrentRow(batch, {
       [StateTable.lastTileSnapshotVersion]: version,
       [StateTable.maxSnapshotVersion]: version,

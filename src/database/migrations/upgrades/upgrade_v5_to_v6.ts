@@ -1,5 +1,4 @@
 import { ColorsTable, StateTable } from "../../schema";
-import { snapshotVersionedTables } from "../../snapshot_versioned_tables";
 import type { StatementExecutor } from "../../statement_executor";
 import { addColumn } from "../schema_texts";
 
@@ -16,8 +15,6 @@ export async function upgradeV5ToV6(db: StatementExecutor): Promise<void> {
   const [state] = await db.query(StateTable.name);
   const current = Number(state?.[StateTable.lastTileSnapshotVersion] ?? 0);
   const copies = db.batch();
-  for (let version = 1; version <= current; version++) {
-    await snapshotVersionedTables(copies, version, db);
-  }
+  for (let version = 1; version <= current; version++) copies.copyCurrentRowsAs(version);
   await copies.commit();
 }

@@ -1,0 +1,41 @@
+import type { ChildProcess } from "node:child_process";
+import type { Page } from "playwright-core";
+import { freePort, startVite, waitForServer } from "../e2e/global_setup";
+import { buildApp } from "./build_app";
+import { launchPhoneProfile, type PhoneProfile } from "./persistent_profile";
+
+export interface AppOnPhone {
+  readonly phone: PhoneProfile;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * The app as it ships, built and served, open on a phone profile kept on disk with the policy
+ * accepted, once its state objects are restored. `beforeLoad` runs in every page before its
+ * scripts.
+ */
+export async function appOnPhoneProfile(beforeLoad?: () => void): Promise<AppOnPhone> {
+  buildApp();
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}/`;
+  const preview: ChildProcess = startVite("preview", port);
+  await waitForServer(base, preview);
+  const phone = await launchPhoneProfile();
+  if (beforeLoad) await phone.context.addInitScript(beforeLoad);
+  const page = phone.context.pages()[0] ?? (await phone.context.newPage());
+  await page.goto(base);
+  await page.evaluate(() => localStorage.setItem("isAgreedPolicy", "true"));
+  await page.reload();
+  await page.waitForFunction(
+    () => window.mirovanStoredStateTestHook && window.mirovanDrawingTestHook,
+  );
+  return {
+    phone,
+    page,
+    async close() {
+      await phone.close();
+      preview.kill();
+    },
+  };
+}
