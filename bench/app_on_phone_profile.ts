@@ -1,7 +1,5 @@
-import type { ChildProcess } from "node:child_process";
 import type { Page } from "playwright-core";
-import { freePort, startVite, waitForServer } from "../e2e/global_setup";
-import { buildApp } from "./build_app";
+import { serveBuiltApp } from "./build_app";
 import { launchPhoneProfile, type PhoneProfile } from "./persistent_profile";
 
 export interface AppOnPhone {
@@ -16,15 +14,11 @@ export interface AppOnPhone {
  * scripts.
  */
 export async function appOnPhoneProfile(beforeLoad?: () => void): Promise<AppOnPhone> {
-  buildApp();
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const preview: ChildProcess = startVite("preview", port);
-  await waitForServer(base, preview);
+  const app = await serveBuiltApp();
   const phone = await launchPhoneProfile();
   if (beforeLoad) await phone.context.addInitScript(beforeLoad);
   const page = phone.context.pages()[0] ?? (await phone.context.newPage());
-  await page.goto(base);
+  await page.goto(app.base);
   await page.evaluate(() => localStorage.setItem("isAgreedPolicy", "true"));
   await page.reload();
   await page.waitForFunction(
@@ -35,7 +29,7 @@ export async function appOnPhoneProfile(beforeLoad?: () => void): Promise<AppOnP
     page,
     async close() {
       await phone.close();
-      preview.kill();
+      await app.stop();
     },
   };
 }
