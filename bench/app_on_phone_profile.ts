@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
-import { openApp, serveApp } from "./drawing_app";
+import { serveBuiltApp } from "./build_app";
+import { openApp } from "./drawing_app";
 import { launchPhoneProfile, type PhoneProfile } from "./persistent_profile";
 
 export interface AppOnPhone {
@@ -14,16 +15,16 @@ export interface AppOnPhone {
  * before its scripts.
  */
 export async function appOnPhoneProfile(beforeLoad?: () => void): Promise<AppOnPhone> {
-  const app = await serveApp();
+  const app = await serveBuiltApp();
   const phone = await launchPhoneProfile();
   if (beforeLoad) await phone.context.addInitScript(beforeLoad);
-  const page = await openApp(phone, app.url);
+  const page = await openApp(phone, app.base);
   return {
     phone,
     page,
     async close() {
       await phone.close();
-      app.stop();
+      await app.stop();
     },
   };
 }

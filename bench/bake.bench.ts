@@ -3,9 +3,9 @@ import type { Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
 import { chooseStroke } from "../e2e/drawer_rows";
 import { type Touchscreen, touchscreen } from "../e2e/touch";
+import { type ServedApp, serveBuiltApp } from "./build_app";
 import { atCpuRate, type CpuSpeed, cpuSpeeds } from "./cpu_throttling";
-import { type ServedApp, serveApp } from "./drawing_app";
-import { mainThreadTasks, markedTasks, traced } from "./marked_trace";
+import { markedTasks, tasksBetweenMarks, traceEvents } from "./main_thread_trace";
 import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_profile";
 
 /**
@@ -245,20 +245,20 @@ async function measure(profile: PhoneProfile, url: string, airbrush: boolean, sp
     let paths: { dx: number; dy: number }[][] = [];
     // Only the last moves are traced: a trace of the whole drag would overflow and lose events.
     await drive.approachBake();
-    const trace = await atCpuRate(page, speed.rate, () =>
-      traced(page, async () => {
+    const { events: trace } = await atCpuRate(page, speed.rate, () =>
+      traceEvents(page, async () => {
         ({ tiles, paths } = await drive.bake());
       }),
     );
-    const { markTask: move, after } = mainThreadTasks(trace, "bench-bake-move", "bench-end");
+    const { markTask: move, after } = tasksBetweenMarks(trace, "bench-bake-move", "bench-end");
     // Every move before the bake's, but the first, which comes with the trace's start.
     const plainMoves = markedTasks(trace, "bench-move").slice(1, -1);
     const plainMove = plainMoves.length > 0 ? spread(plainMoves).median : undefined;
     bakes.push({ ...figures(after), move, plainMove, tiles });
-    const baseline = await atCpuRate(page, speed.rate, () =>
-      traced(page, () => page.evaluate((p) => window.mirovanBakeBench?.polyline(p), paths)),
+    const { events: baseline } = await atCpuRate(page, speed.rate, () =>
+      traceEvents(page, () => page.evaluate((p) => window.mirovanBakeBench?.polyline(p), paths)),
     );
-    const { markTask, after: rest } = mainThreadTasks(baseline, "bench-start", "bench-end");
+    const { markTask, after: rest } = tasksBetweenMarks(baseline, "bench-start", "bench-end");
     baselines.push({ ...figures([markTask, ...rest]), tiles: 1 });
   }
   await page.close();
@@ -320,8 +320,8 @@ function printTable(): void {
   console.table(table);
 }
 
-afterAll(() => {
-  for (const app of served) app.stop();
+afterAll(async () => {
+  for (const app of served) await app.stop();
 });
 
 describe("bake over existing tiles", () => {
@@ -330,9 +330,9 @@ describe("bake over existing tiles", () => {
     async () => {
       const urls = [];
       for (const { root } of checkouts) {
-        const app = await serveApp(root);
+        const app = await serveBuiltApp(root);
         served.push(app);
-        urls.push(app.url);
+        urls.push(app.base);
       }
       const profile = await launchPhoneProfile();
       try {

@@ -2,9 +2,10 @@ import type { Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
 import { waitForGearImages } from "../e2e/board";
 import { openTab } from "../e2e/drawer_rows";
+import { type ServedApp, serveBuiltApp } from "./build_app";
 import { atCpuRate, type CpuSpeed, cpuSpeeds } from "./cpu_throttling";
-import { openApp, type ServedApp, serveApp, spreadText, waitUntilIdle } from "./drawing_app";
-import { mainThreadTasks, traced } from "./marked_trace";
+import { openApp, spreadText, waitUntilIdle } from "./drawing_app";
+import { tasksBetweenMarks, traceEvents } from "./main_thread_trace";
 import { launchPhoneProfile, spread } from "./persistent_profile";
 
 /**
@@ -35,7 +36,7 @@ interface Drawn {
 async function drawByItself(page: Page, label: string): Promise<Drawn> {
   let ms = 0;
   let frames = 0;
-  const trace = await traced(page, async () => {
+  const { events: trace } = await traceEvents(page, async () => {
     await page.evaluate(() => {
       window.mirovanFrameCounter?.start();
       performance.mark("bench-start");
@@ -48,7 +49,7 @@ async function drawByItself(page: Page, label: string): Promise<Drawn> {
       return window.mirovanFrameCounter?.stop();
     })) ?? { frames: 0, ms: 0 });
   });
-  const { markTask, after } = mainThreadTasks(trace, "bench-start", "bench-end");
+  const { markTask, after } = tasksBetweenMarks(trace, "bench-start", "bench-end");
   const tasks = [markTask, ...after];
   const tenth = Math.max(1, Math.floor(tasks.length / 10));
   const longest = (some: number[]) => Math.max(0, ...some);
@@ -66,7 +67,7 @@ async function drawByItself(page: Page, label: string): Promise<Drawn> {
 async function oneRun(app: ServedApp, speed: CpuSpeed) {
   const profile = await launchPhoneProfile();
   try {
-    const page = await openApp(profile, app.url);
+    const page = await openApp(profile, app.base);
     const chosen = await page.evaluate(
       ([fixed, rotating]) => {
         const hook = window.mirovanStoredStateTestHook;
@@ -134,7 +135,7 @@ describe("a big pattern drawn by itself", () => {
   bench(
     `${fixedGear} with ${rotatingGear}, beside one trip of the same gears`,
     async () => {
-      const app = await serveApp();
+      const app = await serveBuiltApp();
       try {
         for (const speed of speeds) {
           const trips: Drawn[] = [];
@@ -152,7 +153,7 @@ describe("a big pattern drawn by itself", () => {
           table[`baseline: one trip, ${speed.name}`] = row(trips, "");
         }
       } finally {
-        app.stop();
+        await app.stop();
       }
     },
     { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },

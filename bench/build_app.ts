@@ -1,4 +1,6 @@
-import { execSync } from "node:child_process";
+import { type ChildProcess, execSync } from "node:child_process";
+import { join } from "node:path";
+import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 
 /**
  * Builds the app as it ships, here or in the checkout at `root`, with the test hooks through
@@ -11,4 +13,34 @@ export function buildApp(root?: string): void {
     stdio: "ignore",
     env: { ...process.env, NODE_ENV: "production", VITE_TEST_HOOKS: "1" },
   });
+}
+
+/** The built app served by vite preview on a free port of 127.0.0.1. */
+export interface ServedApp {
+  /** The app's address, ending in "/". */
+  readonly base: string;
+  /** The directory of the built app. */
+  readonly dist: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Builds the app here or in the checkout at `root` and serves it. BENCH_APP_ROOT names another
+ * checkout to measure instead of this one (an older commit, with this node_modules linked in),
+ * for figures before and after a change.
+ */
+export async function serveBuiltApp(root = process.env.BENCH_APP_ROOT): Promise<ServedApp> {
+  buildApp(root);
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}/`;
+  const server = startVite("preview", port, { cwd: root });
+  await waitForServer(base, server);
+  return { base, dist: join(root ?? ".", "dist"), stop: () => stopServer(server) };
+}
+
+async function stopServer(server: ChildProcess): Promise<void> {
+  if (server.exitCode !== null) return;
+  const exited = new Promise((resolve) => server.once("exit", resolve));
+  server.kill();
+  await exited;
 }

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { bench, describe } from "vitest";
 
 /** The speeds every page bench runs at: this machine's own, and a mid-range phone's. */
 export const cpuSpeeds = [
@@ -19,4 +20,26 @@ export async function atCpuRate<T>(page: Page, rate: number, work: () => Promise
     await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await session.detach();
   }
+}
+
+/**
+ * One bench per speed under `name`, each run `runs` times with no warm-up (a run is long and
+ * starts afresh).
+ */
+export function benchAtEverySpeed(
+  name: string,
+  runs: number,
+  run: (speed: CpuSpeed) => Promise<void>,
+): void {
+  describe(name, () => {
+    for (const speed of cpuSpeeds) {
+      // An async function: tinybench runs any other once more, to learn whether it gives a promise.
+      bench(`at ${speed.name}`, async () => await run(speed), {
+        iterations: runs,
+        warmupIterations: 0,
+        warmupTime: 0,
+        time: 0,
+      });
+    }
+  });
 }

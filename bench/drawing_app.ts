@@ -1,28 +1,10 @@
-import type { ChildProcess } from "node:child_process";
 import type { Page } from "playwright-core";
-import { freePort, startVite, waitForServer } from "../e2e/global_setup";
-import { buildApp } from "./build_app";
 import type { PhoneProfile } from "./persistent_profile";
 
 /**
- * The bundled app as the benches drive it: built as it ships, served by vite preview, opened on a
+ * The bundled app as the benches drive it (built and served by `serveBuiltApp`): opened on a
  * phone profile that has accepted the policy, with a frame counter in the page.
  */
-
-export interface ServedApp {
-  readonly url: string;
-  stop(): void;
-}
-
-/** The app built as it ships, here or in the checkout at `root`, served on a port of its own. */
-export async function serveApp(root?: string): Promise<ServedApp> {
-  buildApp(root);
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
-  const server: ChildProcess = startVite("preview", port, { cwd: root });
-  await waitForServer(url, server);
-  return { url, stop: () => server.kill() };
-}
 
 declare global {
   interface Window {

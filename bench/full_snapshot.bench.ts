@@ -2,9 +2,10 @@ import type { Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
 import { dragRotatingGearRound } from "../e2e/board";
 import type { Offset } from "../src/models/basic_types";
+import { serveBuiltApp } from "./build_app";
 import { atCpuRate, cpuSpeeds } from "./cpu_throttling";
-import { openApp, serveApp, spreadText, waitUntilIdle } from "./drawing_app";
-import { mainThreadTasks, markedTasks, traced } from "./marked_trace";
+import { openApp, spreadText, waitUntilIdle } from "./drawing_app";
+import { markedTasks, tasksBetweenMarks, traceEvents } from "./main_thread_trace";
 import { launchPhoneProfile, spread } from "./persistent_profile";
 
 /**
@@ -70,7 +71,7 @@ async function storedTiles(page: Page): Promise<number> {
  * (the end of any stroke, with its snapshot of a few tiles), in ms.
  */
 async function plainStroke(page: Page): Promise<{ frames: number[]; pointerUp: number }> {
-  const trace = await traced(page, async () => {
+  const { events: trace } = await traceEvents(page, async () => {
     await (await dragRotatingGearRound(page, 20)).up();
     await waitUntilIdle(page);
   });
@@ -94,12 +95,12 @@ async function snapshotAtPointerUp(page: Page, side: number, call: number): Prom
   await waitUntilIdle(page);
   const before = await storedTiles(page);
   const touch = await dragRotatingGearRound(page, 2);
-  const trace = await traced(page, async () => {
+  const { events: trace } = await traceEvents(page, async () => {
     await touch.up();
     await waitUntilIdle(page);
     await page.evaluate(() => performance.mark("bench-end"));
   });
-  const { markTask, after } = mainThreadTasks(trace, "bench-start", "bench-end");
+  const { markTask, after } = tasksBetweenMarks(trace, "bench-start", "bench-end");
   const tasks = [markTask, ...after];
   return {
     longest: Math.max(...tasks),
@@ -124,13 +125,13 @@ describe("full snapshot at a pointer up", () => {
   bench(
     "36 and 100 dirty tiles, beside a plain frame",
     async () => {
-      const app = await serveApp();
+      const app = await serveBuiltApp();
       try {
         for (const speed of cpuSpeeds) {
           const profile = await launchPhoneProfile();
           try {
             await profile.context.addInitScript(markPointerEvents);
-            const page = await openApp(profile, app.url);
+            const page = await openApp(profile, app.base);
             await atCpuRate(page, speed.rate, async () => {
               for (const side of sides) {
                 const frames: number[] = [];
@@ -166,7 +167,7 @@ describe("full snapshot at a pointer up", () => {
           }
         }
       } finally {
-        app.stop();
+        await app.stop();
       }
     },
     { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },

@@ -1,83 +1,91 @@
 import type { Page } from "playwright-core";
-import { afterAll, bench, describe } from "vitest";
+import { afterAll } from "vitest";
 import { waitForGearImages } from "../e2e/board";
 import { openTab, row, scrollToItem, waitForState } from "../e2e/drawer_rows";
-import { freePort, startVite, waitForServer } from "../e2e/global_setup";
-import { onlyGearsWithoutHoles } from "../src/util/gear_lists";
-import {
-  type ColorMatrix,
-  channelLookupTables,
-  fixedGearColorFilter,
-  fixedGearInvertedColorFilter,
-} from "../src/widgets/color_filters";
-import { buildApp } from "./build_app";
-import { traceMainThread } from "./main_thread_trace";
+import { defaultCanvasColors } from "../src/constants";
+import type { GearDefinition } from "../src/models/gear_definition";
+import { areGearsCompatible } from "../src/util/are_gears_compatible";
+import { toHexString } from "../src/util/color_hex";
+import { onlyGearsWithHoles, onlyGearsWithoutHoles } from "../src/util/gear_lists";
+import { serveBuiltApp } from "./build_app";
+import { atCpuRate, benchAtEverySpeed, type CpuSpeed, cpuSpeeds } from "./cpu_throttling";
+import { type Goal, printGoals } from "./goals";
+import { markedWindow, type Task, traceEvents } from "./main_thread_trace";
 import { launchPhoneProfile, spread } from "./persistent_profile";
 
 /**
- * Choosing a large fixed gear in the gears drawer, and then a dark canvas colour with the largest
- * ring on the board, in chromium on a phone profile kept on disk, with real taps on the built app.
- * Each choice is traced from the tap until the new image is on the board and two frames have
- * passed; the figure is the page's longest main-thread task (the longest it could not answer a
- * touch). The baseline, in the same page right after each choice: the same pixels (the image now
- * shown) passed once through per-channel lookup tables on the main thread, put back on a canvas
- * on screen, and two frames after it. Every run is a new profile, so no image is cached.
+ * Choosing gears and canvas colours in the drawers of the built app, in chromium on a phone
+ * profile kept on disk, with real taps: every fixed gear in the drawer's order (each may bring a
+ * new rotating gear as well), then every rotating gear on a fixed gear that takes them all, then
+ * every canvas colour, each from one of the other darkness, with the largest ring on the board.
+ * Each choice is traced from the tap until both gears show their images and two frames have
+ * passed; its figure is the page's longest main-thread task, the compositor's Commit included
+ * (the longest the page could not answer a touch). Baseline, in the same page: a tap on the
+ * fixed gear already chosen, which brings no new image. Every run of every speed is a new
+ * profile, so no image is cached; GEAR_BENCH_RUNS sets the number of runs (3).
  */
 
-const runs = 3;
-const darkCanvas = "FF121212";
+const runs = Number(process.env.GEAR_BENCH_RUNS ?? 3);
+
+type Kind = "fixed gear" | "rotating gear" | "canvas colour";
 
 interface Choice {
+  readonly kind: Kind;
   readonly name: string;
-  readonly matrix: ColorMatrix;
-  choose(page: Page): Promise<void>;
+  /** Scrolls the choice into view, outside the traced window. */
+  prepare(page: Page): Promise<void>;
+  /** Taps it and waits until its state holds. */
+  tap(page: Page): Promise<void>;
 }
 
-const fixedGearChoice = (id: string): Choice => ({
-  name: `fixed gear ${id}`,
-  matrix: fixedGearColorFilter,
-  async choose(page) {
-    const index = onlyGearsWithoutHoles.findIndex((g) => g.id === id);
-    await scrollToItem(page, "fixedGears", index);
-    await traced(page, this, async () => {
-      await row(page, "fixedGears").locator(`[data-gear-id="${id}"]`).tap();
-      await waitForState(page, `state.fixedGearId === "${id}"`);
-    });
-  },
-});
-
-// The largest ring comes last, so that the canvas colour is chosen with it on the board.
-const choices: Choice[] = [
-  fixedGearChoice("oval304Ring"),
-  fixedGearChoice("squareRing1345"),
-  fixedGearChoice("circle256Ring"),
-  {
-    name: "dark canvas colour, circle256Ring on the board",
-    matrix: fixedGearInvertedColorFilter,
-    async choose(page) {
-      await openTab(page, "绘画");
-      await scrollToItem(page, "canvasColor", 7);
-      await traced(page, this, async () => {
-        await row(page, "canvasColor").locator(`[data-color="${darkCanvas}"]`).tap();
-        await waitForState(page, `state.backgroundColor === "${darkCanvas}"`);
-      });
+function gearChoice(kind: Kind, gear: GearDefinition): Choice {
+  const [rowKey, list, stateKey] =
+    kind === "fixed gear"
+      ? ["fixedGears", onlyGearsWithoutHoles, "fixedGearId"]
+      : ["rotatingGears", onlyGearsWithHoles, "rotatingGearId"];
+  return {
+    kind,
+    name: gear.id,
+    prepare: (page) =>
+      scrollToItem(
+        page,
+        rowKey,
+        list.findIndex((g) => g.id === gear.id),
+      ),
+    async tap(page) {
+      await row(page, rowKey).locator(`[data-gear-id="${gear.id}"]`).tap();
+      await waitForState(page, `state.${stateKey} === "${gear.id}"`);
     },
-  },
-];
-
-interface Figures {
-  longestTask: number[];
-  busy: number[];
-  shownAfter: number[];
-  baselineLongestTask: number[];
+  };
 }
 
-const figures = new Map<string, Figures>(
-  choices.map((c) => [
-    c.name,
-    { longestTask: [], busy: [], shownAfter: [], baselineLongestTask: [] },
-  ]),
+function canvasColourChoice(index: number): Choice {
+  const color = toHexString(defaultCanvasColors[index] as number);
+  return {
+    kind: "canvas colour",
+    name: color,
+    prepare: (page) => scrollToItem(page, "canvasColor", index),
+    async tap(page) {
+      await row(page, "canvasColor").locator(`[data-color="${color}"]`).tap();
+      await waitForState(page, `state.backgroundColor === "${color}"`);
+    },
+  };
+}
+
+function fixedGear(test: (gear: GearDefinition) => boolean, what: string): GearDefinition {
+  const found = onlyGearsWithoutHoles.find(test);
+  if (!found) throw new Error(`no fixed gear is ${what}`);
+  return found;
+}
+
+/** A fixed gear without a concave turn, on which every rotating gear may roll. */
+const takesEveryGear = fixedGear(
+  (fixed) => !fixed.isRing && onlyGearsWithHoles.every((gear) => areGearsCompatible(fixed, gear)),
+  "one that takes every rotating gear",
 );
+const largestRing = fixedGear((gear) => gear.id === "squareRing1345", "squareRing1345");
+/** Light and dark canvas colours by turns, so that every choice changes the gears' tint. */
+const colourOrder = [4, 0, 5, 1, 6, 2, 7, 3];
 
 declare global {
   interface Window {
@@ -85,8 +93,9 @@ declare global {
   }
 }
 
-/** Notes, in the page, when a touch starts and when the fixed gear's view shows its new image. */
+/** Notes, in the page, when a touch starts and when a gear view last showed a new image. */
 function installProbe(): void {
+  localStorage.setItem("isAgreedPolicy", "true");
   const probe = { touched: 0, painted: 0 };
   window.mirovanGearChoiceProbe = probe;
   window.addEventListener(
@@ -98,8 +107,7 @@ function installProbe(): void {
   );
   new MutationObserver((changes) => {
     for (const change of changes) {
-      const target = change.target as HTMLElement;
-      if (target.dataset.painted === "true" && target.closest('[data-testid="fixed-gear"]')) {
+      if ((change.target as HTMLElement).dataset.painted === "true") {
         probe.painted = performance.now();
       }
     }
@@ -111,108 +119,182 @@ const twoFrames = (page: Page) =>
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
 
-/** Traces one choice until its image is shown and two frames have passed, then the baseline. */
-async function traced(page: Page, choice: Choice, tap: () => Promise<void>): Promise<void> {
-  const into = figures.get(choice.name);
-  if (!into) throw new Error(`no figures for ${choice.name}`);
-  const choosing = await traceMainThread(page, async () => {
-    await tap();
-    await waitForGearImages(page);
-    await twoFrames(page);
-  });
-  const probe = await page.evaluate(() => window.mirovanGearChoiceProbe);
-  into.longestTask.push(choosing.longestTask);
-  into.busy.push(choosing.busy);
-  into.shownAfter.push((probe?.painted ?? Number.NaN) - (probe?.touched ?? Number.NaN));
-  const tables = channelLookupTables(choice.matrix).map((table) => [...table]);
-  await page.evaluate(() => {
-    const shown = document.querySelector<HTMLCanvasElement>('[data-testid="fixed-gear"] canvas');
-    if (!shown) throw new Error("no fixed gear on the board");
-    const canvas = document.createElement("canvas");
-    canvas.id = "lookup-baseline";
-    canvas.width = shown.width;
-    canvas.height = shown.height;
-    canvas.style.cssText = "position:fixed;left:0;top:0;opacity:0.01;pointer-events:none";
-    canvas.getContext("2d")?.drawImage(shown, 0, 0);
-    document.body.append(canvas);
-  });
-  await twoFrames(page);
-  const baseline = await traceMainThread(page, () =>
-    page.evaluate(async (lookup) => {
-      const canvas = document.getElementById("lookup-baseline") as HTMLCanvasElement;
-      const context = canvas.getContext("2d");
-      if (!context) throw new Error("no 2-D canvas");
-      const [red, green, blue, alpha] = lookup as [number[], number[], number[], number[]];
-      const image = context.getImageData(0, 0, canvas.width, canvas.height);
-      const pixels = image.data;
-      for (let i = 0; i < pixels.length; i += 4) {
-        pixels[i] = red[pixels[i] as number] as number;
-        pixels[i + 1] = green[pixels[i + 1] as number] as number;
-        pixels[i + 2] = blue[pixels[i + 2] as number] as number;
-        pixels[i + 3] = alpha[pixels[i + 3] as number] as number;
-      }
-      context.putImageData(image, 0, 0);
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    }, tables),
-  );
-  into.baselineLongestTask.push(baseline.longestTask);
-  await page.evaluate(() => document.getElementById("lookup-baseline")?.remove());
+interface Measured {
+  readonly longestTask: number;
+  /** The Commit inside the longest task. */
+  readonly commit: number;
+  readonly shownAfter: number;
 }
 
-buildApp();
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/`;
-const preview = startVite("preview", port);
-await waitForServer(base, preview);
+const mark = (page: Page, name: string) => page.evaluate((n) => performance.mark(n), name);
 
-async function chooseEverything(): Promise<void> {
+/**
+ * Traces several choices at once (a trace is costly to start and read), each between marks of
+ * its own: from its tap until both gears show their images and two frames have passed.
+ */
+async function measureChoices(
+  page: Page,
+  speed: CpuSpeed,
+  choices: readonly { prepare(): Promise<void>; tap(): Promise<void> }[],
+): Promise<Measured[]> {
+  const shown: number[] = [];
+  const { events } = await atCpuRate(page, speed.rate, () =>
+    traceEvents(page, async () => {
+      for (const [i, choice] of choices.entries()) {
+        await choice.prepare();
+        await mark(page, `choice-${i}`);
+        await choice.tap();
+        await waitForGearImages(page);
+        await twoFrames(page);
+        await mark(page, `choice-${i}-end`);
+        const probe = await page.evaluate(() => window.mirovanGearChoiceProbe);
+        shown.push(Math.max(0, (probe?.painted ?? Number.NaN) - (probe?.touched ?? Number.NaN)));
+      }
+    }),
+  );
+  return choices.map((_, i) => {
+    const { after } = markedWindow(events, `choice-${i}`, `choice-${i}-end`);
+    const longest = after.reduce<Task | undefined>(
+      (a, b) => (a === undefined || b.duration > a.duration ? b : a),
+      undefined,
+    );
+    return {
+      longestTask: longest?.duration ?? 0,
+      commit: longest?.commit ?? 0,
+      shownAfter: shown[i] ?? Number.NaN,
+    };
+  });
+}
+
+/** Each choice's figures, run by run, per speed; and the baseline taps. */
+const measured = new Map<string, Map<string, Measured[]>>();
+const baselines = new Map<string, number[]>();
+
+function keep(speed: CpuSpeed, choice: Choice, figures: Measured): void {
+  const bySpeed = measured.get(speed.name) ?? new Map<string, Measured[]>();
+  measured.set(speed.name, bySpeed);
+  const key = `${choice.kind} ${choice.name}`;
+  bySpeed.set(key, [...(bySpeed.get(key) ?? []), figures]);
+}
+
+const choicesPerTrace = 20;
+
+async function measureEvery(page: Page, speed: CpuSpeed, choices: readonly Choice[]) {
+  for (let from = 0; from < choices.length; from += choicesPerTrace) {
+    const batch = choices.slice(from, from + choicesPerTrace);
+    const figures = await measureChoices(
+      page,
+      speed,
+      batch.map((choice) => ({ prepare: () => choice.prepare(page), tap: () => choice.tap(page) })),
+    );
+    for (const [i, choice] of batch.entries()) keep(speed, choice, figures[i] as Measured);
+  }
+}
+
+async function chooseUnmeasured(page: Page, choice: Choice): Promise<void> {
+  await choice.prepare(page);
+  await choice.tap(page);
+  await waitForGearImages(page);
+}
+
+const app = await serveBuiltApp();
+
+async function chooseEverything(speed: CpuSpeed): Promise<void> {
   const phone = await launchPhoneProfile();
   try {
-    await phone.context.addInitScript(() => localStorage.setItem("isAgreedPolicy", "true"));
     await phone.context.addInitScript(installProbe);
     const page = phone.context.pages()[0] ?? (await phone.context.newPage());
-    await page.goto(base);
+    await page.goto(app.base);
     await page.getByTestId("drawing-board").waitFor();
     await waitForGearImages(page);
     await openTab(page, "齿轮");
-    for (const choice of choices) await choice.choose(page);
+    await measureEvery(
+      page,
+      speed,
+      onlyGearsWithoutHoles.map((gear) => gearChoice("fixed gear", gear)),
+    );
+    // The baseline: the chosen fixed gear tapped again.
+    const again = {
+      prepare: async () => {},
+      tap: () => row(page, "fixedGears").locator(`[aria-pressed="true"]`).tap(),
+    };
+    const taps = await measureChoices(page, speed, Array(5).fill(again));
+    baselines.set(speed.name, [
+      ...(baselines.get(speed.name) ?? []),
+      ...taps.map((t) => t.longestTask),
+    ]);
+    await chooseUnmeasured(page, gearChoice("fixed gear", takesEveryGear));
+    await measureEvery(
+      page,
+      speed,
+      onlyGearsWithHoles.map((gear) => gearChoice("rotating gear", gear)),
+    );
+    await chooseUnmeasured(page, gearChoice("fixed gear", largestRing));
+    await openTab(page, "绘画");
+    await measureEvery(page, speed, colourOrder.map(canvasColourChoice));
   } finally {
     await phone.close();
   }
 }
 
-afterAll(() => {
-  const show = (values: number[]) => {
-    const { min, median, max } = spread(values, 1);
-    return `${min} / ${median} / ${max}`;
-  };
-  console.log(
-    `\nChoosing a gear or a canvas colour in chromium, ms, min / median / max of ${runs} runs` +
-      " (goal: no main-thread task over 50 ms)",
+/** Per run, the figure `of` the run's worst choice of the choices given. */
+function perRun(
+  entries: readonly (readonly Measured[])[],
+  of: (figures: readonly Measured[]) => number,
+): number[] {
+  return Array.from({ length: runs }, (_, run) =>
+    of(entries.map((figures) => figures[run] as Measured)),
   );
-  console.table(
-    Object.fromEntries(
-      [...figures].map(([name, f]) => [
-        name,
+}
+
+const longest = (figures: readonly Measured[]) => Math.max(...figures.map((f) => f.longestTask));
+
+/** The slowest choices of a speed: each one's median longest task, its Commit, its image. */
+function printSlowest(speed: CpuSpeed, bySpeed: Map<string, Measured[]>): void {
+  const median = (values: number[]) => spread(values).median;
+  const ranked = [...bySpeed]
+    .map(([key, figures]) => ({
+      key,
+      "longest task": median(figures.map((f) => f.longestTask)),
+      "its Commit": median(figures.map((f) => f.commit)),
+      "image shown after the tap": median(figures.map((f) => f.shownAfter)),
+    }))
+    .sort((a, b) => b["longest task"] - a["longest task"])
+    .slice(0, 8);
+  console.log(`\nThe slowest choices at ${speed.name}, ms, medians of the runs:`);
+  console.table(Object.fromEntries(ranked.map(({ key, ...figures }) => [key, figures])));
+}
+
+afterAll(async () => {
+  const goals: Goal[] = [];
+  for (const speed of cpuSpeeds) {
+    const bySpeed = measured.get(speed.name);
+    if (!bySpeed) continue;
+    const limit = speed.rate === 1 ? 50 : 100;
+    const baseline = { name: "tap on the chosen gear", runs: baselines.get(speed.name) ?? [] };
+    for (const kind of ["fixed gear", "rotating gear", "canvas colour"] as const) {
+      const entries = [...bySpeed].filter(([key]) => key.startsWith(kind)).map(([, f]) => f);
+      goals.push(
         {
-          "longest main-thread task": show(f.longestTask),
-          "baseline: same pixels through lookup tables on the main thread": show(
-            f.baselineLongestTask,
-          ),
-          "main thread busy in all": show(f.busy),
-          "image shown, from the tap": show(f.shownAfter),
+          name: `${speed.name}: longest task of any ${kind} choice (${entries.length})`,
+          goal: `≤ ${limit} ms`,
+          atMost: limit,
+          runs: perRun(entries, longest),
+          baseline,
         },
-      ]),
-    ),
-  );
-  preview.kill();
+        {
+          name: `${speed.name}: ${kind} choices with a task over ${limit} ms`,
+          goal: "none",
+          atMost: 0,
+          runs: perRun(entries, (f) => f.filter((m) => m.longestTask > limit).length),
+          digits: 0,
+        },
+      );
+    }
+    printSlowest(speed, bySpeed);
+  }
+  printGoals("Choosing a gear or a canvas colour, each run's worst choice", goals);
+  await app.stop();
 });
 
-describe("choosing a gear or a canvas colour", () => {
-  bench("one run: three large rings, then a dark canvas", chooseEverything, {
-    iterations: runs,
-    warmupIterations: 0,
-    warmupTime: 0,
-    time: 0,
-  });
-});
+benchAtEverySpeed("choosing every gear and every canvas colour", runs, chooseEverything);

@@ -7,7 +7,8 @@ import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/browser";
 /**
  * A phone's browser as the user has it: a profile kept on disk (not incognito, where every OPFS
  * write costs many times more), a touch screen and a phone viewport. `close` ends the browser and
- * deletes the profile.
+ * deletes the profile. The app's service worker is kept out: the benches serve pages of their own
+ * at the app's address (the storage floors), which it would answer with the app.
  */
 export interface PhoneProfile {
   readonly context: BrowserContext;
@@ -21,6 +22,7 @@ export async function launchPhoneProfile(): Promise<PhoneProfile> {
     executablePath: chromiumPath(),
     headless: true,
     args: chromiumArgs,
+    serviceWorkers: "block",
     ...phoneViewport,
   });
   return {

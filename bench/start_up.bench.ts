@@ -1,13 +1,13 @@
-import type { ChildProcess } from "node:child_process";
 import type { Page } from "playwright-core";
-import { afterAll, bench, describe } from "vitest";
-import { freePort, startVite, waitForServer } from "../e2e/global_setup";
+import { afterAll } from "vitest";
 import {
   type BareStoragePages,
   builtWorkerPath,
   serveBareStoragePages,
 } from "./bare_storage_pages";
-import { buildApp } from "./build_app";
+import { serveBuiltApp } from "./build_app";
+import { atCpuRate, benchAtEverySpeed, type CpuSpeed, cpuSpeeds } from "./cpu_throttling";
+import { type Goal, printGoals } from "./goals";
 import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_profile";
 
 /**
@@ -20,7 +20,8 @@ import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_prof
  * painted from 100 PNG files of OPFS), and the consent dialog of a profile that has not agreed
  * (with and without ink), which is due half a second after the screen opens. Every figure is page
  * milliseconds from navigation start; each run starts after the page before has let go of the
- * storage. The figures are printed at the end.
+ * storage. Every figure is measured at normal speed and at 4x CPU slowdown, the floors too, in
+ * START_UP_BENCH_RUNS runs (5). The figures are printed at the end.
  */
 
 interface StartUpTimes {
@@ -76,13 +77,6 @@ function recordStartUpTimes(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function stop(server: ChildProcess): Promise<void> {
-  if (server.exitCode !== null) return;
-  const exited = new Promise((resolve) => server.once("exit", resolve));
-  server.kill();
-  await exited;
-}
-
 interface Phone {
   readonly profile: PhoneProfile;
   readonly page: Page;
@@ -92,7 +86,7 @@ interface Phone {
 async function openPhone(): Promise<Phone> {
   const profile = await launchPhoneProfile();
   await profile.context.addInitScript(recordStartUpTimes);
-  const bare = await serveBareStoragePages(profile.context, base, workerPath);
+  const bare = await serveBareStoragePages(profile.context, app.base, workerPath);
   const page = profile.context.pages()[0] ?? (await profile.context.newPage());
   return { profile, page, bare };
 }
@@ -108,7 +102,7 @@ async function startApp(phone: Phone, agreed: boolean): Promise<StartUpTimes> {
     if (agreed) window.localStorage.setItem("isAgreedPolicy", "true");
     else window.localStorage.removeItem("isAgreedPolicy");
   }, agreed);
-  await page.goto(base);
+  await page.goto(app.base);
   await page.waitForFunction(
     (agreed) => {
       const times = window.mirovanStartUpTimes;
@@ -125,12 +119,8 @@ async function storedTiles(page: Page): Promise<number | undefined> {
   return page.evaluate(() => window.mirovanDrawingTestHook?.ink().tileOrigins.length);
 }
 
-buildApp();
-const workerPath = builtWorkerPath("dist");
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/`;
-const preview = startVite("preview", port);
-await waitForServer(base, preview);
+const app = await serveBuiltApp();
+const workerPath = builtWorkerPath(app.dist);
 
 const full = await openPhone();
 const empty = await openPhone();
@@ -142,24 +132,39 @@ if ((await storedTiles(full.page)) !== 100) {
   throw new Error("the full canvas did not come back with its 100 tiles");
 }
 
-const runs = {
-  full: [] as StartUpTimes[],
-  empty: [] as StartUpTimes[],
-  dialog: [] as StartUpTimes[],
-  emptyDialog: [] as StartUpTimes[],
-  databaseFloor: [] as number[],
-  workerDecodingFloor: [] as number[],
-  filesFloor: [] as number[],
-};
+interface Runs {
+  full: StartUpTimes[];
+  empty: StartUpTimes[];
+  dialog: StartUpTimes[];
+  emptyDialog: StartUpTimes[];
+  databaseFloor: number[];
+  workerDecodingFloor: number[];
+  filesFloor: number[];
+}
 
-async function oneRunOfEach(): Promise<void> {
-  runs.full.push(await startApp(full, true));
-  runs.databaseFloor.push(await full.bare.readDatabaseBare(full.page));
-  runs.workerDecodingFloor.push(await full.bare.readDatabaseBareDecodedByWorker(full.page));
-  runs.filesFloor.push(await full.bare.readFilesBare(full.page));
-  runs.dialog.push(await startApp(full, false));
-  runs.empty.push(await startApp(empty, true));
-  runs.emptyDialog.push(await startApp(empty, false));
+const runsBySpeed = new Map<string, Runs>();
+
+async function oneRunOfEach(speed: CpuSpeed): Promise<void> {
+  const runs = runsBySpeed.get(speed.name) ?? {
+    full: [],
+    empty: [],
+    dialog: [],
+    emptyDialog: [],
+    databaseFloor: [],
+    workerDecodingFloor: [],
+    filesFloor: [],
+  };
+  runsBySpeed.set(speed.name, runs);
+  const at = <T>(phone: Phone, work: () => Promise<T>) => atCpuRate(phone.page, speed.rate, work);
+  runs.full.push(await at(full, () => startApp(full, true)));
+  runs.databaseFloor.push(await at(full, () => full.bare.readDatabaseBare(full.page)));
+  runs.workerDecodingFloor.push(
+    await at(full, () => full.bare.readDatabaseBareDecodedByWorker(full.page)),
+  );
+  runs.filesFloor.push(await at(full, () => full.bare.readFilesBare(full.page)));
+  runs.dialog.push(await at(full, () => startApp(full, false)));
+  runs.empty.push(await at(empty, () => startApp(empty, true)));
+  runs.emptyDialog.push(await at(empty, () => startApp(empty, false)));
 }
 
 /** Goal: half a second after the screen opened, ± 0.1 s. */
@@ -172,14 +177,14 @@ const ms = (values: readonly (number | undefined)[]) =>
     0,
   );
 
-afterAll(async () => {
+function printSpeed(speed: CpuSpeed, runs: Runs): void {
   const painted = runs.full.map((t) => t.boardPainted ?? Number.NaN);
   const ratio = (floors: readonly number[]) =>
     spread(
       painted.map((time, i) => time / (floors[i] ?? Number.NaN)),
       2,
     );
-  console.log("Start-up in chromium, page ms from navigation start (min / median / max):");
+  console.log(`Start-up at ${speed.name}, page ms from navigation start (min / median / max):`);
   console.table({
     "100 tiles: page rendered (white box)": ms(runs.full.map((t) => t.whiteBox)),
     "100 tiles: board in the page": ms(runs.full.map((t) => t.board)),
@@ -192,13 +197,8 @@ afterAll(async () => {
     "100 tiles: board painted under the consent dialog": ms(runs.dialog.map((t) => t.boardPainted)),
     "no ink: consent dialog painted, after the screen opened": ms(dialogDelays(runs.emptyDialog)),
   });
-  // The goal is against the faster way of the run to read and show the same file.
-  const fastestFloor = runs.databaseFloor.map((floor, i) =>
-    Math.min(floor, runs.workerDecodingFloor[i] ?? Number.NaN),
-  );
-  console.log("Ratios, run by run (goal: board painted ≤ 1.3 × the faster database floor):");
+  console.log(`Ratios at ${speed.name}, run by run:`);
   console.table({
-    "board painted / faster database floor": ratio(fastestFloor),
     "board painted / database floor, decoded by the page": ratio(runs.databaseFloor),
     "board painted / database floor, decoded by the worker": ratio(runs.workerDecodingFloor),
     "board painted / PNG files floor": ratio(runs.filesFloor),
@@ -206,14 +206,49 @@ afterAll(async () => {
   console.log(
     `Tiles in the board's first frame: ${[...new Set(runs.full.map((t) => t.tilesPainted))].join(", ")}`,
   );
+}
+
+const dialogRuns = (runs: Runs): [string, StartUpTimes[]][] => [
+  ["100 tiles", runs.dialog],
+  ["no ink", runs.emptyDialog],
+];
+
+afterAll(async () => {
+  const goals: Goal[] = [];
+  for (const speed of cpuSpeeds) {
+    const runs = runsBySpeed.get(speed.name);
+    if (!runs) continue;
+    printSpeed(speed, runs);
+    // The goal is against the faster way of the run to read and show the same file.
+    const fastestFloor = runs.databaseFloor.map((floor, i) =>
+      Math.min(floor, runs.workerDecodingFloor[i] ?? Number.NaN),
+    );
+    goals.push(
+      {
+        name: `${speed.name}: 100 tiles, board painted / the faster database floor`,
+        goal: "≤ 1.3",
+        atMost: 1.3,
+        runs: runs.full.map((t, i) => (t.boardPainted ?? Number.NaN) / (fastestFloor[i] ?? 0)),
+        baseline: { name: "the faster floor, ms", runs: fastestFloor },
+        digits: 2,
+      },
+      ...dialogRuns(runs).map(([what, times]) => ({
+        name: `${speed.name}: ${what}: consent dialog painted after the screen opened, ms`,
+        goal: "500 ± 100 ms",
+        atLeast: 400,
+        atMost: 600,
+        runs: dialogDelays(times),
+        digits: 0,
+      })),
+    );
+  }
+  printGoals("Start-up in chromium", goals);
   for (const phone of [full, empty]) await phone.profile.close();
-  await stop(preview);
+  await app.stop();
 });
 
-describe("start-up to the first painted frame of the board", () => {
-  bench(
-    "100 stored tiles, the two floors, the consent dialog and a drawing without ink",
-    oneRunOfEach,
-    { iterations: 5, warmupIterations: 0, warmupTime: 0, time: 0 },
-  );
-});
+benchAtEverySpeed(
+  "start-up to the first painted frame of the board: 100 stored tiles, the floors, the consent dialog and a drawing without ink",
+  Number(process.env.START_UP_BENCH_RUNS ?? 5),
+  oneRunOfEach,
+);

@@ -4,7 +4,7 @@ import type { Offset } from "../src/models/basic_types";
 import { boardHook as hook, openBoard } from "./board";
 import type { PhonePage } from "./browser";
 import { readScreen } from "./screen_pixels";
-import { type Touchscreen, touchscreen } from "./touch";
+import { pinchAbout, type Touchscreen, touchscreen } from "./touch";
 
 const around = (center: Offset, radius: number, angle: number): Offset => ({
   dx: center.dx + radius * Math.cos(angle),
@@ -219,20 +219,10 @@ describe("the drawing board in portrait", () => {
   });
 
   it("zooms about the fingers with a pinch", async () => {
-    const a = { dx: 60, dy: 200 };
-    const b = { dx: 120, dy: 260 };
     const mid = { dx: 90, dy: 230 };
     const under = await hook(page, "screenToCanvas", mid);
     const zoom = (await hook(page, "view")).scale;
-    await touch.down(a, b);
-    for (let i = 1; i <= 10; i++) {
-      const s = 1 + i / 10;
-      await touch.move(
-        { dx: mid.dx - 30 * s, dy: mid.dy - 30 * s },
-        { dx: mid.dx + 30 * s, dy: mid.dy + 30 * s },
-      );
-    }
-    await touch.up();
+    await pinchAbout(touch, mid, 2);
     expect((await hook(page, "view")).scale / zoom).toBeCloseTo(2, 2);
     const back = await toScreen(under);
     expect(back.dx).toBeCloseTo(mid.dx, 0);

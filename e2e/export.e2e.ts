@@ -7,7 +7,7 @@ import { boardHook as hook, openBoard } from "./board";
 import type { PhonePage } from "./browser";
 import { readState, waitForState } from "./drawer_rows";
 import { readScreen } from "./screen_pixels";
-import { touchscreen } from "./touch";
+import { pinchAbout, touchscreen } from "./touch";
 
 type Rgba = [number, number, number, number];
 
@@ -138,11 +138,16 @@ describe("exporting the picture", () => {
   afterEach(() => phone?.close());
 
   it.each([
-    [true, "保存绘图到相册", "Saving to the gallery..."],
-    [false, "分享绘画", "Sharing..."],
+    [true, "保存绘图到相册", "Saving to the gallery...", "is"],
+    [false, "分享绘画", "Sharing...", "is"],
+    // The page then composes, shows and crops the picture itself.
+    [true, "保存绘图到相册", "Saving to the gallery...", "cannot be"],
   ])(
-    "with the background %s, %s gives the canvas as a PNG after the crop screen",
-    async (include, button, message) => {
+    "with the background %s, %s shows %s and gives the canvas as a PNG after the crop screen, the picture worker %s loaded",
+    async (include, button, message, worker) => {
+      if (worker === "cannot be") {
+        await phone.context.route(/picture_worker-[^/]*\.js$/, (r) => r.fulfill({ status: 404 }));
+      }
       await setIncludeBackground(page, include);
       await page.getByRole("button", { name: button }).tap();
       await cropScreen(page).waitFor();
@@ -175,6 +180,32 @@ describe("exporting the picture", () => {
       }
     },
   );
+
+  it("exports every tile, also those the screen does not show, and shows them again", async () => {
+    const shown = () =>
+      page
+        .locator('[data-testid="ink-tile"]')
+        .evaluateAll((slots) => slots.map((slot) => (slot as HTMLElement).dataset.origin));
+    const tiles = async () => (await hook(page, "ink")).tileOrigins.length;
+    // Zoomed in far from the ring, the ink lies off the screen.
+    await pinchAbout(await touchscreen(page), { dx: 90, dy: 230 }, 5);
+    // A canvas is ten tiles wide.
+    const side = (await canvasSide(page)) / 10;
+    const tileOf = (p: Offset) =>
+      `${Math.floor(p.dx / side) * side},${Math.floor(p.dy / side) * side}`;
+    const shownNow = await shown();
+    expect(inked.filter((point) => !shownNow.includes(tileOf(point))).length).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "保存绘图到相册" }).tap();
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      cropScreen(page).getByRole("button", { name: "Done" }).tap(),
+    ]);
+    const png = await readPng(download);
+    for (const point of inked) expect(isReddish(png.at(point))).toBe(true);
+    await progressText(page, "Saving to the gallery...").waitFor({ state: "detached" });
+    await pinchAbout(await touchscreen(page), { dx: 90, dy: 230 }, 1 / 5);
+    expect((await shown()).length).toBe(await tiles());
+  });
 
   it("crops to the proportions of the preset chosen", async () => {
     await page.getByRole("button", { name: "分享绘画" }).tap();
@@ -252,6 +283,51 @@ describe("the crop screen on a white picture", () => {
 
   const luminance = ([r, g, b]: readonly number[]) =>
     0.3 * (r ?? 0) + 0.59 * (g ?? 0) + 0.11 * (b ?? 0);
+
+  /** The box the crop area lays the picture out in, turned and moved as it is shown. */
+  const pictureBox = (page: Page) =>
+    page.evaluate(() => {
+      const box = document.querySelector(".reactEasyCrop_Image")?.getBoundingClientRect();
+      if (!box) throw new Error("the crop screen lays out no picture");
+      return { x: box.x, y: box.y, width: box.width, height: box.height };
+    });
+
+  it("shows the picture just within the box the crop area measures it by, wherever it is moved", async () => {
+    const { page } = phone;
+    // A crop area flatter than the picture, so that the picture can be moved up and down.
+    await cropScreen(page).getByRole("button", { name: "16:9" }).tap();
+    const touch = await touchscreen(page);
+    for (const drag of [0, 60]) {
+      const before = await pictureBox(page);
+      if (drag > 0) {
+        const from = { dx: before.x + before.width / 2, dy: before.y + before.height / 2 };
+        await touch.down(from);
+        for (let step = 1; step <= 6; step++) {
+          await touch.move({ dx: from.dx, dy: from.dy + (drag * step) / 6 });
+        }
+        await touch.up();
+        await page.waitForFunction(
+          (y) =>
+            (document.querySelector(".reactEasyCrop_Image")?.getBoundingClientRect().y ?? y) >
+            y + 20,
+          before.y,
+        );
+      }
+      const { x, y, width, height } = await pictureBox(page);
+      const screen = await readScreen(page);
+      // The picture is as wide as the screen: its top and bottom sides show where it lies.
+      const sides: [string, Offset, Offset][] = [
+        ["top", { dx: x + width / 2, dy: y }, { dx: 0, dy: 1 }],
+        ["bottom", { dx: x + width / 2, dy: y + height }, { dx: 0, dy: -1 }],
+      ];
+      for (const [side, edge, inwards] of sides) {
+        const at = (d: number) => screen.at(edge.dx + d * inwards.dx, edge.dy + d * inwards.dy);
+        // White, dimmed where it lies outside the crop area, within; the screen's black beyond.
+        expect(luminance(at(4)), `${side} side, moved ${drag}, within`).toBeGreaterThan(100);
+        expect(luminance(at(-4)), `${side} side, moved ${drag}, beyond`).toBeLessThan(30);
+      }
+    }
+  });
 
   it.each(["Original", "16:9"])(
     "shows the %s frame, its thirds and its corner marks inside the picture",

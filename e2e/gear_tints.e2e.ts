@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Offset } from "../src/models/basic_types";
 import { allGears } from "../src/models/gears/gears";
@@ -47,11 +47,39 @@ const gear = (id: string) => {
   return found;
 };
 
-describe("the gear views' colour matrices", () => {
+/** The dedicated worker that paints and tints the gear images, as the built app loads it. */
+const gearImageWorker = /gear_image_worker-[^/]*\.js$/;
+
+/** The worker as it is, and ways it can fail; the page then paints the images itself. */
+const workers: [string, ((context: BrowserContext) => Promise<unknown>) | null][] = [
+  ["does its work", null],
+  [
+    "cannot be loaded",
+    (context) => context.route(gearImageWorker, (route) => route.fulfill({ status: 404 })),
+  ],
+  [
+    "dies on its first request",
+    (context) =>
+      context.route(gearImageWorker, async (route) => {
+        const response = await route.fetch();
+        const dying =
+          'self.addEventListener("message", (event) => {' +
+          ' event.stopImmediatePropagation(); throw new Error("the worker crashed"); });';
+        await route.fulfill({ response, body: `${dying}\n${await response.text()}` });
+      }),
+  ],
+];
+
+describe.each(workers)("the gear views' colour matrices, as the image worker %s", (_, fault) => {
   let phone: PhonePage;
 
   beforeAll(async () => {
     phone = await openDrawingScreen();
+    if (fault) {
+      await fault(phone.context);
+      await phone.page.reload();
+      await phone.page.getByTestId("drawing-board").waitFor();
+    }
     await openTab(phone.page, "绘画");
   });
 

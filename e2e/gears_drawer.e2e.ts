@@ -25,7 +25,10 @@ function gear(id: string): GearDefinition {
   return found;
 }
 
-/** The highest alpha of a tile's thumbnail pixels, as drawn through its colour matrix. */
+/**
+ * The highest alpha of a tile's thumbnail pixels, as shown: drawn through its colour matrix, at
+ * its canvas's opacity.
+ */
 function thumbnailAlpha(tile: Locator): Promise<number> {
   return tile.locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
     const context = canvas.getContext("2d");
@@ -33,7 +36,7 @@ function thumbnailAlpha(tile: Locator): Promise<number> {
     const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
     let max = 0;
     for (let i = 3; i < data.length; i += 4) max = Math.max(max, data[i] ?? 0);
-    return max;
+    return max * Number(getComputedStyle(canvas).opacity);
   });
 }
 

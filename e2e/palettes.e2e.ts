@@ -150,6 +150,14 @@ describe.each(palettes)("the $storageKey palette", (palette) => {
     const at = (i: number) => (i < 0 ? start.length + i : i);
     if (selectFirst !== null) {
       await (await swatch(page, palette, selectFirst)).locator("[data-color]").tap();
+      // A choice made by a tap lands in a task of its own, after the tap.
+      await page.waitForFunction(
+        ({ pen, color }) => {
+          const s = window.mirovanDrawingToolsTestHook?.read();
+          return (pen ? s?.penColor : s?.backgroundColor) === color;
+        },
+        { pen: palette.tab === "画笔", color: start[selectFirst] },
+      );
     }
     const selectedBefore = palette.selected(await readState(page));
     const target = await swatch(page, palette, at(deleteAt));

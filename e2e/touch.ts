@@ -25,3 +25,14 @@ export async function touchscreen(page: Page): Promise<Touchscreen> {
     up: () => send("touchEnd", []),
   };
 }
+
+/** Spreads two fingers about `mid`, from 60 px apart on a diagonal to `factor` times as far. */
+export async function pinchAbout(touch: Touchscreen, mid: Offset, factor: number): Promise<void> {
+  const fingers = (spread: number): [Offset, Offset] => [
+    { dx: mid.dx - 30 * spread, dy: mid.dy - 30 * spread },
+    { dx: mid.dx + 30 * spread, dy: mid.dy + 30 * spread },
+  ];
+  await touch.down(...fingers(1));
+  for (let i = 1; i <= 10; i++) await touch.move(...fingers(1 + ((factor - 1) * i) / 10));
+  await touch.up();
+}

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import Cropper, { type Area } from "react-easy-crop";
 // Its styles come from the bundle: the page's security policy refuses the ones it would inject.
@@ -7,13 +7,8 @@ import type { Size } from "../models/basic_types";
 import { newUuid } from "../util/uuid";
 import { MaterialIcon } from "../widgets/material_icon";
 import { CropFrame } from "./crop_frame";
-import {
-  aspectRatioPresets,
-  drawCroppedArea,
-  type PixelArea,
-  turnedSize,
-  wholePixelArea,
-} from "./crop_geometry";
+import { aspectRatioPresets, type PixelArea, turnedSize, wholePixelArea } from "./crop_geometry";
+import { croppedPng, picturePreview } from "./picture_work";
 
 /** Above every page and overlay of the app. */
 const cropScreenLayer = 2000;
@@ -31,13 +26,16 @@ const iconButton: CSSProperties = {
 };
 
 interface CropScreenProps {
+  /** A stand-in of the picture's size that the crop area lays out and measures by, unshown. */
   imageAddress: string;
   imageSize: Size;
+  /** What the screen shows of the picture, handed over to it. */
+  preview: Preview;
   onDone(area: PixelArea, quarterTurns: number): void;
   onCancel(): void;
 }
 
-function CropScreen({ imageAddress, imageSize, onDone, onCancel }: CropScreenProps) {
+function CropScreen({ imageAddress, imageSize, preview, onDone, onCancel }: CropScreenProps) {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [quarterTurns, setQuarterTurns] = useState(0);
@@ -46,6 +44,9 @@ function CropScreen({ imageAddress, imageSize, onDone, onCancel }: CropScreenPro
   const [area, setArea] = useState<PixelArea>({ x: 0, y: 0, ...turned });
   const [cropSize, setCropSize] = useState<Size | null>(null);
   const presets = aspectRatioPresets(turned);
+  // The stand-in and the preview are laid out and moved alike, so the preview shows what the
+  // stand-in's place says.
+  const placement = `translate(${crop.x}px, ${crop.y}px) rotate(${quarterTurns * 90}deg) scale(${zoom})`;
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -84,8 +85,10 @@ function CropScreen({ imageAddress, imageSize, onDone, onCancel }: CropScreenPro
         </button>
       </header>
       <div style={{ position: "relative", flex: 1 }}>
+        <PreviewCanvas preview={preview} placement={placement} />
         <Cropper
           image={imageAddress}
+          transform={placement}
           crop={crop}
           zoom={zoom}
           rotation={quarterTurns * 90}
@@ -94,7 +97,7 @@ function CropScreen({ imageAddress, imageSize, onDone, onCancel }: CropScreenPro
           disableAutomaticStylesInjection
           // The frame is drawn by CropFrame, so that it shows on any picture.
           showGrid={false}
-          style={{ cropAreaStyle: { border: "none" } }}
+          style={{ cropAreaStyle: { border: "none" }, mediaStyle: { visibility: "hidden" } }}
           onCropSizeChange={setCropSize}
           onCropChange={setCrop}
           onZoomChange={setZoom}
@@ -145,31 +148,73 @@ function CropScreen({ imageAddress, imageSize, onDone, onCancel }: CropScreenPro
   );
 }
 
-async function encodeCroppedPng(
-  image: ImageBitmap,
-  area: PixelArea,
-  quarterTurns: number,
-): Promise<Blob> {
-  const canvas = document.createElement("canvas");
-  canvas.width = area.width;
-  canvas.height = area.height;
-  const context = canvas.getContext("2d");
-  if (!context) throw new Error("this browser cannot draw on a canvas");
-  drawCroppedArea(context, image, { width: image.width, height: image.height }, quarterTurns, area);
-  const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
-  canvas.width = 0;
-  canvas.height = 0;
-  if (!png) throw new Error("the cropped picture could not be encoded as PNG");
-  return png;
+/** A smaller picture to show, and its size (the bitmap has none left once it is shown). */
+interface Preview {
+  readonly bitmap: ImageBitmap;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The preview, fitted into the picture area like the stand-in it lies under and moved with it.
+ * It shows a bitmap handed over as it is, freed when the screen goes.
+ */
+function PreviewCanvas({ preview, placement }: { preview: Preview; placement: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const shown = canvas.current;
+    const renderer = shown?.getContext("bitmaprenderer");
+    if (!shown || !renderer) return;
+    renderer.transferFromImageBitmap(preview.bitmap);
+    // Emptied rather than handed a blank bitmap, which would be made at the preview's size.
+    return () => {
+      shown.width = 0;
+      shown.height = 0;
+    };
+  }, [preview]);
+  return (
+    <canvas
+      ref={canvas}
+      width={preview.width}
+      height={preview.height}
+      style={{
+        position: "absolute",
+        inset: 0,
+        width: "100%",
+        height: "100%",
+        objectFit: "contain",
+        transform: placement,
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
+/**
+ * The longest side of the preview: twice the picture area's shorter side in device pixels, so
+ * that it stays sharp when zoomed in twofold, and small enough that the page shows it at once.
+ */
+function previewLongestSide(): number {
+  return Math.ceil(2 * (window.devicePixelRatio || 1) * Math.min(innerWidth, innerHeight));
+}
+
+/** An empty picture of the given size, for the crop area to measure. */
+function standIn({ width, height }: Size): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"/>`;
+  return URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
 }
 
 /**
  * Lets the user crop and turn the PNG `source` on a screen above the app. Resolves with the
- * cropped picture as a new PNG file named by a fresh UUID, or none when the user cancels.
+ * cropped picture as a new PNG file named by a fresh UUID, or none when the user cancels. The
+ * full-size picture is decoded, cropped and encoded off the page's main thread where the
+ * browser allows; the screen shows a smaller preview of it, and every picture is freed when the
+ * screen goes.
  */
 export async function cropImage(source: File): Promise<File | null> {
-  const image = await createImageBitmap(source);
-  const imageAddress = URL.createObjectURL(source);
+  const { bitmap, ...imageSize } = await picturePreview(source, previewLongestSide());
+  const preview = { bitmap, width: bitmap.width, height: bitmap.height };
+  const imageAddress = standIn(imageSize);
   const host = document.createElement("div");
   document.body.append(host);
   const root = createRoot(host);
@@ -179,7 +224,8 @@ export async function cropImage(source: File): Promise<File | null> {
         root.render(
           <CropScreen
             imageAddress={imageAddress}
-            imageSize={{ width: image.width, height: image.height }}
+            imageSize={imageSize}
+            preview={preview}
             onDone={(area, quarterTurns) => resolve({ area, quarterTurns })}
             onCancel={() => resolve(null)}
           />,
@@ -187,12 +233,13 @@ export async function cropImage(source: File): Promise<File | null> {
       },
     );
     if (!choice) return null;
-    const png = await encodeCroppedPng(image, choice.area, choice.quarterTurns);
+    const png = await croppedPng(source, choice.area, choice.quarterTurns);
+    if (!png) throw new Error("the cropped picture could not be encoded as PNG");
     return new File([png], `${newUuid()}.png`, { type: "image/png" });
   } finally {
     root.unmount();
     host.remove();
     URL.revokeObjectURL(imageAddress);
-    image.close();
+    bitmap.close();
   }
 }

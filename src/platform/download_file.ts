@@ -1,5 +1,9 @@
-/** How long the file's address stays valid for the browser to read it. */
-const addressLifetimeMs = 60_000;
+/**
+ * How long the file's address stays valid after the download has been asked for: the browser
+ * takes hold of the file when the link is followed, so the address is let go soon after, and
+ * the file's bytes with it once the download has them.
+ */
+const addressLifetimeMs = 1000;
 
 /** Hands `file` to the browser as a download under its own name. */
 export function downloadFile(file: File): void {

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { pngBytesOf } from "./offscreen_png";
 import type { PngEncodeRequest, PngEncodeResponse } from "./png_encode_protocol";
 
 /** Encodes bitmaps as PNG off the page's main thread, one request at a time as they come. */
@@ -10,8 +11,7 @@ scope.onmessage = async ({ data }: MessageEvent<PngEncodeRequest>) => {
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
-    const blob = await canvas.convertToBlob({ type: "image/png" });
-    bytes = new Uint8Array(await blob.arrayBuffer());
+    bytes = await pngBytesOf(canvas);
   } catch {
     bytes = null;
   } finally {

@@ -11,6 +11,7 @@ import { FixedGear } from "./fixed_gear";
 import { FreshInkCanvas } from "./fresh_ink_canvas";
 import { type CanvasHitTarget, canvasHitTarget } from "./helpers/canvas_hit_target";
 import { DisplayedTransform } from "./helpers/displayed_transform";
+import { DisplayedTransformContext } from "./helpers/displayed_transform_context";
 import { FreshInkLayer } from "./helpers/fresh_ink_layer";
 import { listenToPointers } from "./helpers/listen_to_pointers";
 import { publishBoardTestHook } from "./helpers/publish_board_test_hook";
@@ -32,7 +33,9 @@ export function CanvasContainer() {
   const canvasSize = useSelect(canvas, (c) => c.canvasSize);
   const shadow = useSelect(colors, (c) => c.canvasShadowColor);
   const container = useRef<HTMLDivElement>(null);
-  const displayed = useRef(new DisplayedTransform()).current;
+  // The view transform from the first render on, so that the dry ink shows only the tiles on
+  // screen from its first frame.
+  const displayed = useRef(new DisplayedTransform(canvas.transform)).current;
   const freshInk = useRef(new FreshInkLayer()).current;
 
   useEffect(() => {
@@ -50,37 +53,39 @@ export function CanvasContainer() {
     height: canvasSize.height + 10000,
   };
   return (
-    <div ref={container} data-testid="canvas-container" style={world}>
-      <CanvasTransform displayed={displayed} />
-      <TransformedLayer displayed={displayed}>
-        <Positioned>
-          <div
-            data-testid="canvas-box"
-            style={{
-              position: "absolute",
-              ...canvasSize,
-              boxShadow: `0 0 300px 50px ${cssColor(shadow)}`,
-            }}
-          />
-        </Positioned>
-        <Positioned>
-          <DryInkCanvas />
-        </Positioned>
-      </TransformedLayer>
-      <FreshInkCanvas displayed={displayed} layer={freshInk} />
-      <TransformedLayer displayed={displayed}>
-        <SnapPoints />
-        <Positioned>
-          <FixedGear />
-        </Positioned>
-        <Positioned>
-          <RotatingGear />
-        </Positioned>
-        <Positioned>
-          <HoleSelector />
-        </Positioned>
-      </TransformedLayer>
-    </div>
+    <DisplayedTransformContext value={displayed}>
+      <div ref={container} data-testid="canvas-container" style={world}>
+        <CanvasTransform displayed={displayed} />
+        <TransformedLayer displayed={displayed}>
+          <Positioned>
+            <div
+              data-testid="canvas-box"
+              style={{
+                position: "absolute",
+                ...canvasSize,
+                boxShadow: `0 0 300px 50px ${cssColor(shadow)}`,
+              }}
+            />
+          </Positioned>
+          <Positioned>
+            <DryInkCanvas />
+          </Positioned>
+        </TransformedLayer>
+        <FreshInkCanvas displayed={displayed} layer={freshInk} />
+        <TransformedLayer displayed={displayed}>
+          <SnapPoints />
+          <Positioned>
+            <FixedGear />
+          </Positioned>
+          <Positioned>
+            <RotatingGear />
+          </Positioned>
+          <Positioned>
+            <HoleSelector />
+          </Positioned>
+        </TransformedLayer>
+      </div>
+    </DisplayedTransformContext>
   );
 }
 

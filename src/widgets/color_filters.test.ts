@@ -9,6 +9,7 @@ import {
   fixedGearInvertedColorFilter,
   invertColorFilter,
   noFilterColorFilter,
+  opacityOf,
 } from "./color_filters";
 
 describe("the gear colour matrices", () => {
@@ -79,5 +80,17 @@ describe("applying a colour matrix through lookup tables", () => {
   it("has no tables for a matrix that mixes channels", () => {
     const grey = [0.3, 0.6, 0.1, 0, 0, 0.3, 0.6, 0.1, 0, 0, 0.3, 0.6, 0.1, 0, 0, 0, 0, 0, 1, 0];
     expect(() => channelLookupTables(grey)).toThrow(/mixes channels/);
+  });
+});
+
+describe("the opacity that does a matrix's work", () => {
+  it.each<[string, ColorMatrix, number | null]>([
+    ["the disabled thumbnail's dimming", disabledThumbnailGearColorFilter, 0.3],
+    ["no filter", noFilterColorFilter, 1],
+    ["a brightening", activeThumbnailGearColorFilter, null],
+    ["more alpha than there was", fixedGearColorFilter, null],
+    ["an inversion", invertColorFilter, null],
+  ])("%s", (_, matrix, opacity) => {
+    expect(opacityOf(matrix)).toBe(opacity);
   });
 });

@@ -27,6 +27,16 @@ export const fixedGearInvertedColorFilter = inverting(2);
 /** The rotating gear on a dark canvas. */
 export const invertColorFilter = inverting(1);
 
+/**
+ * The opacity that does what the matrix does, where it only lowers alpha (or keeps every pixel):
+ * the same as drawing through it, within rounding; none for any other matrix.
+ */
+export function opacityOf(m: ColorMatrix): number | null {
+  const alpha = m[18] ?? 1;
+  const keepsColour = m.every((value, i) => i === 18 || value === (i % 6 === 0 ? 1 : 0));
+  return keepsColour && alpha >= 0 && alpha <= 1 ? alpha : null;
+}
+
 /** Whether the matrix gives every pixel back as it was. */
 export function isNoOpColorMatrix(m: ColorMatrix): boolean {
   return m.every((value, i) => value === (i % 6 === 0 ? 1 : 0));

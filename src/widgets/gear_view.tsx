@@ -1,9 +1,11 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import type { GearDefinition } from "../models/gear_definition";
 import type { BaseGearState } from "../state/base_gear_state";
 import type { ColorMatrix } from "./color_filters";
 import { gearBoxStyle, gearPlacementTransform } from "./helpers/gear_placement";
 import { onNextFrame } from "./helpers/next_frame";
 import { showGearImage } from "./helpers/show_gear_image";
+import { releaseFromWorker } from "./helpers/tinted_gear_images";
 import { useSelect } from "./helpers/use_state_object";
 
 /**
@@ -73,16 +75,47 @@ export function GearView({
   children?: ReactNode;
 }) {
   const definition = useSelect(gear, (g) => g.definition);
-  const image = useRef<HTMLCanvasElement>(null);
-
-  useLayoutEffect(() => {
-    if (image.current) return showGearImage(image.current, definition, filter);
-  }, [definition, filter]);
+  // A canvas whose worker failed shows nothing more: the view then takes a new one.
+  const [canvasNumber, setCanvasNumber] = useState(0);
 
   return (
     <PlacedGearBox gear={gear} testId={testId}>
-      <canvas ref={image} width={0} height={0} style={{ position: "absolute", left: 0, top: 0 }} />
+      <GearCanvas
+        key={canvasNumber}
+        definition={definition}
+        filter={filter}
+        onLost={() => setCanvasNumber((n) => n + 1)}
+      />
       {children}
     </PlacedGearBox>
+  );
+}
+
+/** The canvas that shows a gear view's image; `onLost` hears that it can show nothing more. */
+function GearCanvas({
+  definition,
+  filter,
+  onLost,
+}: {
+  definition: GearDefinition;
+  filter: ColorMatrix;
+  onLost: () => void;
+}) {
+  const image = useRef<HTMLCanvasElement>(null);
+  const lost = useRef(onLost);
+  lost.current = onLost;
+
+  useLayoutEffect(() => {
+    const canvas = image.current;
+    if (canvas) return () => releaseFromWorker(canvas);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (image.current)
+      return showGearImage(image.current, definition, filter, () => lost.current());
+  }, [definition, filter]);
+
+  return (
+    <canvas ref={image} width={0} height={0} style={{ position: "absolute", left: 0, top: 0 }} />
   );
 }

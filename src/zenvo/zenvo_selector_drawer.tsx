@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { DrawerTab } from "../state/selector_drawer_state";
 import { cssColor } from "../util/css_color";
 import { GearSelector } from "../widgets/drawing_tools/gear_selector";
@@ -20,6 +20,27 @@ const pages: readonly { tab: DrawerTab; Page: () => React.JSX.Element }[] = [
 ];
 
 /**
+ * Whether the drawer's pages are built: from its first opening, or once the screen has shown a
+ * frame without them, in a render that yields to the page; so that the first frame of the board
+ * is painted without the drawer's tiles, which nobody sees before the drawer opens.
+ */
+function usePagesBuilt(isOpen: boolean): boolean {
+  const [built, setBuilt] = useState(false);
+  if (isOpen && !built) setBuilt(true);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setBuilt(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return built;
+}
+
+/**
  * The selector drawer above the tool bar: three tab pages that change only with the tool-bar
  * buttons. A pan towards the screen edge closes it; it slides off-screen and fades while closed,
  * a gear is dragged or the view moves.
@@ -31,6 +52,7 @@ export function ZenvoSelectorDrawer({ landscape }: { landscape: boolean }) {
   const barsHidden = useBarsHidden();
   const panStart = useRef<{ id: number; x: number; y: number } | null>(null);
   const hidden = !selectorDrawer.isOpen || barsHidden;
+  const pagesBuilt = usePagesBuilt(selectorDrawer.isOpen);
   const edge = landscape ? "right" : "bottom";
   const d = `calc(48px + env(safe-area-inset-${edge}))`;
   const shown = landscape ? `translate(calc(-1 * ${d}), 0)` : `translate(0, calc(-1 * ${d}))`;
@@ -109,7 +131,7 @@ export function ZenvoSelectorDrawer({ landscape }: { landscape: boolean }) {
               inert={tab !== selectorDrawer.activeTab}
               style={{ flex: "1 1 0", minWidth: 0, height: "100%" }}
             >
-              <Page />
+              {pagesBuilt && <Page />}
             </div>
           ))}
         </div>

@@ -1,5 +1,6 @@
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import { onlyGearsWithHoles, onlyGearsWithoutHoles } from "../../util/gear_lists";
+import { afterTheTap } from "../helpers/after_the_tap";
 import { useSelect, useStateObjects } from "../helpers/use_state_object";
 import { GearSelectorThumbnail } from "./gear_selector_thumbnail";
 import { SelectionRows } from "./selection_rows";
@@ -17,7 +18,7 @@ export function GearSelector() {
       gear={gear}
       isSelected={gear.id === fixed.id}
       isEnabled={true}
-      onTap={() => fixedGear.selectNewGear(gear)}
+      onTap={() => afterTheTap(() => fixedGear.selectNewGear(gear))}
     />
   ));
   const rotatingGears = onlyGearsWithHoles.map((gear) => (
@@ -26,7 +27,7 @@ export function GearSelector() {
       gear={gear}
       isSelected={gear.id === rotating.id}
       isEnabled={!prevent || areGearsCompatible(fixed, gear)}
-      onTap={() => rotatingGear.selectNewGear(gear)}
+      onTap={() => afterTheTap(() => rotatingGear.selectNewGear(gear))}
     />
   ));
 

@@ -1,7 +1,13 @@
 import { useLayoutEffect, useRef } from "react";
 import type { GearDefinition } from "../../models/gear_definition";
 import { cssColor } from "../../util/css_color";
-import { applyColorMatrixToCanvas, type ColorMatrix, isNoOpColorMatrix } from "../color_filters";
+import {
+  applyColorMatrixToCanvas,
+  type ColorMatrix,
+  isNoOpColorMatrix,
+  noFilterColorFilter,
+  opacityOf,
+} from "../color_filters";
 import { themeColors } from "../dynamic_theme";
 import { gearThumbnail } from "../helpers/gear_image_cache";
 import { newCanvas } from "../helpers/new_canvas";
@@ -47,16 +53,20 @@ export function GearSelectorThumbnail({
   const activeColor = useSelect(colors, (c) => c.activeColor);
   const uiTextColor = useSelect(colors, (c) => c.uiTextColor);
   const look = gearThumbnailLook(isEnabled, isSelected, isDark, uiTextColor);
+  // A matrix that only dims is the canvas's opacity: dimming the rotating gears that a new fixed
+  // gear refuses then hands the compositor no new pixels for each of them.
+  const opacity = opacityOf(look.filter);
+  const drawn = opacity === null ? look.filter : noFilterColorFilter;
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const element = canvas.current;
     const context = element?.getContext("2d");
     if (!element || !context) return;
-    const image = filteredThumbnail(gear, look.filter);
+    const image = filteredThumbnail(gear, drawn);
     element.width = image.width;
     element.height = image.height;
     context.drawImage(image, 0, 0);
-  }, [gear, look.filter]);
+  }, [gear, drawn]);
   return (
     <div style={{ boxSizing: "border-box", width: "100%", height: "100%", padding: 2.5 }}>
       <button
@@ -87,7 +97,10 @@ export function GearSelectorThumbnail({
           WebkitTapHighlightColor: themeColors.splash,
         }}
       >
-        <canvas ref={canvas} style={{ width: thumbnailSide, height: thumbnailSide }} />
+        <canvas
+          ref={canvas}
+          style={{ width: thumbnailSide, height: thumbnailSide, opacity: opacity ?? 1 }}
+        />
         <span
           data-tooth-count=""
           style={{

@@ -1,3 +1,4 @@
+import { afterTheTap } from "../helpers/after_the_tap";
 import { useSelect, useStateObjects, useWatch } from "../helpers/use_state_object";
 import { ActionButton } from "./action_button";
 import {
@@ -114,9 +115,10 @@ export function ToolsSelector() {
       setShowDeleteButtons: (show) => {
         colors.showCanvasColorDeleteButtons = show;
       },
-      select: (color) => {
-        colors.backgroundColor = color;
-      },
+      select: (color) =>
+        afterTheTap(() => {
+          colors.backgroundColor = color;
+        }),
       remove: (index) => colors.removeCanvasColor(index),
       addTitle: "添加背景颜色",
       enableOpacity: false,

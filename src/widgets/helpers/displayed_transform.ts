@@ -5,8 +5,12 @@ import { mat4 } from "../../util/gl_matrix";
  * hole-selection view. The layers that draw through it and the pointer routing read it here.
  */
 export class DisplayedTransform {
-  private _matrix: mat4 = mat4.create();
+  private _matrix: mat4;
   private readonly listeners = new Set<(matrix: mat4) => void>();
+
+  constructor(matrix: mat4 = mat4.create()) {
+    this._matrix = matrix;
+  }
 
   get matrix(): mat4 {
     return this._matrix;

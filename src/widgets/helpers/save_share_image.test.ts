@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { canvasWithBackgroundGlobalKey, canvasWithoutBackgroundGlobalKey } from "../../constants";
+import { offset, size } from "../../models/basic_types";
 import { captureLayer } from "../../platform/capture_layer";
 import { cropImage } from "../../platform/crop_screen";
 import { downloadFile } from "../../platform/download_file";
-import { encodePng } from "../../platform/encode_png";
+import { composedPng } from "../../platform/picture_work";
 import { shareFile } from "../../platform/share_file";
+import type { CanvasState } from "../../state/canvas_state";
+import type { TileImage } from "../../state/helpers/tile_types";
 import type { InkState } from "../../state/ink_state";
 import { ProgressState } from "../../state/progress_state";
 import { SettingsState } from "../../state/settings_state";
 import { SnackbarState } from "../../state/snackbar_state";
 import { hideSystemUIOverlays } from "../../util/hide_system_ui_overlays";
+import { OffsetMap } from "../../util/offset_map";
 import {
   type ExportStates,
   exportFailedMessage,
@@ -18,8 +22,8 @@ import {
   sharingMessage,
 } from "./save_share_image";
 
-vi.mock("../../platform/capture_layer", () => ({ captureLayer: vi.fn(), disposePicture: vi.fn() }));
-vi.mock("../../platform/encode_png", () => ({ encodePng: vi.fn() }));
+vi.mock("../../platform/capture_layer", () => ({ captureLayer: vi.fn() }));
+vi.mock("../../platform/picture_work", () => ({ composedPng: vi.fn() }));
 vi.mock("../../platform/crop_screen", () => ({ cropImage: vi.fn() }));
 vi.mock("../../platform/share_file", () => ({ shareFile: vi.fn() }));
 vi.mock("../../platform/download_file", () => ({ downloadFile: vi.fn() }));
@@ -43,21 +47,33 @@ describe("exporting the picture", () => {
         resolve();
       };
     });
+    const tileImages = new OffsetMap<TileImage>();
+    // Tiles the screen shows and tiles beside it: the picture holds them all.
+    tileImages.set(offset(0, 0), "a tile at the corner" as unknown as TileImage);
+    tileImages.set(offset(3600, 400), "a tile far off" as unknown as TileImage);
     const ink = {
       bakeFuture,
       bakeImage: async () => {
         events.push("bake");
         return true;
       },
+      tileImages,
     } as unknown as InkState;
+    const canvas = { tileSize: size(400, 400) } as unknown as CanvasState;
     const progress = ProgressState.init();
     progress.subscribe(() => events.push(`progress ${progress.isVisible} ${progress.message}`));
-    states = { ink, settings: SettingsState.init(), progress, snackbar: SnackbarState.init() };
+    states = {
+      ink,
+      canvas,
+      settings: SettingsState.init(),
+      progress,
+      snackbar: SnackbarState.init(),
+    };
     vi.mocked(captureLayer).mockImplementation((key) => {
       events.push(`capture ${key}`);
-      return {} as HTMLCanvasElement;
+      return { width: 4000, height: 4000, background: "white" };
     });
-    vi.mocked(encodePng).mockResolvedValue(new Uint8Array([1, 2, 3]));
+    vi.mocked(composedPng).mockResolvedValue(new Blob([new Uint8Array([1, 2, 3])]));
     vi.mocked(cropImage).mockImplementation(async (file) => {
       events.push(`crop ${uuidPng.test(file.name) ? "a uuid png" : file.name}`);
       return cropped;
@@ -95,6 +111,19 @@ describe("exporting the picture", () => {
         "progress false null",
       ]);
       expect(hideSystemUIOverlays).toHaveBeenCalledOnce();
+      expect(vi.mocked(composedPng).mock.calls).toEqual([
+        [
+          {
+            width: 4000,
+            height: 4000,
+            background: "white",
+            parts: [
+              { image: "a tile at the corner", x: 0, y: 0, width: 400, height: 400 },
+              { image: "a tile far off", x: 3600, y: 400, width: 400, height: 400 },
+            ],
+          },
+        ],
+      ]);
     },
   );
 
@@ -109,7 +138,7 @@ describe("exporting the picture", () => {
 
   it.each([
     ["no capture layer is on screen", () => vi.mocked(captureLayer).mockReturnValue(null)],
-    ["the PNG encoding gives nothing", () => vi.mocked(encodePng).mockResolvedValue(null)],
+    ["the PNG encoding gives nothing", () => vi.mocked(composedPng).mockResolvedValue(null)],
     ["the share sheet fails", () => vi.mocked(shareFile).mockRejectedValue(new Error("refused"))],
   ])("when %s, hides the overlay and tells the user", async (_, breakIt) => {
     breakIt();

@@ -1,8 +1,8 @@
 import { canvasWithBackgroundGlobalKey, canvasWithoutBackgroundGlobalKey } from "../../constants";
-import { captureLayer, disposePicture } from "../../platform/capture_layer";
+import { captureLayer } from "../../platform/capture_layer";
 import { cropImage } from "../../platform/crop_screen";
 import { downloadFile } from "../../platform/download_file";
-import { encodePng } from "../../platform/encode_png";
+import { composedPng } from "../../platform/picture_work";
 import { shareFile } from "../../platform/share_file";
 import { requestStoragePermission } from "../../platform/storage_permission";
 import type { AllStateObjects } from "../../state/all_state_objects";
@@ -10,7 +10,10 @@ import { hideSystemUIOverlays } from "../../util/hide_system_ui_overlays";
 import { newUuid } from "../../util/uuid";
 
 /** The state objects an export reads. */
-export type ExportStates = Pick<AllStateObjects, "ink" | "settings" | "progress" | "snackbar">;
+export type ExportStates = Pick<
+  AllStateObjects,
+  "ink" | "canvas" | "settings" | "progress" | "snackbar"
+>;
 
 export const sharingMessage = "Sharing...";
 const savingMessage = "Saving to the gallery...";
@@ -25,29 +28,35 @@ function afterNextFrame(): Promise<void> {
 /**
  * Bakes all ink, captures the dry ink (on the canvas colour or on a transparent ground, by the
  * setting) as a PNG of one pixel per canvas unit named by a fresh UUID, and lets the user crop it.
+ * The picture is the layer's ground with every baked tile on it (the screen shows only some),
+ * composed and encoded off the main thread where the browser allows.
  * Resolves with the cropped file, or none when the user left the crop screen without cropping.
  */
-async function cropAndSaveToTempFile({ ink, settings }: ExportStates): Promise<File | null> {
+async function cropAndSaveToTempFile({
+  ink,
+  canvas,
+  settings,
+}: ExportStates): Promise<File | null> {
   await ink.bakeFuture;
   await ink.bakeImage();
   await afterNextFrame();
   const key = settings.includeBackgroundWhenSaving
     ? canvasWithBackgroundGlobalKey
     : canvasWithoutBackgroundGlobalKey;
-  const picture = captureLayer(key);
-  if (!picture) {
+  const layer = captureLayer(key);
+  if (!layer) {
     throw new Error("No canvas was found for the global `canvasKey` in the current context");
   }
-  let png: Uint8Array | null;
-  try {
-    png = await encodePng(picture);
-  } finally {
-    disposePicture(picture);
-  }
+  const tile = canvas.tileSize;
+  const parts = [...ink.tileImages].map(([origin, image]) => ({
+    image,
+    x: origin.dx,
+    y: origin.dy,
+    ...tile,
+  }));
+  const png = await composedPng({ ...layer, parts });
   if (!png) throw new Error("converting the screenshot `Image` to a PNG returned `null`");
-  // The bytes come from a Blob, so they sit in an ordinary ArrayBuffer.
-  const bytes = png as Uint8Array<ArrayBuffer>;
-  return cropImage(new File([bytes], `${newUuid()}.png`, { type: "image/png" }));
+  return cropImage(new File([png], `${newUuid()}.png`, { type: "image/png" }));
 }
 
 /** Runs one export under the progress overlay; a failure is told through the snackbar, and the
