@@ -30,12 +30,17 @@ function entries(page: Page): Promise<string[]> {
   );
 }
 
-/** Draws one trip around the fixed gear, so that there is ink, snap points and history. */
+/**
+ * Draws one trip around the fixed gear, so that there is ink, snap points and history, and waits
+ * for its bake and snapshot: the tests compare the state before and after what they do.
+ */
 async function drawOneTrip(page: Page): Promise<void> {
   await openTab(page, "绘画");
   await row(page, "tools").getByRole("button", { name: "画一个圆" }).tap();
   await waitForState(page, "state.isAutoDrawing");
   await waitForState(page, "!state.isAutoDrawing");
+  await waitForState(page, "state.maxSnapshotVersion > 0 && !state.isCreatingSnapshot");
+  await page.waitForFunction(() => window.mirovanStoredStateTestHook?.summary().isBusy === false);
   await page.getByTestId("tool-button-绘画").tap();
 }
 
