@@ -221,4 +221,46 @@ describe("FreshInkLayer", () => {
       expect(fromWholeRepaint(layer, canvas, [fresh], m).worst).toBeLessThanOrEqual(1);
     },
   );
+
+  describe.each(styles)("while a bake's tiles wait for %s ink it took", (style) => {
+    const tileSize = size(100, 100);
+    const taken = [line(0xcc2040a0, style, 16, [offset(110, 150), offset(290, 250)])];
+    const fresh = [line(0xff000000, style, 12, [offset(150, 280), offset(250, 280)])];
+    const first = view(1, 0, offset(200, 200), 1);
+    const panned = view(1, 0, offset(190, 210), 1);
+    const bothTiles = { lines: taken, tiles: [offset(100, 100), offset(200, 200)], tileSize };
+    const oneTile = { ...bothTiles, tiles: [offset(200, 200)] };
+    const retaken = [line(0xcc2040a0, style, 16, [offset(110, 250), offset(290, 150)])];
+    type Paint = { m: mat4; waiting: typeof bothTiles };
+    it.each<[string, Paint[]]>([
+      [
+        "a tile takes its pixels",
+        [
+          { m: first, waiting: bothTiles },
+          { m: first, waiting: oneTile },
+        ],
+      ],
+      [
+        "the view moves",
+        [
+          { m: first, waiting: bothTiles },
+          { m: panned, waiting: oneTile },
+        ],
+      ],
+      [
+        "a second pass takes other ink",
+        [
+          { m: first, waiting: bothTiles },
+          { m: first, waiting: { ...oneTile, lines: retaken } },
+        ],
+      ],
+    ])("shows what a first paint would when %s", (_, paints) => {
+      const { canvas, layer } = layerShowing(fresh, first, 1);
+      for (const { m, waiting } of paints) layer.paint(fresh, m, canvasSize, waiting);
+      const last = paints[paints.length - 1] as Paint;
+      const once = layerShowing(fresh, last.m, 1);
+      once.layer.paint(fresh, last.m, canvasSize, last.waiting);
+      expect(pixelDifference(pixels(canvas), pixels(once.canvas)).worst).toBe(0);
+    });
+  });
 });

@@ -46,6 +46,9 @@ export class FreshInkLayer {
   private readonly growth = new InkGrowthWatch();
   /** The view of the last paint; none when the surface must be repainted whole. */
   private painted: SurfaceView | null = null;
+  /** The ink a bake took, as the settled surface holds it while the bake's tiles wait. */
+  private heldWaiting: { readonly lines: readonly InkLine[]; readonly view: SurfaceView } | null =
+    null;
 
   /** Paints on `surface` from now on, the first time whole; `ratio`: device pixels per CSS one. */
   attach(surface: InkContext, ratio: number, surfaces: FreshInkSurfaces): void {
@@ -53,6 +56,7 @@ export class FreshInkLayer {
     this.surfaces = surfaces;
     this.scratch = new KeptScratch(surfaces.scratch, surface);
     this.settled = null;
+    this.heldWaiting = null;
     this.ratio = ratio;
     this.painted = null;
   }
@@ -61,6 +65,7 @@ export class FreshInkLayer {
     if (this.surface !== surface) return;
     this.surface = null;
     this.settled = null;
+    this.heldWaiting = null;
   }
 
   /** The surface painted on, if any. */
@@ -71,7 +76,8 @@ export class FreshInkLayer {
   /**
    * Brings the surface up to date with the lines, seen through `matrix` (world to CSS pixels).
    * While a bake hands its tiles their new pixels, the ink it took (`waiting`) shows beneath the
-   * lines on the tiles still waiting, and the surface is painted whole until the bake ends.
+   * lines on the tiles still waiting: it is painted once onto the settled surface, which shows
+   * through the waiting tiles, and the lines are painted whole over it until the bake ends.
    */
   paint(
     lines: readonly InkLine[],
@@ -86,15 +92,18 @@ export class FreshInkLayer {
       this.painted = null;
       this.growth.note(lines);
       try {
+        const held = this.heldWaitingInk(surface, waiting.lines, view, scratch.layers);
         paintLines(surface, [], view, scratch.layers, null);
-        paintOnTiles(surface, waiting, view, scratch.layers);
+        showOnTiles(surface, held, waiting, view);
         paintLines(surface, lines, view, scratch.layers, null, false);
       } catch (error) {
+        this.heldWaiting = null;
         scratch.spoiled();
         throw error;
       }
       return;
     }
+    this.heldWaiting = null;
     const sameView = this.painted !== null && isSameView(this.painted, view);
     const glows = hasGlow(lines);
     const growth = sameView && glows ? this.growth.growthSince(lines) : null;
@@ -162,10 +171,28 @@ export class FreshInkLayer {
     if (changed) show(surface, settled, growing, changed, view, scratch);
   }
 
+  /** The settled surface holding `taken` whole, painted there only when it or the view changed. */
+  private heldWaitingInk(
+    surface: InkContext,
+    taken: readonly InkLine[],
+    view: SurfaceView,
+    scratch: ScratchLayers,
+  ): InkContext {
+    const held = this.settledSurface(surface);
+    const kept = this.heldWaiting;
+    if (kept?.lines !== taken || !isSameView(kept.view, view)) {
+      this.heldWaiting = null;
+      paintLines(held, taken, view, scratch, null);
+      this.heldWaiting = { lines: taken, view };
+    }
+    return held;
+  }
+
   private settledSurface(surface: InkContext): InkContext {
     const { width, height } = surface.canvas;
     if (this.settled?.canvas.width !== width || this.settled.canvas.height !== height) {
       this.settled = this.surfaces?.newSurface(width, height) ?? null;
+      this.heldWaiting = null;
     }
     if (!this.settled) throw new Error("the fresh-ink layer has no surfaces");
     return this.settled;
@@ -209,18 +236,19 @@ function paintLines(
   surface.restore();
 }
 
-/** Paints the ink a bake took, on the tiles that do not show it yet only. */
-function paintOnTiles(
+/** Shows the ink a bake took, held on `held`, on the tiles that do not show it yet only. */
+function showOnTiles(
   surface: InkContext,
-  { lines, tiles, tileSize }: InkBeingShown,
+  held: InkContext,
+  { tiles, tileSize }: InkBeingShown,
   view: SurfaceView,
-  scratch: ScratchLayers,
 ): void {
   drawInCanvas(surface, view);
   surface.beginPath();
   for (const { dx, dy } of tiles) surface.rect(dx, dy, tileSize.width, tileSize.height);
   surface.clip();
-  new FreshInkPainter(lines, view.zoom, null).paint(surface, scratch);
+  surface.setTransform(1, 0, 0, 1, 0, 0);
+  surface.drawImage(held.canvas as unknown as CanvasImageSource, 0, 0);
   surface.restore();
 }
 
