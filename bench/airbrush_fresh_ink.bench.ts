@@ -7,7 +7,7 @@ import { StrokeStyle } from "../src/models/stroke_style";
 import { buildApp } from "./build_app";
 import { atCpuRate, type CpuSpeed, cpuSpeeds } from "./cpu_throttling";
 import { traceMainThread } from "./main_thread_trace";
-import { launchPhoneProfile, spread } from "./persistent_profile";
+import { launchPhoneProfile, spreadText } from "./persistent_profile";
 
 /**
  * Airbrush fresh ink against a solid stroke of the same points, in the bundled app on a phone
@@ -173,10 +173,7 @@ const preview = startVite("preview", port);
 await waitForServer(base, preview);
 
 /** "min / median / max" of the runs' figures. */
-function show(values: readonly number[], digits = 1): string {
-  const { min, median, max } = spread(values, digits);
-  return `${min} / ${median} / ${max}`;
-}
+const show = (values: readonly number[], digits = 1) => spreadText(values, digits);
 
 function medianOf(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

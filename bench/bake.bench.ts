@@ -6,7 +6,7 @@ import { type Touchscreen, touchscreen } from "../e2e/touch";
 import { type ServedApp, serveBuiltApp } from "./build_app";
 import { atCpuRate, type CpuSpeed, cpuSpeeds } from "./cpu_throttling";
 import { markedTasks, tasksBetweenMarks, traceEvents } from "./main_thread_trace";
-import { launchPhoneProfile, type PhoneProfile, spread } from "./persistent_profile";
+import { launchPhoneProfile, type PhoneProfile, spread, spreadText } from "./persistent_profile";
 
 /**
  * Steady-state bakes on the bundled app, on a phone profile kept on disk: the rotating gear is
@@ -289,26 +289,23 @@ const results: Record<string, BakeFigures[]> = {};
 function movesSpread(runs: readonly BakeFigures[], key: "move" | "plainMove"): string {
   const moves = runs.flatMap((r) => (r[key] === undefined ? [] : [r[key]]));
   if (moves.length === 0) return "";
-  const { min, median, max } = spread(moves);
-  return `${min} / ${median} / ${max}`;
+  return spreadText(moves);
 }
 
 /** Prints what has been measured so far, so that a later failure keeps the earlier figures. */
 function printTable(): void {
   const table: Record<string, Record<string, string>> = {};
   for (const [name, runs] of Object.entries(results)) {
-    const total = spread(runs.map((r) => r.total));
-    const longest = spread(runs.map((r) => r.longest));
     table[name] = {
-      "main thread in all, ms (min / median / max)": `${total.min} / ${total.median} / ${total.max}`,
-      "longest task, ms (min / median / max)": `${longest.min} / ${longest.median} / ${longest.max}`,
+      "main thread in all, ms (min / median / max)": spreadText(runs.map((r) => r.total)),
+      "longest task, ms (min / median / max)": spreadText(runs.map((r) => r.longest)),
       "tiles (median)": String(spread(runs.map((r) => r.tiles)).median),
       "the move that starts it, whole task, ms": movesSpread(runs, "move"),
       "baseline: a plain move before it, whole task, ms (median of each bake's)": movesSpread(
         runs,
         "plainMove",
       ),
-      runs: String(total.runs),
+      runs: String(runs.length),
     };
   }
   console.log(

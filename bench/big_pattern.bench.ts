@@ -4,9 +4,9 @@ import { waitForGearImages } from "../e2e/board";
 import { openTab } from "../e2e/drawer_rows";
 import { type ServedApp, serveBuiltApp } from "./build_app";
 import { atCpuRate, type CpuSpeed, cpuSpeeds } from "./cpu_throttling";
-import { openApp, spreadText, waitUntilIdle } from "./drawing_app";
+import { openApp, waitUntilIdle } from "./drawing_app";
 import { tasksBetweenMarks, traceEvents } from "./main_thread_trace";
-import { launchPhoneProfile, spread } from "./persistent_profile";
+import { launchPhoneProfile, spread, spreadText } from "./persistent_profile";
 
 /**
  * The whole pattern of squareRing1345 with circle150 (75 trips) drawn by the app itself at its
@@ -102,10 +102,8 @@ const table: Record<string, Record<string, string>> = {};
 function row(measured: readonly Drawn[], goal: string): Record<string, string> {
   const figure = (key: keyof Drawn, digits = 1) =>
     spreadText(
-      spread(
-        measured.map((m) => m[key]),
-        digits,
-      ),
+      measured.map((m) => m[key]),
+      digits,
     );
   return {
     "longest task, ms": figure("longest"),

@@ -6,7 +6,7 @@ import { serveBuiltApp } from "./build_app";
 import { atCpuRate, benchAtEverySpeed, type CpuSpeed, cpuSpeeds } from "./cpu_throttling";
 import { type Goal, printGoals } from "./goals";
 import { pageMainThread, type Task, tasksOn, traceEvents } from "./main_thread_trace";
-import { launchPhoneProfile, spread } from "./persistent_profile";
+import { launchPhoneProfile, spreadText } from "./persistent_profile";
 
 /**
  * The drawing board's hot path in chromium, on a phone profile kept on disk: the built app, the
@@ -212,10 +212,7 @@ afterAll(async () => {
     const at = (p: number, of: readonly Drag[]) => of.map((d) => percentile(d.moves, p));
     const times = (p: number) =>
       board.map((d, i) => percentile(d.moves, p) / percentile(bare[i]?.moves ?? [], p));
-    const show = (values: readonly number[], digits = 2) => {
-      const { min, median, max } = spread(values, digits);
-      return `${min} / ${median} / ${max}`;
-    };
+    const show = spreadText;
     console.log(`\nDragging on the board at ${speed.name}, ms, min / median / max of the runs:`);
     console.table({
       "pointer move, its whole task (p50)": show(at(50, board)),
@@ -234,22 +231,14 @@ afterAll(async () => {
       ),
     });
     goals.push(
-      {
-        name: `${speed.name}: pointer move, whole task, × the bare page (p50)`,
+      ...[50, 99].map((p) => ({
+        name: `${speed.name}: pointer move, whole task, × the bare page (p${p})`,
         goal: "≤ 2",
         atMost: 2,
-        runs: times(50),
-        baseline: { name: "bare page, ms", runs: at(50, bare) },
+        runs: times(p),
+        baseline: { name: "bare page, ms", runs: at(p, bare) },
         digits: 2,
-      },
-      {
-        name: `${speed.name}: pointer move, whole task, × the bare page (p99)`,
-        goal: "≤ 2",
-        atMost: 2,
-        runs: times(99),
-        baseline: { name: "bare page, ms", runs: at(99, bare) },
-        digits: 2,
-      },
+      })),
       {
         // 60 a second where the browser makes them: here the bare page shows what it makes.
         name: `${speed.name}: frames per second during the drag, × the bare page's`,

@@ -73,8 +73,3 @@ export async function waitUntilIdle(page: Page, pollMs = 250): Promise<void> {
     { polling: pollMs, timeout: 0 },
   );
 }
-
-/** "min / median / max" of a spread. */
-export function spreadText({ min, median, max }: { min: number; median: number; max: number }) {
-  return `${min} / ${median} / ${max}`;
-}

@@ -1,7 +1,7 @@
 import { afterAll, bench, describe } from "vitest";
 import { loadBundled } from "./bundle_for_node";
 import type * as EngineDrag from "./engine_drag";
-import { spread } from "./persistent_profile";
+import { spreadText } from "./persistent_profile";
 
 /**
  * Drag moves of the engine as it ships (bundled for production, not the test runner's modules),
@@ -51,10 +51,7 @@ function oneRun(): void {
 }
 
 afterAll(() => {
-  const show = (values: readonly number[]) => {
-    const { min, median, max } = spread(values, 3);
-    return `${min} / ${median} / ${max}`;
-  };
+  const show = (values: readonly number[]) => spreadText(values, 3);
   const ratios = (a: readonly number[], b: readonly number[]) => a.map((v, k) => v / (b[k] ?? 1));
   console.log(
     `\nDrag moves on the bundled engine, µs per move, min / median / max of ${runs} runs` +

@@ -4,9 +4,9 @@ import { dragRotatingGearRound } from "../e2e/board";
 import type { Offset } from "../src/models/basic_types";
 import { serveBuiltApp } from "./build_app";
 import { atCpuRate, cpuSpeeds } from "./cpu_throttling";
-import { openApp, spreadText, waitUntilIdle } from "./drawing_app";
+import { openApp, waitUntilIdle } from "./drawing_app";
 import { markedTasks, tasksBetweenMarks, traceEvents } from "./main_thread_trace";
-import { launchPhoneProfile, spread } from "./persistent_profile";
+import { launchPhoneProfile, spread, spreadText } from "./persistent_profile";
 
 /**
  * The full snapshot at the pointer up of a stroke, in the bundled app on a phone profile kept on
@@ -111,7 +111,7 @@ async function snapshotAtPointerUp(page: Page, side: number, call: number): Prom
 }
 
 const table: Record<string, Record<string, string>> = {};
-const figure = (values: readonly number[], digits = 1) => spreadText(spread(values, digits));
+const figure = (values: readonly number[], digits = 1) => spreadText(values, digits);
 
 afterAll(() => {
   console.log(

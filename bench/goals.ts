@@ -1,5 +1,5 @@
 import { appendFileSync } from "node:fs";
-import { spread } from "./persistent_profile";
+import { spreadText } from "./persistent_profile";
 
 /** A goal of a bench: the figure of every run, the range it must stay in, and its baseline. */
 export interface Goal {
@@ -26,10 +26,7 @@ export interface GoalRow {
   readonly met: string;
 }
 
-const shown = (runs: readonly number[], digits: number) => {
-  const { min, median, max } = spread(runs, digits);
-  return `${min} / ${median} / ${max}`;
-};
+const shown = spreadText;
 
 export function goalRow(goal: Goal): GoalRow {
   const digits = goal.digits ?? 1;

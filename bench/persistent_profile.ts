@@ -46,3 +46,9 @@ export function spread(values: readonly number[], digits = 2) {
     runs: sorted.length,
   };
 }
+
+/** "min / median / max" of several runs, rounded to `digits`. */
+export function spreadText(values: readonly number[], digits = 2): string {
+  const { min, median, max } = spread(values, digits);
+  return `${min} / ${median} / ${max}`;
+}
