@@ -77,6 +77,18 @@ async function swatch(page: Page, palette: Palette, index: number) {
   );
 }
 
+/** A choice made by a tap lands in a task of its own, after the tap (and after the badges go). */
+async function waitUntilSelected(page: Page, palette: Palette, color?: string | null) {
+  if (!color) throw new Error("no colour to wait for");
+  await page.waitForFunction(
+    ({ pen, color }) => {
+      const s = window.mirovanDrawingToolsTestHook?.read();
+      return (pen ? s?.penColor : s?.backgroundColor) === color;
+    },
+    { pen: palette.tab === "画笔", color },
+  );
+}
+
 describe.each(palettes)("the $storageKey palette", (palette) => {
   let phone: PhonePage;
   let defaults: string[];
@@ -150,14 +162,7 @@ describe.each(palettes)("the $storageKey palette", (palette) => {
     const at = (i: number) => (i < 0 ? start.length + i : i);
     if (selectFirst !== null) {
       await (await swatch(page, palette, selectFirst)).locator("[data-color]").tap();
-      // A choice made by a tap lands in a task of its own, after the tap.
-      await page.waitForFunction(
-        ({ pen, color }) => {
-          const s = window.mirovanDrawingToolsTestHook?.read();
-          return (pen ? s?.penColor : s?.backgroundColor) === color;
-        },
-        { pen: palette.tab === "画笔", color: start[selectFirst] },
-      );
+      await waitUntilSelected(page, palette, start[selectFirst]);
     }
     const selectedBefore = palette.selected(await readState(page));
     const target = await swatch(page, palette, at(deleteAt));
@@ -206,7 +211,9 @@ describe.each(palettes)("the $storageKey palette", (palette) => {
     await row(page, palette.storageKey).locator("[data-delete-badge]").first().waitFor({
       state: "detached",
     });
-    expect(palette.selected(await readState(page))).toBe(
+    await waitUntilSelected(
+      page,
+      palette,
       await target.locator("[data-color]").getAttribute("data-color"),
     );
   });
