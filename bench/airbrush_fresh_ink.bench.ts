@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
 import { rotatingGearRing } from "../e2e/board";
-import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 import { type Touchscreen, touchscreen } from "../e2e/touch";
 import { StrokeStyle } from "../src/models/stroke_style";
-import { buildApp } from "./build_app";
+import { serveBuiltApp } from "./build_app";
 import { atCpuRate, type CpuSpeed, cpuSpeeds } from "./cpu_throttling";
 import { traceMainThread } from "./main_thread_trace";
 import { launchPhoneProfile, spreadText } from "./persistent_profile";
@@ -142,7 +141,7 @@ async function oneRun(run: number): Promise<void> {
   try {
     await phone.context.addInitScript(() => localStorage.setItem("isAgreedPolicy", "true"));
     const page = phone.context.pages()[0] ?? (await phone.context.newPage());
-    await page.goto(base);
+    await page.goto(app.base);
     await page.waitForFunction(
       () => window.mirovanDrawingTestHook && window.mirovanStoredStateTestHook,
     );
@@ -166,14 +165,7 @@ async function oneRun(run: number): Promise<void> {
   }
 }
 
-buildApp();
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/`;
-const preview = startVite("preview", port);
-await waitForServer(base, preview);
-
-/** "min / median / max" of the runs' figures. */
-const show = (values: readonly number[], digits = 1) => spreadText(values, digits);
+const app = await serveBuiltApp();
 
 function medianOf(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -188,7 +180,7 @@ const steadyRows: [string, (f: StyleFigures) => number[]][] = [
   ["longest task, pointer up until the snapshot is written, ms", (f) => f.afterUpLongest],
 ];
 
-afterAll(() => {
+afterAll(async () => {
   for (const speed of cpuSpeeds) {
     const airbrush = figuresOf(speed, StrokeStyle.airbrush);
     const solid = figuresOf(speed, StrokeStyle.normal);
@@ -199,16 +191,19 @@ afterAll(() => {
         number[],
       ];
       rows[`move task near ${level} unbaked points (a run's median), ms`] = {
-        airbrush: show(a),
-        solid: show(s),
-        "airbrush / solid": show(
+        airbrush: spreadText(a, 1),
+        solid: spreadText(s, 1),
+        "airbrush / solid": spreadText(
           a.map((value, i) => value / (s[i] as number)),
           2,
         ),
       };
     }
     for (const [label, values] of steadyRows) {
-      rows[label] = { airbrush: show(values(airbrush)), solid: show(values(solid)) };
+      rows[label] = {
+        airbrush: spreadText(values(airbrush), 1),
+        solid: spreadText(values(solid), 1),
+      };
     }
     console.log(
       `\nAirbrush fresh ink beside a solid stroke of the same points, width ${width}, ${speed.name},` +
@@ -218,7 +213,7 @@ afterAll(() => {
     );
     console.table(rows);
   }
-  preview.kill();
+  await app.stop();
 });
 
 describe("airbrush fresh ink", () => {

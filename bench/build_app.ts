@@ -3,12 +3,18 @@ import { join } from "node:path";
 import { freePort, startVite, waitForServer } from "../e2e/global_setup";
 
 /**
+ * Where the benchmarks build the app: apart from `dist/`, which the browser tests build and serve,
+ * so that both can run at once in one checkout.
+ */
+const benchOutDir = "dist-bench";
+
+/**
  * Builds the app as it ships, here or in the checkout at `root`, with the test hooks through
  * which the benchmarks read the page. The bench runner sets NODE_ENV to "test", which a build
  * inherits and then bundles React's development code (its checks and a stack trace per element).
  */
 export function buildApp(root?: string): void {
-  execSync("npx vite build", {
+  execSync(`npx vite build --outDir ${benchOutDir} --emptyOutDir`, {
     cwd: root,
     stdio: "ignore",
     env: { ...process.env, NODE_ENV: "production", VITE_TEST_HOOKS: "1" },
@@ -33,9 +39,9 @@ export async function serveBuiltApp(root = process.env.BENCH_APP_ROOT): Promise<
   buildApp(root);
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/`;
-  const server = startVite("preview", port, { cwd: root });
+  const server = startVite("preview", port, { cwd: root, outDir: benchOutDir });
   await waitForServer(base, server);
-  return { base, dist: join(root ?? ".", "dist"), stop: () => stopServer(server) };
+  return { base, dist: join(root ?? ".", benchOutDir), stop: () => stopServer(server) };
 }
 
 async function stopServer(server: ChildProcess): Promise<void> {
