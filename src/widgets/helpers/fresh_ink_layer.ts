@@ -1,7 +1,12 @@
 import { decompose2D } from "../../extensions/matrix4_extensions";
 import type { Size } from "../../models/basic_types";
 import { canvasOrigin } from "../../models/canvas_origin";
-import { type InkGrowth, InkGrowthWatch, type LinePath } from "../../models/ink_growth";
+import {
+  type InkGrowth,
+  InkGrowthWatch,
+  type LinePath,
+  pathsFollowing,
+} from "../../models/ink_growth";
 import type { InkLine } from "../../models/ink_line";
 import { FreshInkPainter, type InkContext, type ScratchLayers } from "../../models/ink_painter";
 import { inkPixels } from "../../models/ink_reach";
@@ -46,6 +51,11 @@ export class FreshInkLayer {
   private readonly growth = new InkGrowthWatch();
   /** The view of the last paint; none when the surface must be repainted whole. */
   private painted: SurfaceView | null = null;
+  /**
+   * The complete paths the settled surface holds, in drawing order, as seen through `view`; none
+   * when it holds anything else.
+   */
+  private settledPaths: { readonly paths: LinePath[]; readonly view: SurfaceView } | null = null;
   /** The ink a bake took, as the settled surface holds it while the bake's tiles wait. */
   private heldWaiting: { readonly lines: readonly InkLine[]; readonly view: SurfaceView } | null =
     null;
@@ -56,6 +66,7 @@ export class FreshInkLayer {
     this.surfaces = surfaces;
     this.scratch = new KeptScratch(surfaces.scratch, surface);
     this.settled = null;
+    this.settledPaths = null;
     this.heldWaiting = null;
     this.ratio = ratio;
     this.painted = null;
@@ -65,6 +76,7 @@ export class FreshInkLayer {
     if (this.surface !== surface) return;
     this.surface = null;
     this.settled = null;
+    this.settledPaths = null;
     this.heldWaiting = null;
   }
 
@@ -76,8 +88,9 @@ export class FreshInkLayer {
   /**
    * Brings the surface up to date with the lines, seen through `matrix` (world to CSS pixels).
    * While a bake hands its tiles their new pixels, the ink it took (`waiting`) shows beneath the
-   * lines on the tiles still waiting: it is painted once onto the settled surface, which shows
-   * through the waiting tiles, and the lines are painted whole over it until the bake ends.
+   * lines on the tiles still waiting: the settled surface, which mostly holds it already, takes the
+   * rest of it once and shows through the waiting tiles, and the lines are painted whole over it
+   * until the bake ends.
    */
   paint(
     lines: readonly InkLine[],
@@ -98,6 +111,7 @@ export class FreshInkLayer {
         paintLines(surface, lines, view, scratch.layers, null, false);
       } catch (error) {
         this.heldWaiting = null;
+        this.settledPaths = null;
         scratch.spoiled();
         throw error;
       }
@@ -106,16 +120,20 @@ export class FreshInkLayer {
     this.heldWaiting = null;
     const sameView = this.painted !== null && isSameView(this.painted, view);
     const glows = hasGlow(lines);
-    const growth = sameView && glows ? this.growth.growthSince(lines) : null;
+    const growth = sameView && glows && this.settledPaths ? this.growth.growthSince(lines) : null;
     if (!growth) this.growth.note(lines);
     try {
       this.painted = null;
-      if (!glows) paintLines(surface, lines, view, scratch.layers, null);
-      else if (growth) this.paintGrowth(surface, growth, view, scratch.layers);
+      if (!glows) {
+        // The settled surface is left behind: the next glow repaints it whole.
+        this.settledPaths = null;
+        paintLines(surface, lines, view, scratch.layers, null);
+      } else if (growth) this.paintGrowth(surface, growth, view, scratch.layers);
       else this.paintWhole(surface, lines, view, scratch.layers);
       this.painted = view;
     } catch (error) {
       // The next paint starts afresh, on cleared scratch layers.
+      this.settledPaths = null;
       scratch.spoiled();
       throw error;
     }
@@ -142,7 +160,9 @@ export class FreshInkLayer {
     const settled = this.settledSurface(surface);
     const paths = InkGrowthWatch.paths(lines);
     const growing = paths.pop() ?? null;
+    this.settledPaths = null;
     paintLines(settled, paths.map(InkGrowthWatch.asLine), view, scratch, wholeOf(settled));
+    this.settledPaths = { paths, view };
     show(surface, settled, growing, wholeOf(surface), view, scratch);
   }
 
@@ -154,14 +174,7 @@ export class FreshInkLayer {
   ): void {
     const settled = this.settledSurface(surface);
     const bounds = wholeOf(surface);
-    let changed: PixelBox | null = null;
-    for (const path of completed) {
-      paintLines(settled, [InkGrowthWatch.asLine(path)], view, scratch, bounds, false);
-      changed = unionOf(
-        changed,
-        inkPixels(path.line, [path.points], view.transform, view.zoom, bounds),
-      );
-    }
+    let changed = this.settle(settled, completed, view, scratch);
     if (growing) {
       changed = unionOf(
         changed,
@@ -171,7 +184,37 @@ export class FreshInkLayer {
     if (changed) show(surface, settled, growing, changed, view, scratch);
   }
 
-  /** The settled surface holding `taken` whole, painted there only when it or the view changed. */
+  /**
+   * Adds the complete `paths` to the settled surface, which holds the earlier ones through `view`;
+   * the pixels they may change.
+   */
+  private settle(
+    settled: InkContext,
+    paths: readonly LinePath[],
+    view: SurfaceView,
+    scratch: ScratchLayers,
+  ): PixelBox | null {
+    const record = this.settledPaths;
+    this.settledPaths = null;
+    const bounds = wholeOf(settled);
+    let changed: PixelBox | null = null;
+    for (const path of paths) {
+      paintLines(settled, [InkGrowthWatch.asLine(path)], view, scratch, bounds, false);
+      changed = unionOf(
+        changed,
+        inkPixels(path.line, [path.points], view.transform, view.zoom, bounds),
+      );
+    }
+    if (record) this.settledPaths = { paths: [...record.paths, ...paths], view };
+    return changed;
+  }
+
+  /**
+   * The settled surface holding `taken` whole, painted there only when it or the view changed.
+   * The taken ink begins with the paths the surface already holds as the bake took them (the
+   * paths before its mark, that grew on screen): only the paths after those are added, so a long
+   * glow is not painted again in one frame.
+   */
   private heldWaitingInk(
     surface: InkContext,
     taken: readonly InkLine[],
@@ -180,11 +223,15 @@ export class FreshInkLayer {
   ): InkContext {
     const held = this.settledSurface(surface);
     const kept = this.heldWaiting;
-    if (kept?.lines !== taken || !isSameView(kept.view, view)) {
-      this.heldWaiting = null;
-      paintLines(held, taken, view, scratch, null);
-      this.heldWaiting = { lines: taken, view };
-    }
+    if (kept?.lines === taken && isSameView(kept.view, view)) return held;
+    this.heldWaiting = null;
+    const painted = this.settledPaths;
+    const rest =
+      painted && isSameView(painted.view, view) ? pathsFollowing(painted.paths, taken) : null;
+    if (rest) this.settle(held, rest, view, scratch);
+    else paintLines(held, taken, view, scratch, null);
+    this.settledPaths = null;
+    this.heldWaiting = { lines: taken, view };
     return held;
   }
 
@@ -192,6 +239,7 @@ export class FreshInkLayer {
     const { width, height } = surface.canvas;
     if (this.settled?.canvas.width !== width || this.settled.canvas.height !== height) {
       this.settled = this.surfaces?.newSurface(width, height) ?? null;
+      this.settledPaths = null;
       this.heldWaiting = null;
     }
     if (!this.settled) throw new Error("the fresh-ink layer has no surfaces");
