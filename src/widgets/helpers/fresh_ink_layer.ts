@@ -151,6 +151,23 @@ export class FreshInkLayer {
     paintLines(other, lines, view, this.scratch.layers, hasGlow(lines) ? wholeOf(other) : null);
   }
 
+  /**
+   * Paints on `other`, a surface of this one's size, what a new layer's first paint shows of the
+   * lines, and of the ink a bake took while its tiles wait.
+   */
+  paintFirstOnto(
+    other: InkContext,
+    lines: readonly InkLine[],
+    matrix: mat4,
+    canvasSize: Size,
+    waiting: InkBeingShown | null,
+  ): void {
+    if (!this.surfaces) return;
+    const layer = new FreshInkLayer();
+    layer.attach(other, this.ratio, this.surfaces);
+    layer.paint(lines, matrix, canvasSize, waiting);
+  }
+
   private paintWhole(
     surface: InkContext,
     lines: readonly InkLine[],
