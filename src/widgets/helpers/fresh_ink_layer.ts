@@ -1,6 +1,4 @@
-import { decompose2D } from "../../extensions/matrix4_extensions";
 import type { Size } from "../../models/basic_types";
-import { canvasOrigin } from "../../models/canvas_origin";
 import {
   type InkGrowth,
   InkGrowthWatch,
@@ -8,12 +6,14 @@ import {
   pathsFollowing,
 } from "../../models/ink_growth";
 import type { InkLine } from "../../models/ink_line";
-import { FreshInkPainter, type InkContext, type ScratchLayers } from "../../models/ink_painter";
+import type { InkContext, ScratchLayers } from "../../models/ink_painter";
 import { inkPixels } from "../../models/ink_reach";
-import { type Affine, type PixelBox, unionOf } from "../../models/pixel_box";
+import { type PixelBox, unionOf } from "../../models/pixel_box";
 import { StrokeStyle } from "../../models/stroke_style";
 import type { InkBeingShown } from "../../state/ink_state";
 import type { mat4 } from "../../util/gl_matrix";
+import { paintLines, show, showOnTiles, wholeOf } from "./fresh_ink_strokes";
+import { isSameView, type SurfaceView, surfaceView } from "./fresh_ink_view";
 import { KeptScratch } from "./kept_scratch";
 
 /** Where the layer draws: its scratch layers, and a surface of its own for the settled ink. */
@@ -21,14 +21,6 @@ export interface FreshInkSurfaces {
   readonly scratch: ScratchLayers;
   /** A new cleared surface of the given pixel size. */
   newSurface(width: number, height: number): InkContext;
-}
-
-/** How the lines land on the layer's surface: canvas units to surface pixels, and the canvas. */
-interface SurfaceView {
-  readonly transform: Affine;
-  /** Surface pixels per canvas unit, for the blur. */
-  readonly zoom: number;
-  readonly canvasSize: Size;
 }
 
 /**
@@ -264,107 +256,6 @@ export class FreshInkLayer {
   }
 }
 
-/** Shows within `box` the settled ink, and the growing path over it. */
-function show(
-  surface: InkContext,
-  settled: InkContext,
-  growing: LinePath | null,
-  box: PixelBox,
-  view: SurfaceView,
-  scratch: ScratchLayers,
-): void {
-  const { x, y, w, h } = box;
-  surface.setTransform(1, 0, 0, 1, 0, 0);
-  surface.clearRect(x, y, w, h);
-  surface.drawImage(settled.canvas as unknown as CanvasImageSource, x, y, w, h, x, y, w, h);
-  if (growing) paintLines(surface, [InkGrowthWatch.asLine(growing)], view, scratch, box, false);
-}
-
-/**
- * Paints the lines within `box` (all of the surface when none: solid ink, stroked directly),
- * clearing it first unless `clear` is false.
- */
-function paintLines(
-  surface: InkContext,
-  lines: readonly InkLine[],
-  view: SurfaceView,
-  scratch: ScratchLayers,
-  box: PixelBox | null,
-  clear = true,
-): void {
-  const cleared = box ?? wholeOf(surface);
-  surface.setTransform(1, 0, 0, 1, 0, 0);
-  if (clear) surface.clearRect(cleared.x, cleared.y, cleared.w, cleared.h);
-  if (lines.length === 0) return;
-  drawInCanvas(surface, view);
-  new FreshInkPainter(lines, view.zoom, box).paint(surface, scratch);
-  surface.restore();
-}
-
-/** Shows the ink a bake took, held on `held`, on the tiles that do not show it yet only. */
-function showOnTiles(
-  surface: InkContext,
-  held: InkContext,
-  { tiles, tileSize }: InkBeingShown,
-  view: SurfaceView,
-): void {
-  drawInCanvas(surface, view);
-  surface.beginPath();
-  for (const { dx, dy } of tiles) surface.rect(dx, dy, tileSize.width, tileSize.height);
-  surface.clip();
-  surface.setTransform(1, 0, 0, 1, 0, 0);
-  surface.drawImage(held.canvas as unknown as CanvasImageSource, 0, 0);
-  surface.restore();
-}
-
-/** Saves the surface's state, then draws in canvas units, clipped to the canvas. */
-function drawInCanvas(surface: InkContext, { transform, canvasSize }: SurfaceView): void {
-  const { a, b, c, d, e, f } = transform;
-  surface.save();
-  surface.setTransform(a, b, c, d, e, f);
-  surface.beginPath();
-  surface.rect(0, 0, canvasSize.width, canvasSize.height);
-  surface.clip();
-}
-
-function wholeOf(surface: InkContext): PixelBox {
-  return { x: 0, y: 0, w: surface.canvas.width, h: surface.canvas.height };
-}
-
 function hasGlow(lines: readonly InkLine[]): boolean {
   return lines.some((line) => line.style === StrokeStyle.airbrush);
-}
-
-/** Canvas units to surface pixels: the canvas origin into the world, the world on screen. */
-function surfaceView(m: mat4, ratio: number, canvasSize: Size): SurfaceView {
-  // World → screen is the 2-D part of the matrix.
-  const at = (i: number) => m[i] as number;
-  const [a, b, c, d] = [at(0), at(1), at(4), at(5)];
-  const { dx: ox, dy: oy } = canvasOrigin;
-  return {
-    transform: {
-      a: ratio * a,
-      b: ratio * b,
-      c: ratio * c,
-      d: ratio * d,
-      e: ratio * (at(12) + a * ox + c * oy),
-      f: ratio * (at(13) + b * ox + d * oy),
-    },
-    zoom: decompose2D(m).scale * ratio,
-    canvasSize,
-  };
-}
-
-function isSameView(p: SurfaceView, q: SurfaceView): boolean {
-  const [s, t] = [p.transform, q.transform];
-  return (
-    s.a === t.a &&
-    s.b === t.b &&
-    s.c === t.c &&
-    s.d === t.d &&
-    s.e === t.e &&
-    s.f === t.f &&
-    p.canvasSize.width === q.canvasSize.width &&
-    p.canvasSize.height === q.canvasSize.height
-  );
 }
