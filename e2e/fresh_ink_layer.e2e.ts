@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { StrokeStyle } from "../src/models/stroke_style";
 import { type PixelDifference, pixelDifference } from "../src/test_support/pixel_difference";
 import { dragRotatingGearRound, boardHook as hook, openBoard } from "./board";
 import type { PhonePage } from "./browser";
@@ -39,6 +40,33 @@ function expectLikeWholeRepaint(differences: readonly PixelDifference[], inked: 
   }
   expect(Math.max(...differences.map((d) => d.inked))).toBeGreaterThan(inked);
 }
+
+/**
+ * Compares in the page, at every frame from now until a bake's tiles have all taken their pixels
+ * (or the ink is baked), the fresh-ink layer with a new layer's first paint of the same ink;
+ * `window.mirovanHandOver` resolves to the differences.
+ */
+const watchHandOverInPage = new Function(
+  `const pixelDifference = ${pixelDifference.toString()};
+  const differences = [];
+  let handingOver = false;
+  window.mirovanHandOver = new Promise((resolve) => {
+    const frame = () => {
+      const hook = window.mirovanDrawingTestHook;
+      const both = hook?.freshInkBesideFirstPaint();
+      if (both) {
+        handingOver = true;
+        differences.push(pixelDifference(both.shown, both.first));
+      } else {
+        const ink = hook?.ink();
+        const baked = ink && !ink.isBaking && ink.unbakedPoints < 2 && ink.tileOrigins.length > 0;
+        if (handingOver || baked) return resolve(differences);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });`,
+) as () => void;
 
 const isAutoDrawing = (page: Page) =>
   page.evaluate(() => window.mirovanDrawingToolsTestHook?.read().isAutoDrawing ?? false);
@@ -162,3 +190,31 @@ describe("the airbrush fresh ink of a whole pattern drawn by itself", () => {
     expectLikeWholeRepaint(differences, 10_000);
   });
 });
+
+describe.each([StrokeStyle.airbrush, StrokeStyle.normal])(
+  "the %s fresh ink while a bake's tiles wait for it",
+  (style) => {
+    let phone: PhonePage;
+
+    beforeAll(async () => {
+      phone = await openBoard();
+      await phone.page.evaluate(([s, w]) => window.mirovanStoredStateTestHook?.setStroke(s, w), [
+        style,
+        20,
+      ] as const);
+    });
+
+    afterAll(() => phone?.close());
+
+    it("shows the ink a bake took at the pointer up as a new layer's first paint does", async () => {
+      const { page } = phone;
+      const touch = await dragRotatingGearRound(page, 160);
+      expect((await hook(page, "ink")).tileOrigins).toHaveLength(0);
+      await page.evaluate(watchHandOverInPage);
+      await touch.up();
+      const differences = (await page.evaluate("window.mirovanHandOver")) as PixelDifference[];
+      expect(differences.length).toBeGreaterThan(1);
+      expectLikeWholeRepaint(differences, 10_000);
+    });
+  },
+);

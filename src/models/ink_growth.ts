@@ -86,3 +86,28 @@ export class InkGrowthWatch {
     return { completed, growing, appended: growing?.points.slice(grownFrom) ?? [] };
   }
 }
+
+/**
+ * The paths of `lines` after those of `painted`, when `painted` begins them: the same colour,
+ * style and width, and the very same points (a bake's copies of the lines hold the points
+ * themselves); none when it does not.
+ */
+export function pathsFollowing(
+  painted: readonly LinePath[],
+  lines: readonly InkLine[],
+): LinePath[] | null {
+  const paths = InkGrowthWatch.paths(lines);
+  if (paths.length < painted.length) return null;
+  const begins = painted.every((path, i) => isSamePath(path, paths[i] as LinePath));
+  return begins ? paths.slice(painted.length) : null;
+}
+
+function isSamePath(p: LinePath, q: LinePath): boolean {
+  return (
+    p.line.color === q.line.color &&
+    p.line.style === q.line.style &&
+    p.line.strokeWidth === q.line.strokeWidth &&
+    p.points.length === q.points.length &&
+    p.points.every((point, i) => point === q.points[i])
+  );
+}

@@ -27,6 +27,11 @@ export interface MirovanDrawingTestHook {
    * same lines paints now; none before the layer has a canvas.
    */
   freshInkBesideWholeRepaint(): { shown: Uint8ClampedArray; whole: Uint8ClampedArray } | null;
+  /**
+   * While a bake's tiles wait for their pixels: the fresh-ink layer's RGBA pixels, brought up to
+   * date as a frame does, beside those a new layer paints first of the same ink; none otherwise.
+   */
+  freshInkBesideFirstPaint(): { shown: Uint8ClampedArray; first: Uint8ClampedArray } | null;
   /** The unbaked points, path by path, in drawing order. */
   unbakedPaths(): Offset[][];
   /** Adds ink points as the pen adds them, in canvas coordinates. */

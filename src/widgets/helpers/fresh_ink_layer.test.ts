@@ -165,6 +165,21 @@ describe("FreshInkLayer", () => {
     });
   });
 
+  it("paints an airbrush stroke drawn after solid ink alone as a whole repaint would", () => {
+    const m = view(0.5, 0, offset(200, 200), 1);
+    // Solid ink of several paths, painted with no glow beneath it.
+    const solid = line(0x992060c0, StrokeStyle.normal, 12, spiral);
+    const lines = [solid];
+    const { canvas, layer } = layerShowing(lines, m, 1);
+    const stroke = new InkLine(0xcc208040, StrokeStyle.airbrush, 8);
+    lines.push(stroke);
+    for (const from of [0, 3, 6]) {
+      stroke.addPoints([offset(172, 100 + 10 * from), offset(176, 130 + 10 * from)]);
+      layer.paint(lines, m, canvasSize);
+      expect(fromWholeRepaint(layer, canvas, lines, m).worst).toBeLessThanOrEqual(1);
+    }
+  });
+
   it.each(styles)("keeps what lies beyond the reach of a %s stroke's new points", (style) => {
     const m = view(0.5, 0, offset(200, 200), 1);
     const stroke = line(0xff000000, style, 16, [offset(100, 100), offset(120, 110)]);
@@ -221,6 +236,68 @@ describe("FreshInkLayer", () => {
       expect(fromWholeRepaint(layer, canvas, [fresh], m).worst).toBeLessThanOrEqual(1);
     },
   );
+
+  /**
+   * What happens to the lines a frame showed before a bake copies them, and between its mark and
+   * the moment it takes the points out of the lines.
+   */
+  const meanwhile: {
+    name: string;
+    beforeCopy?(lines: InkLine[]): void;
+    afterMark(lines: InkLine[], paint: () => void): void;
+  }[] = [
+    { name: "the pen lifts and a frame shows it", afterMark: (_, paint) => paint() },
+    { name: "the pen lifts and no frame comes", afterMark: () => {} },
+    {
+      name: "a new stroke is drawn and shown",
+      afterMark(lines, paint) {
+        const drawn = lines.at(-1) as InkLine;
+        drawn.addPoints([offset(120, 330), offset(160, 334), offset(120, 338)]);
+        lines.push(line(0xcc20a040, drawn.style, 8, [offset(250, 100), offset(250, 300)]));
+        paint();
+      },
+    },
+    {
+      name: "an undo brought other lines, that no frame showed",
+      beforeCopy(lines) {
+        const { color, style, strokeWidth } = lines.at(-1) as InkLine;
+        const moved = spiral.map(({ dx, dy }) => offset(dx + 12, dy + 20));
+        lines.splice(0, lines.length, ...beneath(), line(color, style, strokeWidth, moved));
+      },
+      afterMark: () => {},
+    },
+  ];
+
+  describe.each(styles)("when a bake takes a long %s stroke", (style) => {
+    it.each(meanwhile)(
+      "shows the ink taken and the ink left as a whole repaint when $name",
+      ({ beforeCopy, afterMark }) => {
+        const m = view(0.5, 0, offset(200, 200), 1);
+        const stroke = new InkLine(0x99c02020, style, 16);
+        const lines = [...beneath(), stroke];
+        const { canvas, layer } = layerShowing(lines, m, 1);
+        for (let i = 0; i < spiral.length; i += 5) {
+          stroke.addPoints(spiral.slice(i, i + 5));
+          layer.paint(lines, m, canvasSize);
+        }
+        beforeCopy?.(lines);
+        // As a bake does: copies of the lines, then a mark that later points go past.
+        const taken = lines.map((drawn) => InkLine.from(drawn));
+        lines.at(-1)?.markAndSplitCurrentPath();
+        afterMark(lines, () => layer.paint(lines, m, canvasSize));
+        lines.splice(0, taken.length - 1);
+        lines[0]?.removePointsUpToMarkedSplit();
+        const tileSize = size(100, 100);
+        const tiles = [0, 100, 200, 300].flatMap((dy) =>
+          [0, 100, 200, 300].map((dx) => offset(dx, dy)),
+        );
+        layer.paint(lines, m, canvasSize, { lines: taken, tiles, tileSize });
+        const whole = fromWholeRepaint(layer, canvas, [...taken, ...lines], m);
+        expect(whole.worst).toBeLessThanOrEqual(1);
+        expect(whole.inked).toBeGreaterThan(side * side * 0.07);
+      },
+    );
+  });
 
   describe.each(styles)("while a bake's tiles wait for %s ink it took", (style) => {
     const tileSize = size(100, 100);

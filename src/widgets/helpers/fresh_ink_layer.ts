@@ -1,14 +1,19 @@
-import { decompose2D } from "../../extensions/matrix4_extensions";
 import type { Size } from "../../models/basic_types";
-import { canvasOrigin } from "../../models/canvas_origin";
-import { type InkGrowth, InkGrowthWatch, type LinePath } from "../../models/ink_growth";
+import {
+  type InkGrowth,
+  InkGrowthWatch,
+  type LinePath,
+  pathsFollowing,
+} from "../../models/ink_growth";
 import type { InkLine } from "../../models/ink_line";
-import { FreshInkPainter, type InkContext, type ScratchLayers } from "../../models/ink_painter";
+import type { InkContext, ScratchLayers } from "../../models/ink_painter";
 import { inkPixels } from "../../models/ink_reach";
-import { type Affine, type PixelBox, unionOf } from "../../models/pixel_box";
+import { type PixelBox, unionOf } from "../../models/pixel_box";
 import { StrokeStyle } from "../../models/stroke_style";
 import type { InkBeingShown } from "../../state/ink_state";
 import type { mat4 } from "../../util/gl_matrix";
+import { paintLines, show, showOnTiles, wholeOf } from "./fresh_ink_strokes";
+import { isSameView, type SurfaceView, surfaceView } from "./fresh_ink_view";
 import { KeptScratch } from "./kept_scratch";
 
 /** Where the layer draws: its scratch layers, and a surface of its own for the settled ink. */
@@ -16,14 +21,6 @@ export interface FreshInkSurfaces {
   readonly scratch: ScratchLayers;
   /** A new cleared surface of the given pixel size. */
   newSurface(width: number, height: number): InkContext;
-}
-
-/** How the lines land on the layer's surface: canvas units to surface pixels, and the canvas. */
-interface SurfaceView {
-  readonly transform: Affine;
-  /** Surface pixels per canvas unit, for the blur. */
-  readonly zoom: number;
-  readonly canvasSize: Size;
 }
 
 /**
@@ -46,6 +43,11 @@ export class FreshInkLayer {
   private readonly growth = new InkGrowthWatch();
   /** The view of the last paint; none when the surface must be repainted whole. */
   private painted: SurfaceView | null = null;
+  /**
+   * The complete paths the settled surface holds, in drawing order, as seen through `view`; none
+   * when it holds anything else.
+   */
+  private settledPaths: { readonly paths: LinePath[]; readonly view: SurfaceView } | null = null;
   /** The ink a bake took, as the settled surface holds it while the bake's tiles wait. */
   private heldWaiting: { readonly lines: readonly InkLine[]; readonly view: SurfaceView } | null =
     null;
@@ -56,6 +58,7 @@ export class FreshInkLayer {
     this.surfaces = surfaces;
     this.scratch = new KeptScratch(surfaces.scratch, surface);
     this.settled = null;
+    this.settledPaths = null;
     this.heldWaiting = null;
     this.ratio = ratio;
     this.painted = null;
@@ -65,6 +68,7 @@ export class FreshInkLayer {
     if (this.surface !== surface) return;
     this.surface = null;
     this.settled = null;
+    this.settledPaths = null;
     this.heldWaiting = null;
   }
 
@@ -76,8 +80,9 @@ export class FreshInkLayer {
   /**
    * Brings the surface up to date with the lines, seen through `matrix` (world to CSS pixels).
    * While a bake hands its tiles their new pixels, the ink it took (`waiting`) shows beneath the
-   * lines on the tiles still waiting: it is painted once onto the settled surface, which shows
-   * through the waiting tiles, and the lines are painted whole over it until the bake ends.
+   * lines on the tiles still waiting: the settled surface, which mostly holds it already, takes the
+   * rest of it once and shows through the waiting tiles, and the lines are painted whole over it
+   * until the bake ends.
    */
   paint(
     lines: readonly InkLine[],
@@ -98,6 +103,7 @@ export class FreshInkLayer {
         paintLines(surface, lines, view, scratch.layers, null, false);
       } catch (error) {
         this.heldWaiting = null;
+        this.settledPaths = null;
         scratch.spoiled();
         throw error;
       }
@@ -106,16 +112,20 @@ export class FreshInkLayer {
     this.heldWaiting = null;
     const sameView = this.painted !== null && isSameView(this.painted, view);
     const glows = hasGlow(lines);
-    const growth = sameView && glows ? this.growth.growthSince(lines) : null;
+    const growth = sameView && glows && this.settledPaths ? this.growth.growthSince(lines) : null;
     if (!growth) this.growth.note(lines);
     try {
       this.painted = null;
-      if (!glows) paintLines(surface, lines, view, scratch.layers, null);
-      else if (growth) this.paintGrowth(surface, growth, view, scratch.layers);
+      if (!glows) {
+        // The settled surface is left behind: the next glow repaints it whole.
+        this.settledPaths = null;
+        paintLines(surface, lines, view, scratch.layers, null);
+      } else if (growth) this.paintGrowth(surface, growth, view, scratch.layers);
       else this.paintWhole(surface, lines, view, scratch.layers);
       this.painted = view;
     } catch (error) {
       // The next paint starts afresh, on cleared scratch layers.
+      this.settledPaths = null;
       scratch.spoiled();
       throw error;
     }
@@ -133,6 +143,23 @@ export class FreshInkLayer {
     paintLines(other, lines, view, this.scratch.layers, hasGlow(lines) ? wholeOf(other) : null);
   }
 
+  /**
+   * Paints on `other`, a surface of this one's size, what a new layer's first paint shows of the
+   * lines, and of the ink a bake took while its tiles wait.
+   */
+  paintFirstOnto(
+    other: InkContext,
+    lines: readonly InkLine[],
+    matrix: mat4,
+    canvasSize: Size,
+    waiting: InkBeingShown | null,
+  ): void {
+    if (!this.surfaces) return;
+    const layer = new FreshInkLayer();
+    layer.attach(other, this.ratio, this.surfaces);
+    layer.paint(lines, matrix, canvasSize, waiting);
+  }
+
   private paintWhole(
     surface: InkContext,
     lines: readonly InkLine[],
@@ -142,7 +169,9 @@ export class FreshInkLayer {
     const settled = this.settledSurface(surface);
     const paths = InkGrowthWatch.paths(lines);
     const growing = paths.pop() ?? null;
+    this.settledPaths = null;
     paintLines(settled, paths.map(InkGrowthWatch.asLine), view, scratch, wholeOf(settled));
+    this.settledPaths = { paths, view };
     show(surface, settled, growing, wholeOf(surface), view, scratch);
   }
 
@@ -154,14 +183,7 @@ export class FreshInkLayer {
   ): void {
     const settled = this.settledSurface(surface);
     const bounds = wholeOf(surface);
-    let changed: PixelBox | null = null;
-    for (const path of completed) {
-      paintLines(settled, [InkGrowthWatch.asLine(path)], view, scratch, bounds, false);
-      changed = unionOf(
-        changed,
-        inkPixels(path.line, [path.points], view.transform, view.zoom, bounds),
-      );
-    }
+    let changed = this.settle(settled, completed, view, scratch);
     if (growing) {
       changed = unionOf(
         changed,
@@ -171,7 +193,37 @@ export class FreshInkLayer {
     if (changed) show(surface, settled, growing, changed, view, scratch);
   }
 
-  /** The settled surface holding `taken` whole, painted there only when it or the view changed. */
+  /**
+   * Adds the complete `paths` to the settled surface, which holds the earlier ones through `view`;
+   * the pixels they may change.
+   */
+  private settle(
+    settled: InkContext,
+    paths: readonly LinePath[],
+    view: SurfaceView,
+    scratch: ScratchLayers,
+  ): PixelBox | null {
+    const record = this.settledPaths;
+    this.settledPaths = null;
+    const bounds = wholeOf(settled);
+    let changed: PixelBox | null = null;
+    for (const path of paths) {
+      paintLines(settled, [InkGrowthWatch.asLine(path)], view, scratch, bounds, false);
+      changed = unionOf(
+        changed,
+        inkPixels(path.line, [path.points], view.transform, view.zoom, bounds),
+      );
+    }
+    if (record) this.settledPaths = { paths: [...record.paths, ...paths], view };
+    return changed;
+  }
+
+  /**
+   * The settled surface holding `taken` whole, painted there only when it or the view changed.
+   * The taken ink begins with the paths the surface already holds as the bake took them (the
+   * paths before its mark, that grew on screen): only the paths after those are added, so a long
+   * glow is not painted again in one frame.
+   */
   private heldWaitingInk(
     surface: InkContext,
     taken: readonly InkLine[],
@@ -180,11 +232,15 @@ export class FreshInkLayer {
   ): InkContext {
     const held = this.settledSurface(surface);
     const kept = this.heldWaiting;
-    if (kept?.lines !== taken || !isSameView(kept.view, view)) {
-      this.heldWaiting = null;
-      paintLines(held, taken, view, scratch, null);
-      this.heldWaiting = { lines: taken, view };
-    }
+    if (kept?.lines === taken && isSameView(kept.view, view)) return held;
+    this.heldWaiting = null;
+    const painted = this.settledPaths;
+    const rest =
+      painted && isSameView(painted.view, view) ? pathsFollowing(painted.paths, taken) : null;
+    if (rest) this.settle(held, rest, view, scratch);
+    else paintLines(held, taken, view, scratch, null);
+    this.settledPaths = null;
+    this.heldWaiting = { lines: taken, view };
     return held;
   }
 
@@ -192,6 +248,7 @@ export class FreshInkLayer {
     const { width, height } = surface.canvas;
     if (this.settled?.canvas.width !== width || this.settled.canvas.height !== height) {
       this.settled = this.surfaces?.newSurface(width, height) ?? null;
+      this.settledPaths = null;
       this.heldWaiting = null;
     }
     if (!this.settled) throw new Error("the fresh-ink layer has no surfaces");
@@ -199,107 +256,6 @@ export class FreshInkLayer {
   }
 }
 
-/** Shows within `box` the settled ink, and the growing path over it. */
-function show(
-  surface: InkContext,
-  settled: InkContext,
-  growing: LinePath | null,
-  box: PixelBox,
-  view: SurfaceView,
-  scratch: ScratchLayers,
-): void {
-  const { x, y, w, h } = box;
-  surface.setTransform(1, 0, 0, 1, 0, 0);
-  surface.clearRect(x, y, w, h);
-  surface.drawImage(settled.canvas as unknown as CanvasImageSource, x, y, w, h, x, y, w, h);
-  if (growing) paintLines(surface, [InkGrowthWatch.asLine(growing)], view, scratch, box, false);
-}
-
-/**
- * Paints the lines within `box` (all of the surface when none: solid ink, stroked directly),
- * clearing it first unless `clear` is false.
- */
-function paintLines(
-  surface: InkContext,
-  lines: readonly InkLine[],
-  view: SurfaceView,
-  scratch: ScratchLayers,
-  box: PixelBox | null,
-  clear = true,
-): void {
-  const cleared = box ?? wholeOf(surface);
-  surface.setTransform(1, 0, 0, 1, 0, 0);
-  if (clear) surface.clearRect(cleared.x, cleared.y, cleared.w, cleared.h);
-  if (lines.length === 0) return;
-  drawInCanvas(surface, view);
-  new FreshInkPainter(lines, view.zoom, box).paint(surface, scratch);
-  surface.restore();
-}
-
-/** Shows the ink a bake took, held on `held`, on the tiles that do not show it yet only. */
-function showOnTiles(
-  surface: InkContext,
-  held: InkContext,
-  { tiles, tileSize }: InkBeingShown,
-  view: SurfaceView,
-): void {
-  drawInCanvas(surface, view);
-  surface.beginPath();
-  for (const { dx, dy } of tiles) surface.rect(dx, dy, tileSize.width, tileSize.height);
-  surface.clip();
-  surface.setTransform(1, 0, 0, 1, 0, 0);
-  surface.drawImage(held.canvas as unknown as CanvasImageSource, 0, 0);
-  surface.restore();
-}
-
-/** Saves the surface's state, then draws in canvas units, clipped to the canvas. */
-function drawInCanvas(surface: InkContext, { transform, canvasSize }: SurfaceView): void {
-  const { a, b, c, d, e, f } = transform;
-  surface.save();
-  surface.setTransform(a, b, c, d, e, f);
-  surface.beginPath();
-  surface.rect(0, 0, canvasSize.width, canvasSize.height);
-  surface.clip();
-}
-
-function wholeOf(surface: InkContext): PixelBox {
-  return { x: 0, y: 0, w: surface.canvas.width, h: surface.canvas.height };
-}
-
 function hasGlow(lines: readonly InkLine[]): boolean {
   return lines.some((line) => line.style === StrokeStyle.airbrush);
-}
-
-/** Canvas units to surface pixels: the canvas origin into the world, the world on screen. */
-function surfaceView(m: mat4, ratio: number, canvasSize: Size): SurfaceView {
-  // World → screen is the 2-D part of the matrix.
-  const at = (i: number) => m[i] as number;
-  const [a, b, c, d] = [at(0), at(1), at(4), at(5)];
-  const { dx: ox, dy: oy } = canvasOrigin;
-  return {
-    transform: {
-      a: ratio * a,
-      b: ratio * b,
-      c: ratio * c,
-      d: ratio * d,
-      e: ratio * (at(12) + a * ox + c * oy),
-      f: ratio * (at(13) + b * ox + d * oy),
-    },
-    zoom: decompose2D(m).scale * ratio,
-    canvasSize,
-  };
-}
-
-function isSameView(p: SurfaceView, q: SurfaceView): boolean {
-  const [s, t] = [p.transform, q.transform];
-  return (
-    s.a === t.a &&
-    s.b === t.b &&
-    s.c === t.c &&
-    s.d === t.d &&
-    s.e === t.e &&
-    s.f === t.f &&
-    p.canvasSize.width === q.canvasSize.width &&
-    p.canvasSize.height === q.canvasSize.height
-  );
 }

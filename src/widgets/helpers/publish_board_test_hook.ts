@@ -2,6 +2,7 @@ import { decompose2D } from "../../extensions/matrix4_extensions";
 import { add, rotated } from "../../extensions/offset_extensions";
 import { offset, zeroOffset } from "../../models/basic_types";
 import { canvasOrigin } from "../../models/canvas_origin";
+import type { InkContext } from "../../models/ink_painter";
 import { publishDrawingTestHook } from "../../platform/drawing_test_hook";
 import { tileImagePixels } from "../../platform/tile_image_pixels";
 import type { AllStateObjects } from "../../state/all_state_objects";
@@ -67,22 +68,42 @@ export function publishBoardTestHook(
     bakeFinished: () => ink.bakeFuture,
     freshInkBesideWholeRepaint() {
       freshInk.paint(ink.lines, displayed.matrix, canvas.canvasSize);
-      const shown = freshInk.shownOn as CanvasRenderingContext2D | null;
-      if (!shown) return null;
-      const { width, height } = shown.canvas;
-      const repainted = document.createElement("canvas");
-      [repainted.width, repainted.height] = [width, height];
-      const whole = repainted.getContext("2d");
-      if (!whole) return null;
-      freshInk.paintWholeOnto(whole, ink.lines, displayed.matrix, canvas.canvasSize);
-      return {
-        shown: shown.getImageData(0, 0, width, height).data,
-        whole: whole.getImageData(0, 0, width, height).data,
-      };
+      const both = besideShown(freshInk.shownOn, (whole) =>
+        freshInk.paintWholeOnto(whole, ink.lines, displayed.matrix, canvas.canvasSize),
+      );
+      return both && { shown: both.shown, whole: both.other };
+    },
+    freshInkBesideFirstPaint() {
+      const waiting = ink.showing;
+      if (!waiting || waiting.tiles.length === 0) return null;
+      freshInk.paint(ink.lines, displayed.matrix, canvas.canvasSize, waiting);
+      const both = besideShown(freshInk.shownOn, (first) =>
+        freshInk.paintFirstOnto(first, ink.lines, displayed.matrix, canvas.canvasSize, waiting),
+      );
+      return both && { shown: both.shown, first: both.other };
     },
     tilePixels(origin) {
       const image = ink.tileImages.get(origin);
       return image ? [...tileImagePixels(image)] : null;
     },
   });
+}
+
+/** The pixels of the layer's surface, beside those of a blank one of its size that `paint` drew. */
+function besideShown(
+  surface: InkContext | null,
+  paint: (other: InkContext) => void,
+): { shown: Uint8ClampedArray; other: Uint8ClampedArray } | null {
+  const shown = surface as CanvasRenderingContext2D | null;
+  if (!shown) return null;
+  const { width, height } = shown.canvas;
+  const blank = document.createElement("canvas");
+  [blank.width, blank.height] = [width, height];
+  const other = blank.getContext("2d");
+  if (!other) return null;
+  paint(other);
+  return {
+    shown: shown.getImageData(0, 0, width, height).data,
+    other: other.getImageData(0, 0, width, height).data,
+  };
 }
