@@ -218,3 +218,91 @@ describe.each([StrokeStyle.airbrush, StrokeStyle.normal])(
     });
   },
 );
+
+declare global {
+  interface Window {
+    /** Calls that drew on the fresh-ink canvas since the page loaded. */
+    freshInkDrawCalls?: number;
+  }
+}
+
+/** Runs first on every load: counts the calls that draw on the fresh-ink canvas. */
+function countFreshInkDrawing(): void {
+  window.freshInkDrawCalls = 0;
+  const drawing = ["clearRect", "fillRect", "drawImage", "fill", "stroke", "putImageData"] as const;
+  const prototype = CanvasRenderingContext2D.prototype as unknown as Record<
+    string,
+    (...args: unknown[]) => unknown
+  >;
+  for (const name of drawing) {
+    const draw = prototype[name];
+    if (!draw) continue;
+    prototype[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (this.canvas.dataset.testid === "fresh-ink")
+        window.freshInkDrawCalls = (window.freshInkDrawCalls ?? 0) + 1;
+      return draw.apply(this, args);
+    };
+  }
+}
+
+/** Whether any pixel of the fresh-ink canvas holds ink. */
+const freshInkHoldsInk = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="fresh-ink"]');
+    const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (!data) throw new Error("the board has no fresh-ink canvas");
+    return data.some((value, i) => i % 4 === 3 && value > 0);
+  });
+
+const framesShown = (page: Page, count: number) =>
+  page.waitForFunction(
+    (frames) =>
+      new Promise((done) => {
+        const next = (left: number) =>
+          left === 0 ? done(true) : requestAnimationFrame(() => next(left - 1));
+        next(frames);
+      }),
+    count,
+  );
+
+describe("the fresh-ink canvas", () => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openBoard();
+    await phone.context.addInitScript(countFreshInkDrawing);
+    await phone.page.reload();
+    await phone.page.waitForFunction(() => window.mirovanDrawingTestHook !== undefined);
+  });
+
+  afterAll(() => phone?.close());
+
+  it("is not drawn on while the board has no unbaked ink", async () => {
+    const { page } = phone;
+    await framesShown(page, 10);
+    expect(await hook(page, "ink")).toMatchObject({ unbakedPoints: 0, tileOrigins: [] });
+    expect(await page.evaluate(() => window.freshInkDrawCalls)).toBe(0);
+  });
+
+  it.each([StrokeStyle.normal, StrokeStyle.airbrush])(
+    "is cleared when the drawing is erased with %s ink unbaked on it",
+    async (style) => {
+      const { page } = phone;
+      await page.evaluate((s) => window.mirovanStoredStateTestHook?.setStroke(s, 12), style);
+      const { fixed } = await hook(page, "gears");
+      const { dx, dy } = fixed.position;
+      const points = Array.from({ length: 40 }, (_, i) => ({ dx: dx - 100 + 5 * i, dy }));
+      await hook(page, "addInkPoints", points);
+      await framesShown(page, 2);
+      expect(await freshInkHoldsInk(page)).toBe(true);
+
+      await page.getByRole("button", { name: "显示目录" }).tap();
+      await page.getByTestId("settings-drawer").getByRole("button", { name: "清除绘画" }).tap();
+      await page.getByRole("dialog").getByRole("button", { name: "清除" }).tap();
+      await page.waitForFunction(() => window.mirovanDrawingTestHook?.ink().unbakedPoints === 0);
+      await page.getByTestId("settings-drawer").waitFor({ state: "hidden" });
+      await framesShown(page, 2);
+      expect(await freshInkHoldsInk(page)).toBe(false);
+    },
+  );
+});

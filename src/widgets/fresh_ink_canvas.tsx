@@ -32,7 +32,16 @@ export function FreshInkCanvas({
     target.width = Math.round(screen.width * ratio);
     target.height = Math.round(screen.height * ratio);
     layer.attach(context, ratio, { scratch: browserInkSurfaces().scratch, newSurface });
-    const paint = () => layer.paint(ink.lines, displayed.matrix, canvas.canvasSize, ink.showing);
+    // A canvas just sized is blank. Painting no ink on a blank canvas only clears it, and a
+    // canvas drawn on is handed to the compositor again, all its pixels, in that frame.
+    let blank = true;
+    const paint = () => {
+      const noInk = ink.lines.length === 0 && ink.showing === null;
+      if (noInk && blank) return;
+      blank = false;
+      layer.paint(ink.lines, displayed.matrix, canvas.canvasSize, ink.showing);
+      blank = noInk;
+    };
     let withdraw = () => {};
     const schedule = () => {
       withdraw = onNextFrame(paint);

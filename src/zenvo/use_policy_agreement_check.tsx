@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { endApp } from "../platform/end_app";
 import { showToast } from "../platform/toast";
@@ -26,7 +26,9 @@ function usePolicyAgreementCheck(): ReactNode {
   const [dialogShown, setDialogShown] = useState(false);
   const onScreen = useRef(false);
 
-  useEffect(() => {
+  // The half second counts from the screen's appearance: a layout effect runs in the task that
+  // puts the screen into the page, where a passive one can wait behind start-up's own work.
+  useLayoutEffect(() => {
     onScreen.current = true;
     console.debug("canvas initState");
     const releaseBoard = holdBoardForConsentDialog();
