@@ -185,6 +185,45 @@ describe("the gears tab", () => {
     expect(disabled).toEqual(ids.map((id) => String(!areGearsCompatible(ring, gear(id ?? "")))));
   });
 
+  it.each([
+    ["fixedGears", "fixedGearId"],
+    ["rotatingGears", "rotatingGearId"],
+  ] as const)(
+    "shows a tapped tile of %s as chosen in a task before the choice is made",
+    async (storageKey, stateKey) => {
+      const { page } = phone;
+      const before = await readState(page);
+      const [list, fits] =
+        storageKey === "fixedGears"
+          ? [
+              onlyGearsWithoutHoles,
+              (g: GearDefinition) => areGearsCompatible(g, gear(before.rotatingGearId)),
+            ]
+          : [
+              onlyGearsWithHoles,
+              (g: GearDefinition) => areGearsCompatible(gear(before.fixedGearId), g),
+            ];
+      const choice = list.find((g) => g.id !== before[stateKey] && fits(g));
+      if (!choice) throw new Error(`no other gear of ${storageKey} fits`);
+      await scrollToItem(page, storageKey, list.indexOf(choice));
+      // Notes the gear in use at the instant the tile first shows itself chosen.
+      await tile(storageKey, choice.id).evaluate((button, key) => {
+        delete document.body.dataset.chosenWhenShown;
+        new MutationObserver((_, observer) => {
+          if (button.getAttribute("aria-pressed") !== "true") return;
+          document.body.dataset.chosenWhenShown = window.mirovanDrawingToolsTestHook?.read()[key];
+          observer.disconnect();
+        }).observe(button, { attributes: true, attributeFilter: ["aria-pressed"] });
+      }, stateKey);
+      await tile(storageKey, choice.id).tap();
+      await waitForState(page, `state.${stateKey} === ${JSON.stringify(choice.id)}`);
+      expect(await page.evaluate(() => document.body.dataset.chosenWhenShown)).toBe(
+        before[stateKey],
+      );
+      expect(await pressedAround(storageKey, list, choice.id)).toEqual([choice.id]);
+    },
+  );
+
   it("scrolls a row with a sideways swipe that drifts down, leaving the drawer open", async () => {
     const { page } = phone;
     await scrollToItem(page, "fixedGears", 0);

@@ -1,6 +1,7 @@
+import type { GearDefinition } from "../../models/gear_definition";
 import { areGearsCompatible } from "../../util/are_gears_compatible";
 import { onlyGearsWithHoles, onlyGearsWithoutHoles } from "../../util/gear_lists";
-import { afterTheTap } from "../helpers/after_the_tap";
+import { useChoiceShownFirst } from "../helpers/use_choice_shown_first";
 import { useSelect, useStateObjects } from "../helpers/use_state_object";
 import { GearSelectorThumbnail } from "./gear_selector_thumbnail";
 import { SelectionRows } from "./selection_rows";
@@ -11,23 +12,30 @@ export function GearSelector() {
   const fixed = useSelect(fixedGear, (g) => g.definition);
   const rotating = useSelect(rotatingGear, (g) => g.definition);
   const prevent = useSelect(settings, (s) => s.preventIncompatibleGearPairings);
+  const [shownFixed, chooseFixed] = useChoiceShownFirst(fixed, (gear: GearDefinition) =>
+    fixedGear.selectNewGear(gear),
+  );
+  const [shownRotating, chooseRotating] = useChoiceShownFirst(rotating, (gear: GearDefinition) =>
+    rotatingGear.selectNewGear(gear),
+  );
 
+  // The tiles are memoised: a choice renders only those whose look changes.
   const fixedGears = onlyGearsWithoutHoles.map((gear) => (
     <GearSelectorThumbnail
       key={gear.id}
       gear={gear}
-      isSelected={gear.id === fixed.id}
+      isSelected={gear.id === shownFixed.id}
       isEnabled={true}
-      onTap={() => afterTheTap(() => fixedGear.selectNewGear(gear))}
+      onTap={chooseFixed}
     />
   ));
   const rotatingGears = onlyGearsWithHoles.map((gear) => (
     <GearSelectorThumbnail
       key={gear.id}
       gear={gear}
-      isSelected={gear.id === rotating.id}
+      isSelected={gear.id === shownRotating.id}
       isEnabled={!prevent || areGearsCompatible(fixed, gear)}
-      onTap={() => afterTheTap(() => rotatingGear.selectNewGear(gear))}
+      onTap={chooseRotating}
     />
   ));
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import type { GearDefinition } from "../../models/gear_definition";
 import { cssColor } from "../../util/css_color";
 import {
@@ -37,12 +37,13 @@ function filteredThumbnail(gear: GearDefinition, filter: ColorMatrix): HTMLCanva
 interface GearSelectorThumbnailProps {
   gear: GearDefinition;
   isSelected: boolean;
-  onTap: () => void;
+  /** Hears that the gear was tapped while enabled. */
+  onTap: (gear: GearDefinition) => void;
   isEnabled: boolean;
 }
 
 /** One gear of the gears drawer, with its tooth count on a badge. */
-export function GearSelectorThumbnail({
+export const GearSelectorThumbnail = memo(function GearSelectorThumbnail({
   gear,
   isSelected,
   onTap,
@@ -75,7 +76,7 @@ export function GearSelectorThumbnail({
         aria-pressed={isSelected}
         aria-disabled={!isEnabled}
         onClick={() => {
-          if (isEnabled) onTap();
+          if (isEnabled) onTap(gear);
           else
             snackbar.showSnackbar(
               "This gear is not compatible with the currently selected fixed gear",
@@ -124,4 +125,4 @@ export function GearSelectorThumbnail({
       </button>
     </div>
   );
-}
+});
