@@ -38,6 +38,7 @@ export class UndoRedoState extends GyrelleStateObject {
   /** Bumped whenever the history is forgotten, so that a snapshot written meanwhile cannot
    * bring the forgotten versions back. */
   private _historyGeneration = 0;
+  private _isCommittingSnapshot = false;
 
   private constructor() {
     super();
@@ -86,6 +87,14 @@ export class UndoRedoState extends GyrelleStateObject {
   /** An undo or redo is restoring the objects from a version. */
   get isRestoring(): boolean {
     return this._isUndoing || this._isRedoing;
+  }
+
+  /**
+   * A snapshot's rows, with a save of every object, are being committed: until the answer comes,
+   * what the current rows hold is not known.
+   */
+  get isCommittingSnapshot(): boolean {
+    return this._isCommittingSnapshot;
   }
 
   /** Completes when the running undo or redo has finished, whether it failed or not. */
@@ -233,7 +242,12 @@ export class UndoRedoState extends GyrelleStateObject {
       persistAllInto(unit, this.allStateObjects, storedLines);
       rows.moveStatementsTo(unit);
       UndoRedoStateUndoer.copyCurrentRows(version, unit);
-      await unit.commit();
+      this._isCommittingSnapshot = true;
+      try {
+        await unit.commit();
+      } finally {
+        this._isCommittingSnapshot = false;
+      }
       if (generation === this._historyGeneration) {
         rows.committedElsewhere();
         ink.forgetStoredBakedLines(storedLines);

@@ -11,6 +11,7 @@ import { initializeAllStateSingletons } from "../initialize_all_state_singletons
 import { AutosaveScheduler } from "./autosave_scheduler";
 import { saveFailedMessage, storageFullMessage } from "./save_failure_message";
 
+vi.mock("../../platform/encode_png", () => import("../../test_support/node_png"));
 vi.mock("./ink_surfaces", async (importOriginal) =>
   (await import("../../test_support/node_ink_surfaces")).inkSurfacesOnNode(importOriginal),
 );
@@ -164,11 +165,14 @@ describe("saving while the page is visible", () => {
 describe("the requests the saves send", () => {
   /** The point rows of each batch, as the page sent it. */
   let pointRowsSent: number[];
+  /** While set, a batch that stores tiles (a full snapshot's) is answered only once it opens. */
+  let tileBatchGate: Promise<void> | undefined;
 
   beforeEach(async () => {
     scheduler.dispose();
     vi.useRealTimers();
     pointRowsSent = [];
+    tileBatchGate = undefined;
     useDatabaseTransport(async () => {
       const inner = await memoryDatabaseTransport();
       return (request) => {
@@ -182,6 +186,11 @@ describe("the requests the saves send", () => {
         if (request.kind === "exec" && request.statement.sql === unanswered) {
           return new Promise(() => undefined);
         }
+        const gate = tileBatchGate;
+        const storesTiles =
+          request.kind === "batch" &&
+          request.statements.some((entry) => "sql" in entry && entry.sql.includes('"tileData"'));
+        if (gate && storesTiles) return gate.then(() => inner(request));
         return inner(request);
       };
     });
@@ -247,6 +256,34 @@ describe("the requests the saves send", () => {
     expect(atBake?.sent).toEqual([atBake?.points]);
     world.pointers.pointerUp(pointerAt(offset(100, 100)));
   });
+
+  it.each([StrokeStyle.normal, StrokeStyle.airbrush])(
+    "holds a save that falls due while a snapshot's rows are committed until it ends, then writes only the %s ink drawn since",
+    async (style) => {
+      world.stroke.setStroke(style, 10);
+      world.ink.addPoints(stroke);
+      await scheduler.saveNow();
+      let open = () => {};
+      tileBatchGate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      const snapshot = world.undoRedo.createFullSnapshot();
+      await vi.waitFor(() => expect(world.undoRedo.isCommittingSnapshot).toBe(true));
+      const snapshotBatch = pointRowsSent.length;
+      const since = stroke.slice(0, 7).map((point) => offset(point.dx, point.dy + 200));
+      world.ink.addPoints(since);
+      // Well past the quiet time after the change, with the snapshot's answer still awaited.
+      await new Promise((resolve) => setTimeout(resolve, 3 * timing.quietMs));
+      expect(pointRowsSent.slice(snapshotBatch)).toEqual([]);
+      open();
+      expect(await snapshot).toBe(true);
+      await vi.waitFor(() => expect(pointRowsSent.length).toBeGreaterThan(snapshotBatch));
+      await scheduler.whenWritten();
+      expect(pointRowsSent.slice(snapshotBatch)).toEqual([since.length]);
+      const [row] = await (await getDatabase()).rawQuery("SELECT COUNT(*) AS n FROM points");
+      expect(row?.n).toBe(since.length);
+    },
+  );
 
   it("writes a change made just before the screen goes, as the objects stood then", async () => {
     changeStroke(12);

@@ -146,9 +146,15 @@ export class AutosaveScheduler {
     this.timer = setTimeout(() => this.saveIfChanged(), 0);
   }
 
+  /**
+   * A save that falls due while a snapshot's rows are committed waits for the snapshot's end,
+   * which notifies and so asks for it again: gathered meanwhile, it would not know what the ink
+   * rows hold and would write every unstored line afresh, the ink that snapshot stores as tiles
+   * included, in one long task that grows with the drawing.
+   */
   private saveIfChanged(): void {
     this.cancelTimer();
-    if (!this.changed || this.isHeldBack) return;
+    if (!this.changed || this.isHeldBack || this.objects.undoRedo.isCommittingSnapshot) return;
     this.saveNow().catch(noop);
   }
 
