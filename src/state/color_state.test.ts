@@ -102,6 +102,24 @@ describe("choosing colours", () => {
   });
 });
 
+describe("the palettes' delete badges", () => {
+  it.each(["showPenColorDeleteButtons", "showCanvasColorDeleteButtons"] as const)(
+    "tell the views (and so the saves) when %s changes, and not on every tap that keeps it",
+    (badges) => {
+      const { colors } = world;
+      const notified = vi.fn();
+      colors.subscribe(notified);
+      colors[badges] = false;
+      expect(notified).not.toHaveBeenCalled();
+      colors[badges] = true;
+      colors[badges] = true;
+      expect(notified).toHaveBeenCalledTimes(1);
+      colors[badges] = false;
+      expect(notified).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
 describe("interface colours", () => {
   it.each([
     [

@@ -121,6 +121,7 @@ export class ColorState extends GyrelleStateObject {
   }
 
   set showPenColorDeleteButtons(show: boolean) {
+    if (show === this._showPenColorDeleteButtons) return;
     this._showPenColorDeleteButtons = show;
     this.notifyListeners();
   }
@@ -130,6 +131,7 @@ export class ColorState extends GyrelleStateObject {
   }
 
   set showCanvasColorDeleteButtons(show: boolean) {
+    if (show === this._showCanvasColorDeleteButtons) return;
     this._showCanvasColorDeleteButtons = show;
     this.notifyListeners();
   }
