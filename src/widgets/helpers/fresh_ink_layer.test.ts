@@ -302,13 +302,19 @@ describe("FreshInkLayer", () => {
   describe.each(styles)("while a bake's tiles wait for %s ink it took", (style) => {
     const tileSize = size(100, 100);
     const taken = [line(0xcc2040a0, style, 16, [offset(110, 150), offset(290, 250)])];
-    const fresh = [line(0xff000000, style, 12, [offset(150, 280), offset(250, 280)])];
     const first = view(1, 0, offset(200, 200), 1);
     const panned = view(1, 0, offset(190, 210), 1);
+    const zoomed = view(1.37, 0, offset(203.3, 197.1), 2);
+    const turned = view(1.3, 0.4, offset(200, 200), 2);
     const bothTiles = { lines: taken, tiles: [offset(100, 100), offset(200, 200)], tileSize };
     const oneTile = { ...bothTiles, tiles: [offset(200, 200)] };
+    const threeTiles = {
+      ...bothTiles,
+      tiles: [offset(100, 100), offset(200, 100), offset(200, 200)],
+    };
+    const noTile = { ...bothTiles, tiles: [] };
     const retaken = [line(0xcc2040a0, style, 16, [offset(110, 250), offset(290, 150)])];
-    type Paint = { m: mat4; waiting: typeof bothTiles };
+    type Paint = { m: mat4; waiting: typeof bothTiles; grow?: true };
     it.each<[string, Paint[]]>([
       [
         "a tile takes its pixels",
@@ -317,6 +323,16 @@ describe("FreshInkLayer", () => {
           { m: first, waiting: oneTile },
         ],
       ],
+      ...[
+        ["zoomed", zoomed],
+        ["turned", turned],
+      ].map(([name, m]): [string, Paint[]] => [
+        `the tiles take their pixels one by one in a ${name} view`,
+        [threeTiles, bothTiles, bothTiles, oneTile, noTile].map((waiting) => ({
+          m: m as mat4,
+          waiting,
+        })),
+      ]),
       [
         "the view moves",
         [
@@ -331,13 +347,30 @@ describe("FreshInkLayer", () => {
           { m: first, waiting: { ...oneTile, lines: retaken } },
         ],
       ],
+      [
+        "ink comes while a tile takes its pixels",
+        [
+          { m: first, waiting: bothTiles },
+          { m: first, waiting: oneTile, grow: true },
+        ],
+      ],
     ])("shows what a first paint would when %s", (_, paints) => {
+      for (const points of [[offset(150, 280), offset(250, 280)], []]) {
+        expectFirstPaint(line(0xff000000, style, 12, points), paints);
+      }
+    });
+
+    function expectFirstPaint(freshLine: InkLine, paints: readonly Paint[]): void {
+      const fresh = [freshLine];
       const { canvas, layer } = layerShowing(fresh, first, 1);
-      for (const { m, waiting } of paints) layer.paint(fresh, m, canvasSize, waiting);
+      for (const { m, waiting, grow } of paints) {
+        if (grow) fresh[0]?.addPoints([offset(250, 180), offset(130, 120)]);
+        layer.paint(fresh, m, canvasSize, waiting);
+      }
       const last = paints[paints.length - 1] as Paint;
       const once = layerShowing(fresh, last.m, 1);
       once.layer.paint(fresh, last.m, canvasSize, last.waiting);
       expect(pixelDifference(pixels(canvas), pixels(once.canvas)).worst).toBe(0);
-    });
+    }
   });
 });

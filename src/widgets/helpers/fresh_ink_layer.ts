@@ -1,4 +1,4 @@
-import type { Size } from "../../models/basic_types";
+import type { Offset, Size } from "../../models/basic_types";
 import {
   type InkGrowth,
   InkGrowthWatch,
@@ -8,7 +8,7 @@ import {
 import type { InkLine } from "../../models/ink_line";
 import type { InkContext, ScratchLayers } from "../../models/ink_painter";
 import { inkPixels } from "../../models/ink_reach";
-import { type PixelBox, unionOf } from "../../models/pixel_box";
+import { type PixelBox, pixelsCovering, unionOf } from "../../models/pixel_box";
 import { StrokeStyle } from "../../models/stroke_style";
 import type { InkBeingShown } from "../../state/ink_state";
 import type { mat4 } from "../../util/gl_matrix";
@@ -51,6 +51,12 @@ export class FreshInkLayer {
   /** The ink a bake took, as the settled surface holds it while the bake's tiles wait. */
   private heldWaiting: { readonly lines: readonly InkLine[]; readonly view: SurfaceView } | null =
     null;
+  /** What the last paint showed while a bake's tiles waited, and whether the lines had no points. */
+  private shownWaiting: {
+    readonly waiting: InkBeingShown;
+    readonly view: SurfaceView;
+    readonly inkless: boolean;
+  } | null = null;
 
   /** Paints on `surface` from now on, the first time whole; `ratio`: device pixels per CSS one. */
   attach(surface: InkContext, ratio: number, surfaces: FreshInkSurfaces): void {
@@ -60,6 +66,7 @@ export class FreshInkLayer {
     this.settled = null;
     this.settledPaths = null;
     this.heldWaiting = null;
+    this.shownWaiting = null;
     this.ratio = ratio;
     this.painted = null;
   }
@@ -70,6 +77,7 @@ export class FreshInkLayer {
     this.settled = null;
     this.settledPaths = null;
     this.heldWaiting = null;
+    this.shownWaiting = null;
   }
 
   /** The surface painted on, if any. */
@@ -94,22 +102,11 @@ export class FreshInkLayer {
     if (!surface || !scratch) return;
     const view = surfaceView(matrix, this.ratio, canvasSize);
     if (waiting) {
-      this.painted = null;
-      this.growth.note(lines);
-      try {
-        const held = this.heldWaitingInk(surface, waiting.lines, view, scratch.layers);
-        paintLines(surface, [], view, scratch.layers, null);
-        showOnTiles(surface, held, waiting, view);
-        paintLines(surface, lines, view, scratch.layers, null, false);
-      } catch (error) {
-        this.heldWaiting = null;
-        this.settledPaths = null;
-        scratch.spoiled();
-        throw error;
-      }
+      this.paintWaiting(surface, lines, view, waiting, scratch);
       return;
     }
     this.heldWaiting = null;
+    this.shownWaiting = null;
     const sameView = this.painted !== null && isSameView(this.painted, view);
     const glows = hasGlow(lines);
     const growth = sameView && glows && this.settledPaths ? this.growth.growthSince(lines) : null;
@@ -125,6 +122,48 @@ export class FreshInkLayer {
       this.painted = view;
     } catch (error) {
       // The next paint starts afresh, on cleared scratch layers.
+      this.settledPaths = null;
+      scratch.spoiled();
+      throw error;
+    }
+  }
+
+  /**
+   * Shows the taken ink on the waiting tiles, with the lines over it. When only tiles stopped
+   * waiting since the last paint, with the same ink held, the same view and no points in
+   * the lines then and now (a finished stroke's bake), only the pixels of those tiles are painted
+   * again, as a whole paint would paint them: a frame of the hand-over then hands the compositor
+   * one tile's worth of changed pixels instead of the whole surface.
+   */
+  private paintWaiting(
+    surface: InkContext,
+    lines: readonly InkLine[],
+    view: SurfaceView,
+    waiting: InkBeingShown,
+    scratch: KeptScratch,
+  ): void {
+    this.painted = null;
+    this.growth.note(lines);
+    const inkless = lines.every((line) => line.points.every((points) => points.length === 0));
+    const shown = this.shownWaiting;
+    this.shownWaiting = null;
+    try {
+      const kept = this.heldWaiting;
+      const held = this.heldWaitingInk(surface, waiting.lines, view, scratch.layers);
+      const onlyTilesLeft = shown?.inkless && inkless && kept !== null && this.heldWaiting === kept;
+      const box =
+        onlyTilesLeft && isSameView(shown.view, view)
+          ? pixelsLeft(shown.waiting, waiting, view, wholeOf(surface))
+          : undefined;
+      if (box !== null) {
+        const within = box ?? wholeOf(surface);
+        paintLines(surface, [], view, scratch.layers, within);
+        showOnTiles(surface, held, waiting, view, within);
+        paintLines(surface, lines, view, scratch.layers, null, false);
+      }
+      this.shownWaiting = { waiting, view, inkless };
+    } catch (error) {
+      this.heldWaiting = null;
       this.settledPaths = null;
       scratch.spoiled();
       throw error;
@@ -258,4 +297,39 @@ export class FreshInkLayer {
 
 function hasGlow(lines: readonly InkLine[]): boolean {
   return lines.some((line) => line.style === StrokeStyle.airbrush);
+}
+
+/**
+ * The pixels of the tiles that waited at `before` and no longer wait at `now`, with a pixel
+ * around them for the smoothed edges of their clip; null when nothing changed on the surface,
+ * undefined (paint whole) when tiles began to wait or the ink or its tiles' size changed.
+ */
+function pixelsLeft(
+  before: InkBeingShown,
+  now: InkBeingShown,
+  view: SurfaceView,
+  bounds: PixelBox,
+): PixelBox | null | undefined {
+  const { tileSize } = now;
+  if (before.lines !== now.lines || !isSameSize(before.tileSize, tileSize)) return undefined;
+  const key = ({ dx, dy }: Offset) => `${dx},${dy}`;
+  const waited = new Set(before.tiles.map(key));
+  if (!now.tiles.every((tile) => waited.has(key(tile)))) return undefined;
+  const still = new Set(now.tiles.map(key));
+  let box: PixelBox | null = null;
+  for (const tile of before.tiles) {
+    if (still.has(key(tile))) continue;
+    const area = {
+      left: tile.dx,
+      top: tile.dy,
+      right: tile.dx + tileSize.width,
+      bottom: tile.dy + tileSize.height,
+    };
+    box = unionOf(box, pixelsCovering(area, view.transform, 1, bounds));
+  }
+  return box;
+}
+
+function isSameSize(a: Size, b: Size): boolean {
+  return a.width === b.width && a.height === b.height;
 }

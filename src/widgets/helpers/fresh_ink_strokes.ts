@@ -42,19 +42,23 @@ export function paintLines(
   surface.restore();
 }
 
-/** Shows the ink a bake took, held on `held`, on the tiles that do not show it yet only. */
+/**
+ * Shows within `box` the ink a bake took, held on `held`, on the tiles that do not show it yet
+ * only.
+ */
 export function showOnTiles(
   surface: InkContext,
   held: InkContext,
   { tiles, tileSize }: InkBeingShown,
   view: SurfaceView,
+  { x, y, w, h }: PixelBox,
 ): void {
   drawInCanvas(surface, view);
   surface.beginPath();
   for (const { dx, dy } of tiles) surface.rect(dx, dy, tileSize.width, tileSize.height);
   surface.clip();
   surface.setTransform(1, 0, 0, 1, 0, 0);
-  surface.drawImage(held.canvas as unknown as CanvasImageSource, 0, 0);
+  surface.drawImage(held.canvas as unknown as CanvasImageSource, x, y, w, h, x, y, w, h);
   surface.restore();
 }
 
