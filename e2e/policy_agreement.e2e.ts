@@ -53,6 +53,16 @@ async function waitForDialog(page: Page): Promise<void> {
   await consentDialog(page).waitFor({ state: "visible" });
 }
 
+/**
+ * Agrees, then waits until the dialog is gone and its back guard's history entry is left: that
+ * step back lands a moment after the dialog closes, and would cut off a reload started before it.
+ */
+async function agree(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "同意" }).click();
+  await consentDialog(page).waitFor({ state: "detached" });
+  await page.waitForFunction(() => !window.history.state?.mirovanDepth);
+}
+
 /** Waits until this load's check has certainly run: a second after the app appeared. */
 async function waitPastTheCheck(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -115,8 +125,7 @@ describe("the policy agreement", () => {
     phone = await openUnanswered();
     const { page } = phone;
     await waitForDialog(page);
-    await page.getByRole("button", { name: "同意" }).click();
-    await consentDialog(page).waitFor({ state: "detached" });
+    await agree(page);
     expect(await storedAnswer(page)).toBe("true");
 
     await page.reload();
@@ -142,8 +151,7 @@ describe("the policy agreement", () => {
     });
     await page.goto(inject("baseUrl"));
     await waitForDialog(page);
-    await page.getByRole("button", { name: "同意" }).click();
-    await consentDialog(page).waitFor({ state: "detached" });
+    await agree(page);
     expect(await storedAnswer(page)).toBeNull();
     expect(warnings.some((text) => text.includes("isAgreedPolicy"))).toBe(true);
 
