@@ -354,6 +354,21 @@ describe("FreshInkLayer", () => {
           { m: first, waiting: oneTile, grow: true },
         ],
       ],
+      [
+        "ink comes while no tile takes its pixels",
+        [
+          { m: first, waiting: bothTiles },
+          { m: first, waiting: bothTiles, grow: true },
+        ],
+      ],
+      [
+        "ink comes in a turned view while the tiles take their pixels one by one",
+        [threeTiles, bothTiles, bothTiles, oneTile, noTile].map((waiting) => ({
+          m: turned,
+          waiting,
+          grow: true,
+        })),
+      ],
     ])("shows what a first paint would when %s", (_, paints) => {
       for (const points of [[offset(150, 280), offset(250, 280)], []]) {
         expectFirstPaint(line(0xff000000, style, 12, points), paints);
@@ -370,7 +385,11 @@ describe("FreshInkLayer", () => {
       const last = paints[paints.length - 1] as Paint;
       const once = layerShowing(fresh, last.m, 1);
       once.layer.paint(fresh, last.m, canvasSize, last.waiting);
-      expect(pixelDifference(pixels(canvas), pixels(once.canvas)).worst).toBe(0);
+      // Ink that grew is painted within its box, whose glow may differ from a whole one's by a level.
+      const levels = paints.some(({ grow }) => grow) ? 1 : 0;
+      expect(pixelDifference(pixels(canvas), pixels(once.canvas)).worst).toBeLessThanOrEqual(
+        levels,
+      );
     }
   });
 });

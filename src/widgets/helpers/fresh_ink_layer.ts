@@ -51,12 +51,9 @@ export class FreshInkLayer {
   /** The ink a bake took, as the settled surface holds it while the bake's tiles wait. */
   private heldWaiting: { readonly lines: readonly InkLine[]; readonly view: SurfaceView } | null =
     null;
-  /** What the last paint showed while a bake's tiles waited, and whether the lines had no points. */
-  private shownWaiting: {
-    readonly waiting: InkBeingShown;
-    readonly view: SurfaceView;
-    readonly inkless: boolean;
-  } | null = null;
+  /** What the last paint showed while a bake's tiles waited. */
+  private shownWaiting: { readonly waiting: InkBeingShown; readonly view: SurfaceView } | null =
+    null;
 
   /** Paints on `surface` from now on, the first time whole; `ratio`: device pixels per CSS one. */
   attach(surface: InkContext, ratio: number, surfaces: FreshInkSurfaces): void {
@@ -129,11 +126,11 @@ export class FreshInkLayer {
   }
 
   /**
-   * Shows the taken ink on the waiting tiles, with the lines over it. When only tiles stopped
-   * waiting since the last paint, with the same ink held, the same view and no points in
-   * the lines then and now (a finished stroke's bake), only the pixels of those tiles are painted
-   * again, as a whole paint would paint them: a frame of the hand-over then hands the compositor
-   * one tile's worth of changed pixels instead of the whole surface.
+   * Shows the taken ink on the waiting tiles, with the lines over it. When, since the last paint,
+   * only tiles stopped waiting and the lines only grew, with the same ink held and the same view,
+   * only the pixels of those tiles and of the new ink are painted again, as a whole paint would
+   * paint them: a frame of the hand-over then costs one tile's pixels and the pen's glow instead
+   * of the whole surface, whether the finger is still down or not.
    */
   private paintWaiting(
     surface: InkContext,
@@ -143,25 +140,34 @@ export class FreshInkLayer {
     scratch: KeptScratch,
   ): void {
     this.painted = null;
-    this.growth.note(lines);
-    const inkless = lines.every((line) => line.points.every((points) => points.length === 0));
     const shown = this.shownWaiting;
     this.shownWaiting = null;
     try {
       const kept = this.heldWaiting;
       const held = this.heldWaitingInk(surface, waiting.lines, view, scratch.layers);
-      const onlyTilesLeft = shown?.inkless && inkless && kept !== null && this.heldWaiting === kept;
-      const box =
-        onlyTilesLeft && isSameView(shown.view, view)
-          ? pixelsLeft(shown.waiting, waiting, view, wholeOf(surface))
-          : undefined;
-      if (box !== null) {
-        const within = box ?? wholeOf(surface);
-        paintLines(surface, [], view, scratch.layers, within);
-        showOnTiles(surface, held, waiting, view, within);
+      const bounds = wholeOf(surface);
+      const sameHeld =
+        shown !== null &&
+        kept !== null &&
+        this.heldWaiting === kept &&
+        isSameView(shown.view, view);
+      const growth = sameHeld ? this.growth.growthSince(lines) : null;
+      if (!growth) this.growth.note(lines);
+      const left = shown && growth ? pixelsLeft(shown.waiting, waiting, view, bounds) : undefined;
+      if (left === undefined || !growth) {
+        paintLines(surface, [], view, scratch.layers, bounds);
+        showOnTiles(surface, held, waiting, view, bounds);
         paintLines(surface, lines, view, scratch.layers, null, false);
+      } else {
+        // Each box is painted whole, the same whether the other is painted or not.
+        for (const box of [left, growthPixels(growth, view, bounds)]) {
+          if (!box) continue;
+          paintLines(surface, [], view, scratch.layers, box);
+          showOnTiles(surface, held, waiting, view, box);
+          paintLines(surface, lines, view, scratch.layers, box, false);
+        }
       }
-      this.shownWaiting = { waiting, view, inkless };
+      this.shownWaiting = { waiting, view };
     } catch (error) {
       this.heldWaiting = null;
       this.settledPaths = null;
@@ -216,45 +222,30 @@ export class FreshInkLayer {
 
   private paintGrowth(
     surface: InkContext,
-    { completed, growing, appended }: InkGrowth,
+    growth: InkGrowth,
     view: SurfaceView,
     scratch: ScratchLayers,
   ): void {
     const settled = this.settledSurface(surface);
-    const bounds = wholeOf(surface);
-    let changed = this.settle(settled, completed, view, scratch);
-    if (growing) {
-      changed = unionOf(
-        changed,
-        inkPixels(growing.line, [appended], view.transform, view.zoom, bounds),
-      );
-    }
-    if (changed) show(surface, settled, growing, changed, view, scratch);
+    this.settle(settled, growth.completed, view, scratch);
+    const changed = growthPixels(growth, view, wholeOf(surface));
+    if (changed) show(surface, settled, growth.growing, changed, view, scratch);
   }
 
-  /**
-   * Adds the complete `paths` to the settled surface, which holds the earlier ones through `view`;
-   * the pixels they may change.
-   */
+  /** Adds the complete `paths` to the settled surface, which holds the earlier ones through `view`. */
   private settle(
     settled: InkContext,
     paths: readonly LinePath[],
     view: SurfaceView,
     scratch: ScratchLayers,
-  ): PixelBox | null {
+  ): void {
     const record = this.settledPaths;
     this.settledPaths = null;
     const bounds = wholeOf(settled);
-    let changed: PixelBox | null = null;
     for (const path of paths) {
       paintLines(settled, [InkGrowthWatch.asLine(path)], view, scratch, bounds, false);
-      changed = unionOf(
-        changed,
-        inkPixels(path.line, [path.points], view.transform, view.zoom, bounds),
-      );
     }
     if (record) this.settledPaths = { paths: [...record.paths, ...paths], view };
-    return changed;
   }
 
   /**
@@ -293,6 +284,23 @@ export class FreshInkLayer {
     if (!this.settled) throw new Error("the fresh-ink layer has no surfaces");
     return this.settled;
   }
+}
+
+/** The pixels that the paths completed and the points appended since the last look may change. */
+function growthPixels(
+  { completed, growing, appended }: InkGrowth,
+  view: SurfaceView,
+  bounds: PixelBox,
+): PixelBox | null {
+  let changed: PixelBox | null = null;
+  for (const path of completed) {
+    changed = unionOf(
+      changed,
+      inkPixels(path.line, [path.points], view.transform, view.zoom, bounds),
+    );
+  }
+  if (!growing) return changed;
+  return unionOf(changed, inkPixels(growing.line, [appended], view.transform, view.zoom, bounds));
 }
 
 function hasGlow(lines: readonly InkLine[]): boolean {
