@@ -67,7 +67,13 @@ export class InkLine {
 
   removePointsUpToMarkedSplit(): void {
     this.pointLists.splice(0, this._markedSplitIndex);
+    this._markedSplitIndex = 0;
     this._pointCount = this.pointLists.reduce((sum, points) => sum + points.length, 0);
+  }
+
+  /** How many of the paths, from the first, a bake in flight took; 0 while none is. */
+  get pathsTakenByBake(): number {
+    return this._markedSplitIndex;
   }
 
   /** Same colour and width and the very same paths. */

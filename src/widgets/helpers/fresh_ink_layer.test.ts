@@ -299,6 +299,51 @@ describe("FreshInkLayer", () => {
     );
   });
 
+  it.each(styles)(
+    "begins to show %s ink a bake took without painting it again, though the pen went on",
+    (style) => {
+      // Drawing on the surface that holds the settled ink, which then holds the taken ink.
+      let drawnOnSettled = 0;
+      const newSurface = (width: number, height: number) => {
+        const context = scratch(width, height);
+        for (const name of ["stroke", "drawImage"] as const) {
+          const draw = context[name].bind(context) as (...args: unknown[]) => void;
+          (context as Record<string, unknown>)[name] = (...args: unknown[]) => {
+            drawnOnSettled++;
+            draw(...args);
+          };
+        }
+        return context;
+      };
+      const m = view(0.5, 0, offset(200, 200), 1);
+      const { canvas, context } = surface();
+      const layer = new FreshInkLayer();
+      layer.attach(context, 1, { scratch, newSurface });
+      const stroke = new InkLine(0x99c02020, style, 16);
+      const lines = [stroke];
+      for (let i = 0; i < spiral.length; i += 5) {
+        stroke.addPoints(spiral.slice(i, i + 5));
+        layer.paint(lines, m, canvasSize);
+      }
+      const taken = [InkLine.from(stroke)];
+      stroke.markAndSplitCurrentPath();
+      // Back and forth: each turn completes a path after the mark.
+      for (const dx of [130, 170, 130, 170]) {
+        stroke.addPoints([offset(dx, 330)]);
+        layer.paint(lines, m, canvasSize);
+      }
+      stroke.removePointsUpToMarkedSplit();
+      const waiting = { lines: taken, tiles: [offset(100, 100)], tileSize: size(100, 100) };
+      drawnOnSettled = 0;
+      layer.paint(lines, m, canvasSize, waiting);
+      // Solid ink is never settled: it is stroked whole each frame, and so is the ink taken.
+      if (style === StrokeStyle.airbrush) expect(drawnOnSettled).toBe(0);
+      const first = surface();
+      layer.paintFirstOnto(first.context, lines, m, canvasSize, waiting);
+      expect(pixelDifference(pixels(canvas), pixels(first.canvas)).worst).toBeLessThanOrEqual(1);
+    },
+  );
+
   describe.each(styles)("while a bake's tiles wait for %s ink it took", (style) => {
     const tileSize = size(100, 100);
     const taken = [line(0xcc2040a0, style, 16, [offset(110, 150), offset(290, 250)])];

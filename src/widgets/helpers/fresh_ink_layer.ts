@@ -114,8 +114,9 @@ export class FreshInkLayer {
         // The settled surface is left behind: the next glow repaints it whole.
         this.settledPaths = null;
         paintLines(surface, lines, view, scratch.layers, null);
-      } else if (growth) this.paintGrowth(surface, growth, view, scratch.layers);
-      else this.paintWhole(surface, lines, view, scratch.layers);
+      } else if (!growth || !this.paintGrowth(surface, lines, growth, view, scratch.layers)) {
+        this.paintWhole(surface, lines, view, scratch.layers);
+      }
       this.painted = view;
     } catch (error) {
       // The next paint starts afresh, on cleared scratch layers.
@@ -213,23 +214,30 @@ export class FreshInkLayer {
   ): void {
     const settled = this.settledSurface(surface);
     const paths = InkGrowthWatch.paths(lines);
-    const growing = paths.pop() ?? null;
+    const settling = paths.slice(0, firstUnsettled(lines, paths.length));
     this.settledPaths = null;
-    paintLines(settled, paths.map(InkGrowthWatch.asLine), view, scratch, wholeOf(settled));
-    this.settledPaths = { paths, view };
-    show(surface, settled, growing, wholeOf(surface), view, scratch);
+    paintLines(settled, settling.map(InkGrowthWatch.asLine), view, scratch, wholeOf(settled));
+    this.settledPaths = { paths: settling, view };
+    show(surface, settled, paths.slice(settling.length), wholeOf(surface), view, scratch);
   }
 
+  /** False when the settled surface holds paths that are no longer to be settled. */
   private paintGrowth(
     surface: InkContext,
+    lines: readonly InkLine[],
     growth: InkGrowth,
     view: SurfaceView,
     scratch: ScratchLayers,
-  ): void {
+  ): boolean {
+    const held = this.settledPaths?.paths.length ?? 0;
+    const paths = InkGrowthWatch.paths(lines);
+    const from = firstUnsettled(lines, paths.length);
+    if (from < held) return false;
     const settled = this.settledSurface(surface);
-    this.settle(settled, growth.completed, view, scratch);
+    this.settle(settled, paths.slice(held, from), view, scratch);
     const changed = growthPixels(growth, view, wholeOf(surface));
-    if (changed) show(surface, settled, growth.growing, changed, view, scratch);
+    if (changed) show(surface, settled, paths.slice(from), changed, view, scratch);
+    return true;
   }
 
   /** Adds the complete `paths` to the settled surface, which holds the earlier ones through `view`. */
@@ -284,6 +292,18 @@ export class FreshInkLayer {
     if (!this.settled) throw new Error("the fresh-ink layer has no surfaces");
     return this.settled;
   }
+}
+
+/**
+ * Where the paths the settled surface is not to hold begin: at the growing path, or at the first
+ * one drawn after a bake in flight took the paths before it, so that the surface holds exactly
+ * the ink the bake took once its tiles wait for it.
+ */
+function firstUnsettled(lines: readonly InkLine[], pathCount: number): number {
+  const growing = Math.max(0, pathCount - 1);
+  const last = lines.at(-1);
+  if (!last?.pathsTakenByBake) return growing;
+  return Math.min(growing, pathCount - last.points.length + last.pathsTakenByBake);
 }
 
 /** The pixels that the paths completed and the points appended since the last look may change. */

@@ -5,11 +5,11 @@ import type { PixelBox } from "../../models/pixel_box";
 import type { InkBeingShown } from "../../state/ink_state";
 import type { SurfaceView } from "./fresh_ink_view";
 
-/** Shows within `box` the settled ink, and the growing path over it. */
+/** Shows within `box` the settled ink, and the paths not settled (the growing one last) over it. */
 export function show(
   surface: InkContext,
   settled: InkContext,
-  growing: LinePath | null,
+  unsettled: readonly LinePath[],
   box: PixelBox,
   view: SurfaceView,
   scratch: ScratchLayers,
@@ -18,7 +18,7 @@ export function show(
   surface.setTransform(1, 0, 0, 1, 0, 0);
   surface.clearRect(x, y, w, h);
   surface.drawImage(settled.canvas as unknown as CanvasImageSource, x, y, w, h, x, y, w, h);
-  if (growing) paintLines(surface, [InkGrowthWatch.asLine(growing)], view, scratch, box, false);
+  paintLines(surface, unsettled.map(InkGrowthWatch.asLine), view, scratch, box, false);
 }
 
 /**
