@@ -30,8 +30,9 @@ export interface FreshInkSurfaces {
  * settled paths painted on a surface of their own and shows them with the growing path over them:
  * a paint adds the paths completed since the last one to the settled surface, and shows again
  * only the pixels those paths and the growing path's new points can change. So a frame costs one
- * path's glow near the pen, however many paths the stroke has and however many cross there. A
- * new view (pan, zoom, rotation, a new surface or canvas size) or lines changed otherwise than by
+ * path's glow near the pen, however many paths the stroke has and however many cross there.
+ * While a bake is in flight, the paths completed after its mark are shown over the settled ones
+ * but not added to them, so that the settled surface holds the ink the bake took. A new view (pan, zoom, rotation, a new surface or canvas size) or lines changed otherwise than by
  * growing repaint it whole, and so does every paint of solid ink alone, which costs no more whole.
  */
 export class FreshInkLayer {
