@@ -6,6 +6,18 @@ afterEach(() => {
 });
 
 describe("the one-tab lock", () => {
+  it("is held once the browser grants it", async () => {
+    vi.resetModules();
+    vi.stubGlobal("navigator", {
+      locks: {
+        request: (_name: string, ...args: unknown[]) =>
+          Promise.resolve((args.at(-1) as (lock: unknown) => unknown)({ name: "held" })),
+      },
+    });
+    const { holdAppLock } = await import("./app_lock");
+    await expect(holdAppLock()).resolves.toBe(true);
+  });
+
   it.each([
     ["at once", 1],
     ["while waiting for another tab", 2],
@@ -27,7 +39,7 @@ describe("the one-tab lock", () => {
       },
     });
     const { holdAppLock, isWaitingForAppLock } = await import("./app_lock");
-    await expect(holdAppLock()).resolves.toBeUndefined();
+    await expect(holdAppLock()).resolves.toBe(false);
     expect(isWaitingForAppLock()).toBe(false);
   });
 });

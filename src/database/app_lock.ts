@@ -1,7 +1,7 @@
 /** The one lock of the app: the page that holds it is the only one that opens the database. */
 const lockName = "mirovan-database";
 
-let held: Promise<void> | undefined;
+let held: Promise<boolean> | undefined;
 let waiting = false;
 const waitingListeners = new Set<() => void>();
 
@@ -9,9 +9,10 @@ const waitingListeners = new Set<() => void>();
  * Takes the app's exclusive lock before the storage pool is opened and keeps it for the page's
  * life, so that two tabs never open the pool together, not even on a first visit when its files
  * do not exist yet. While another tab holds it, waits (`isWaitingForAppLock`) until that tab has
- * closed. Without Web Locks, the pool's own refusal is the only guard.
+ * closed. Without Web Locks, the pool's own refusal is the only guard. Answers whether the lock
+ * is held.
  */
-export function holdAppLock(): Promise<void> {
+export function holdAppLock(): Promise<boolean> {
   held ??= takeAppLock();
   return held;
 }
@@ -38,18 +39,19 @@ function setWaiting(value: boolean): void {
  * Where the browser refuses the lock itself (a request that rejects, as with a SecurityError),
  * the database opens without it: the pool's own refusal keeps a second tab out.
  */
-async function takeAppLock(): Promise<void> {
+async function takeAppLock(): Promise<boolean> {
   try {
-    await waitForAppLock();
+    return await waitForAppLock();
   } catch (error) {
     setWaiting(false);
     console.warn(`the one-tab lock could not be taken (${error}); the storage pool guards alone`);
+    return false;
   }
 }
 
-async function waitForAppLock(): Promise<void> {
+async function waitForAppLock(): Promise<boolean> {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  if (!locks) return;
+  if (!locks) return false;
   const forLife = new Promise<never>(() => undefined);
   const granted = await new Promise<boolean>((resolve, reject) => {
     locks
@@ -59,7 +61,7 @@ async function waitForAppLock(): Promise<void> {
       })
       .catch(reject);
   });
-  if (granted) return;
+  if (granted) return true;
   setWaiting(true);
   await new Promise<void>((resolve, reject) => {
     locks
@@ -70,4 +72,5 @@ async function waitForAppLock(): Promise<void> {
       .catch(reject);
   });
   setWaiting(false);
+  return true;
 }

@@ -3,6 +3,7 @@ import sqlite3InitModule, { type Database as SqliteDatabase } from "@sqlite.org/
 import { decodePng } from "../platform/decode_png";
 import { keepFileAside } from "./keep_file_aside";
 import { picturesOf, withDecodedPictures } from "./picture_columns";
+import { installPoolWhenFree, workerNameWithAppLock } from "./pool_install";
 import type { DatabaseRequest, DatabaseResponse } from "./sqlite_protocol";
 import { type ConnectionHolder, errorText, handleDatabaseRequest } from "./sqlite_request_handler";
 
@@ -10,32 +11,22 @@ import { type ConnectionHolder, errorText, handleDatabaseRequest } from "./sqlit
 
 const fileName = "/gyrelle.db";
 
-/** How often, and how far apart, the pool is asked for before the app counts as open elsewhere. */
-const poolAttempts = 8;
-const poolRetryMilliseconds = 250;
-
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
-/**
- * The pool's files can be held for a moment by the page that was just reloaded or closed, so a
- * refusal is retried before it counts as another tab holding them. A refusal must never delete
- * the pool: that would throw away the drawing of the tab that holds it.
- */
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
 async function installPool(sqlite3: Sqlite3) {
   const missing = missingStorage();
   if (missing) throw new Error(missing);
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await sqlite3.installOpfsSAHPoolVfs({
+  return installPoolWhenFree(
+    () =>
+      sqlite3.installOpfsSAHPoolVfs({
         name: "opfs-sahpool",
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
-      } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0]);
-    } catch (error) {
-      if (attempt >= poolAttempts) throw error;
-      await new Promise((resolve) => setTimeout(resolve, poolRetryMilliseconds));
-    }
-  }
+      } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0]),
+    scope.name === workerNameWithAppLock,
+  );
 }
 
 /** What the pool needs of the browser and it lacks; retrying cannot help then. */
@@ -81,8 +72,6 @@ interface RequestMessage {
 interface PingMessage {
   readonly ping: number;
 }
-
-const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 /**
  * Requests run on the connection one after another, in the order they arrived; the pictures of

@@ -10,14 +10,12 @@ import {
 } from "./sqlite_client";
 import type { DatabaseTransport } from "./sqlite_protocol";
 import type { StatementExecutor } from "./statement_executor";
-import { workerDatabaseTransport } from "./worker_transport";
+import { workerDatabaseTransport, workerWatch } from "./worker_transport";
 
 /** The browser's connection: a worker on the storage pool, opened once this page holds the app's
  * lock. */
-let transportFactory: () => Promise<DatabaseTransport> = async () => {
-  await holdAppLock();
-  return workerDatabaseTransport();
-};
+let transportFactory: () => Promise<DatabaseTransport> = async () =>
+  workerDatabaseTransport(workerWatch, await holdAppLock());
 let pendingOpen: Promise<Database> | undefined;
 /** The connection the pending open gave, once it has. */
 let opened: Database | undefined;

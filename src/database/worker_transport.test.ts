@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { workerNameWithAppLock } from "./pool_install";
 import type { DatabaseRequest } from "./sqlite_protocol";
 
 /** A worker that answers nothing by itself; the test makes it fail. */
@@ -10,7 +11,10 @@ class SilentWorker {
   terminated = false;
   posted: unknown[] = [];
 
-  constructor() {
+  constructor(
+    _url: URL,
+    readonly options: WorkerOptions,
+  ) {
     SilentWorker.created.push(this);
   }
 
@@ -52,6 +56,17 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+});
+
+describe("a new database worker", () => {
+  it.each([
+    [true, workerNameWithAppLock],
+    [false, ""],
+  ])("is told by its name whether the page holds the app's lock (%s)", async (held, name) => {
+    const { workerDatabaseTransport, workerWatch } = await freshTransportModule();
+    workerDatabaseTransport(workerWatch, held);
+    expect(SilentWorker.created[0]?.options.name).toBe(name);
+  });
 });
 
 describe("a database worker that dies", () => {

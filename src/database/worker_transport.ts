@@ -1,3 +1,4 @@
+import { workerNameWithAppLock } from "./pool_install";
 import type { DatabaseRequest, DatabaseResponse, DatabaseTransport } from "./sqlite_protocol";
 
 type ConnectionLostListener = (reason: string) => void;
@@ -38,11 +39,18 @@ export function onDatabaseConnectionLost(listener: ConnectionLostListener): () =
  * A transport to a new database worker; each request is posted before the call returns. When the
  * worker fails (its script or the WebAssembly cannot load, or it throws where nothing catches
  * it), stops answering, or is stopped, it is ended, and every pending and later request fails as
- * lost instead of waiting for ever.
+ * lost instead of waiting for ever. `appLockHeld`: whether this page holds the app's lock, which
+ * lets the worker wait longer for the files of a worker that has just ended.
  */
-export function workerDatabaseTransport(watch: WorkerWatch = workerWatch): DatabaseTransport {
+export function workerDatabaseTransport(
+  watch: WorkerWatch = workerWatch,
+  appLockHeld = false,
+): DatabaseTransport {
   if (stoppedForGood) return async () => lostResponse("the app has stopped its database");
-  const worker = new Worker(new URL("./database_worker.ts", import.meta.url), { type: "module" });
+  const worker = new Worker(new URL("./database_worker.ts", import.meta.url), {
+    type: "module",
+    name: appLockHeld ? workerNameWithAppLock : "",
+  });
   const pending = new Map<number, (response: DatabaseResponse) => void>();
   let lostReason: string | undefined;
   let nextId = 0;
