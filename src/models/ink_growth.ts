@@ -9,6 +9,8 @@ export interface LinePath {
 
 /** How the unbaked ink grew since the last look. */
 export interface InkGrowth {
+  /** Every path of the ink now, in drawing order; the growing one last. */
+  readonly paths: readonly LinePath[];
   /** The paths completed since the last look, in drawing order. */
   readonly completed: readonly LinePath[];
   /** The last path of the ink, the only one that may still grow; none without paths. */
@@ -76,14 +78,14 @@ export class InkGrowthWatch {
     // Every path seen but the last was complete, and must still be as it was.
     if (seenPaths.some(({ points, length }) => points.length !== length)) return null;
     const paths = InkGrowthWatch.paths(lines);
-    const growing = paths.pop() ?? null;
+    const growing = paths.at(-1) ?? null;
     // The paths after those complete ones, but for the last, are complete since.
-    const completed = paths.slice(seenPaths.length);
+    const completed = paths.slice(seenPaths.length, -1);
     const grownFrom =
       growing && growing.points === lastSeen?.points && lastSeen.length >= 3
         ? lastSeen.length - 1
         : 0;
-    return { completed, growing, appended: growing?.points.slice(grownFrom) ?? [] };
+    return { paths, completed, growing, appended: growing?.points.slice(grownFrom) ?? [] };
   }
 }
 

@@ -231,7 +231,7 @@ export class FreshInkLayer {
     scratch: ScratchLayers,
   ): boolean {
     const held = this.settledPaths?.paths.length ?? 0;
-    const paths = InkGrowthWatch.paths(lines);
+    const { paths } = growth;
     const from = firstUnsettled(lines, paths.length);
     if (from < held) return false;
     const settled = this.settledSurface(surface);
